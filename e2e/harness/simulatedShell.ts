@@ -1,0 +1,116 @@
+// A stand-in for the Android shell, put into the page before the app's own scripts run, so
+// that the terminal behaves as the tablet app. Device services join `SimulatedShellOptions`
+// (what the page starts with) and `SimulatedShellControl` (what a test changes while it runs).
+import type { Page } from '@playwright/test';
+import type { NativeShell } from '../../terminal/platform/nativeShell';
+
+export interface SimulatedShellOptions {
+  /**
+   * Starting state of the secure-storage failure switch in a fresh browser context.
+   * The switch is kept in the page's storage, so a state set earlier in the context wins.
+   */
+  secureStorageFailing?: boolean;
+}
+
+/** Lives in the page as `window.__simShell`. */
+export interface SimulatedShellControl {
+  /** Persists across reloads, like a keystore that stays broken until the device is fixed. */
+  setSecureStorageFailing(failing: boolean): void;
+  /** Calls of `splash.hide` since this page load. */
+  splashHideCalls(): number;
+}
+
+declare global {
+  interface Window {
+    __simShell?: SimulatedShellControl;
+  }
+}
+
+/** Keystore entries survive reloads, as on a device: they are kept in the page's storage under this prefix. */
+const SIM_SECURE_PREFIX = 'sim.secure/';
+const SECURE_FAILING_KEY = 'sim.secureStorage.fail';
+
+interface ScriptArgument {
+  options: SimulatedShellOptions;
+  securePrefix: string;
+  failingKey: string;
+}
+
+// Serialized into the page: it may use nothing from this module's scope, only its argument.
+function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgument): void {
+  // Only the app's own top-level document gets the shell; about:blank has no storage.
+  if (window.top !== window || window.location.origin === 'null') return;
+
+  if (options.secureStorageFailing !== undefined && localStorage.getItem(failingKey) === null) {
+    localStorage.setItem(failingKey, options.secureStorageFailing ? '1' : '0');
+  }
+
+  const keystore = <T>(operation: () => T): Promise<T> =>
+    new Promise<T>((resolve) => {
+      if (localStorage.getItem(failingKey) === '1') throw new Error('KeyStore no disponible');
+      resolve(operation());
+    });
+
+  let splashHideCalls = 0;
+
+  const shell: NativeShell = {
+    platform: 'android',
+    // The real shell is built with the server's address; here the server is the page's origin.
+    serverBaseUrl: window.location.origin,
+    secureStorage: {
+      get: (key) => keystore(() => localStorage.getItem(securePrefix + key)),
+      set: (key, value) =>
+        keystore(() => {
+          localStorage.setItem(securePrefix + key, value);
+        }),
+      remove: (key) =>
+        keystore(() => {
+          localStorage.removeItem(securePrefix + key);
+        }),
+    },
+    splash: {
+      hide: () => {
+        splashHideCalls += 1;
+        return Promise.resolve();
+      },
+    },
+  };
+  window.VelmoraNative = shell;
+  window.__simShell = {
+    setSecureStorageFailing(failing) {
+      localStorage.setItem(failingKey, failing ? '1' : '0');
+    },
+    splashHideCalls: () => splashHideCalls,
+  };
+}
+
+/** The test's side of the simulated shell of one page. */
+export interface SimulatedShell {
+  setSecureStorageFailing(failing: boolean): Promise<void>;
+  splashHideCalls(): Promise<number>;
+  /** What the simulated keystore holds under `key`, or null. */
+  secureValue(key: string): Promise<string | null>;
+}
+
+/** Installs the shell for every later navigation of `page`; call it before the first `goto`. */
+export async function installSimulatedShell(page: Page, options: SimulatedShellOptions = {}): Promise<SimulatedShell> {
+  await page.addInitScript(simulatedShellScript, {
+    options,
+    securePrefix: SIM_SECURE_PREFIX,
+    failingKey: SECURE_FAILING_KEY,
+  } satisfies ScriptArgument);
+
+  return {
+    setSecureStorageFailing: (failing) =>
+      page.evaluate((value) => {
+        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
+        window.__simShell.setSecureStorageFailing(value);
+      }, failing),
+    splashHideCalls: () =>
+      page.evaluate(() => {
+        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
+        return window.__simShell.splashHideCalls();
+      }),
+    secureValue: (key) => page.evaluate((fullKey) => localStorage.getItem(fullKey), SIM_SECURE_PREFIX + key),
+  };
+}

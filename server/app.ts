@@ -1,0 +1,59 @@
+// The whole server as a Fastify instance, not yet listening: main.ts listens, tests inject.
+// The instance owns the database it is given and closes it when it closes.
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyBaseLogger } from 'fastify';
+import type { DestinationStream } from 'pino';
+import type { Db } from './db/connection';
+import { healthRoutes } from './health/routes';
+import { answerFrameworkError, registerErrorHandling, schemaErrorFormatter } from './http/errorHandling';
+import { registerJsonBody } from './http/jsonBody';
+import { createLogger } from './http/logger';
+import { registerRateLimit } from './http/rateLimit';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { staticTerminal } from './http/staticTerminal';
+import { registerTerminalRouting, type TerminalFrontend } from './http/terminalRouting';
+import type { App } from './http/types';
+import type { Settings } from './settings';
+
+export type { App } from './http/types';
+
+/** 1 MiB: far above any sale or order the terminal sends. */
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'>;
+
+export interface AppDeps {
+  db: Db;
+  /** What serves the terminal; the built files of `settings.terminalDir` when absent. */
+  frontend?: TerminalFrontend;
+  /** Where log lines go instead of standard output. */
+  logStream?: DestinationStream;
+}
+
+export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<App> {
+  const logger: FastifyBaseLogger = createLogger(settings.logLevel, deps.logStream);
+  const app: App = Fastify({
+    loggerInstance: logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // Requests that arrive while the server drains are still answered (with Connection:
+    // close); the database closes only after the last one.
+    return503OnClosing: false,
+    schemaErrorFormatter,
+    frameworkErrors: answerFrameworkError,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.addHook('onClose', async () => {
+    await deps.db.destroy();
+  });
+  registerErrorHandling(app);
+  registerSecurityHeaders(app);
+  registerJsonBody(app);
+  // Only for reply.sendFile: the terminal's files are routed by registerTerminalRouting.
+  await app.register(fastifyStatic, { serve: false });
+  await registerRateLimit(app);
+  registerTerminalRouting(app, deps.frontend ?? staticTerminal(settings.terminalDir));
+
+  healthRoutes(app);
+  return app;
+}

@@ -1,0 +1,30 @@
+// Opens the server's SQLite database in its data folder, creating both when new.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely } from 'kysely';
+import { ImmediateSqliteDialect } from './dialect';
+import type { Database } from './schema';
+
+export type Db = Kysely<Database>;
+
+export const DATABASE_FILE = 'velmora.sqlite';
+
+/** How long a writer waits for another process's write lock before the call fails as busy. */
+const BUSY_TIMEOUT_MS = 5000;
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const sqlite = new SqliteDatabase(join(dataDir, DATABASE_FILE));
+  try {
+    sqlite.pragma('journal_mode = WAL');
+    // A committed receipt must survive a power cut: FULL syncs the WAL at every commit.
+    sqlite.pragma('synchronous = FULL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+}

@@ -1,0 +1,83 @@
+// Every code the server sends, with its HTTP status and the Spanish text shown when the
+// thrower gives no better one. Typed over all codes so a new code cannot ship without both.
+import { ErrorCode } from '../../contract/errorCodes';
+
+export interface CatalogEntry {
+  status: number;
+  message: string;
+}
+
+export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
+  [ErrorCode.NOT_FOUND]: { status: 404, message: 'La ruta solicitada no existe en el servidor.' },
+  [ErrorCode.METHOD_NOT_ALLOWED]: {
+    status: 405,
+    message: 'Esta ruta del servidor no admite ese método de solicitud.',
+  },
+  [ErrorCode.BAD_REQUEST]: {
+    status: 400,
+    message: 'El servidor no pudo entender la solicitud. Actualice la app e intente de nuevo.',
+  },
+  [ErrorCode.INVALID_JSON]: {
+    status: 400,
+    message: 'El cuerpo de la solicitud no es un JSON válido.',
+  },
+  [ErrorCode.PAYLOAD_TOO_LARGE]: {
+    status: 413,
+    message: 'La solicitud es demasiado grande: el servidor acepta hasta 1 MB por solicitud.',
+  },
+  [ErrorCode.VALIDATION_ERROR]: { status: 400, message: 'Los datos enviados no son válidos.' },
+  [ErrorCode.UNSUPPORTED_MEDIA_TYPE]: {
+    status: 415,
+    message: 'El servidor solo acepta datos en formato JSON (Content-Type: application/json).',
+  },
+  [ErrorCode.RATE_LIMITED]: {
+    status: 429,
+    message: 'Demasiadas consultas seguidas. La app esperará unos segundos antes de volver a intentar.',
+  },
+
+  [ErrorCode.INTERNAL_ERROR]: {
+    status: 500,
+    message: 'Ocurrió un error inesperado en el servidor. Intente de nuevo.',
+  },
+  [ErrorCode.SERVER_BUSY]: {
+    status: 503,
+    message: 'El servidor está ocupado. Intente de nuevo en unos segundos.',
+  },
+  [ErrorCode.DB_UNAVAILABLE]: {
+    status: 503,
+    message: 'El servidor no puede consultar la base de datos en este momento. Intente de nuevo en unos segundos.',
+  },
+
+  [ErrorCode.TOKEN_REQUIRED]: { status: 401, message: 'Inicie sesión para continuar.' },
+  [ErrorCode.TOKEN_INVALID]: {
+    status: 401,
+    message: 'La sesión no es válida. Inicie sesión de nuevo.',
+  },
+  [ErrorCode.REFRESH_INVALID]: {
+    status: 401,
+    message: 'La sesión ya no se puede renovar. Inicie sesión de nuevo.',
+  },
+  [ErrorCode.SESSION_INVALID]: {
+    status: 401,
+    message: 'Su usuario ya no está activo en este negocio. Inicie sesión de nuevo.',
+  },
+  [ErrorCode.SESSION_EXPIRED]: { status: 401, message: 'La sesión expiró. Inicie sesión de nuevo.' },
+
+  [ErrorCode.USER_INACTIVE]: { status: 403, message: 'Su usuario ya no está activo.' },
+  [ErrorCode.CONTRASENA_INCORRECTA]: { status: 401, message: 'Contraseña incorrecta.' },
+  [ErrorCode.DOBLE_FACTOR_REQUERIDO]: { status: 401, message: 'Se requiere código de verificación.' },
+  [ErrorCode.DOBLE_FACTOR_INVALIDO]: { status: 401, message: 'Código incorrecto.' },
+  [ErrorCode.DOBLE_FACTOR_BLOQUEADO]: {
+    status: 429,
+    message: 'Demasiados intentos, espera 15 minutos.',
+  },
+  [ErrorCode.DOBLE_FACTOR_NO_DISPONIBLE]: {
+    status: 503,
+    message: 'No se puede verificar el código en este momento, intenta más tarde.',
+  },
+  [ErrorCode.QR_NO_VALIDO]: { status: 410, message: 'Este código venció o ya se usó.' },
+  [ErrorCode.QR_NO_DISPONIBLE]: {
+    status: 403,
+    message: 'El inicio de sesión con QR no está disponible.',
+  },
+};

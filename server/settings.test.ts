@@ -1,0 +1,101 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { tempDir } from './test/fixtures';
+import { loadSettings, parseSettings, SettingsError, type SettingsSources } from './settings';
+
+const CWD = '/srv/velmora';
+const REPO = '/opt/velmora';
+
+function parse(overrides: Partial<SettingsSources> = {}) {
+  return parseSettings({ argv: [], env: {}, cwd: CWD, repoRoot: REPO, ...overrides });
+}
+
+describe('parseSettings', () => {
+  it('uses the defaults without environment or file', () => {
+    expect(parse()).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: '/srv/velmora/data',
+      logLevel: 'info',
+      terminalDir: '/opt/velmora/dist/terminal',
+      demo: false,
+    });
+  });
+
+  it('keeps the demo data apart in ./data-demo', () => {
+    expect(parse({ argv: ['--demo'] })).toMatchObject({ demo: true, dataDir: '/srv/velmora/data-demo' });
+  });
+
+  it('reads the environment, resolving relative folders against the working folder', () => {
+    const settings = parse({
+      argv: ['--demo'],
+      env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: 'tmp/d', LOG_LEVEL: 'WARN', TERMINAL_DIR: '/www' },
+    });
+    expect(settings).toEqual({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: '/srv/velmora/tmp/d',
+      logLevel: 'warn',
+      terminalDir: '/www',
+      demo: true,
+    });
+  });
+
+  it('takes values from the file where the environment has none, and the environment wins', () => {
+    const settings = parse({
+      env: { PORT: '9000', HOST: '' },
+      file: { PORT: 7000, HOST: '192.168.1.10', LOG_LEVEL: 'debug', TERMINAL_DIR: 'build' },
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '192.168.1.10',
+      logLevel: 'debug',
+      terminalDir: '/srv/velmora/build',
+    });
+  });
+
+  it.each<[string, Partial<SettingsSources>, RegExp]>([
+    [
+      'a port that is not a number',
+      { env: { PORT: 'ochenta' } },
+      /PORT \(variable de entorno\) no es válido: "ochenta"/,
+    ],
+    ['a port with a fraction', { env: { PORT: '80.5' } }, /PORT/],
+    ['a negative port', { env: { PORT: '-1' } }, /PORT/],
+    ['a port above 65535', { file: { PORT: 70000 } }, /PORT \(settings\.json\)/],
+    [
+      'an unknown log level',
+      { env: { LOG_LEVEL: 'verbose' } },
+      /LOG_LEVEL .*"verbose".*fatal, error, warn, info, debug, trace, silent/,
+    ],
+    ['a host with blanks', { env: { HOST: 'mi servidor' } }, /HOST/],
+    ['an unknown argument', { argv: ['--demos'] }, /Opción desconocida: "--demos"/],
+    ['an unknown key in the file', { file: { DATA_DIR: '/x' } }, /clave desconocida: "DATA_DIR"/],
+    ['a file that is not an object', { file: [8080] }, /debe contener un objeto JSON/],
+    ['a file value that is not text or number', { file: { PORT: true } }, /PORT debe ser un texto o un número/],
+  ])('stops with a Spanish message on %s', (_case, sources, message) => {
+    expect(() => parse(sources)).toThrow(SettingsError);
+    expect(() => parse(sources)).toThrow(message);
+  });
+});
+
+describe('loadSettings', () => {
+  it('reads settings.json from the data folder', async () => {
+    const dataDir = join(await tempDir(), 'data');
+    await mkdir(dataDir);
+    await writeFile(join(dataDir, 'settings.json'), JSON.stringify({ PORT: 8181 }));
+    expect(loadSettings([], { DATA_DIR: dataDir })).toMatchObject({ port: 8181, dataDir });
+  });
+
+  it('starts with the defaults when the data folder does not exist yet', async () => {
+    const dataDir = join(await tempDir(), 'new');
+    expect(loadSettings([], { DATA_DIR: dataDir })).toMatchObject({ port: 8080, dataDir });
+  });
+
+  it('stops with a Spanish message on a settings.json that is not JSON', async () => {
+    const dataDir = await tempDir();
+    await writeFile(join(dataDir, 'settings.json'), '{ PORT: 8080 ');
+    expect(() => loadSettings([], { DATA_DIR: dataDir })).toThrow(/settings\.json no es un JSON válido/);
+  });
+});

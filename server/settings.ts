@@ -1,0 +1,169 @@
+// The server's settings: from the environment, else from `settings.json` in the data folder,
+// else the defaults. A bad value stops the start with a message saying what to fix.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the folder that holds the database. */
+  dataDir: string;
+  logLevel: LogLevel;
+  /** Absolute path of the built terminal. */
+  terminalDir: string;
+  /** Started with `--demo`: the demo business is created in a new database. */
+  demo: boolean;
+}
+
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
+const SETTINGS_FILE = 'settings.json';
+
+/** The keys `settings.json` may hold; the data folder itself can only come from the environment. */
+const FILE_KEYS = ['PORT', 'HOST', 'LOG_LEVEL', 'TERMINAL_DIR'] as const;
+type FileKey = (typeof FILE_KEYS)[number];
+
+export interface SettingsSources {
+  argv: readonly string[];
+  env: Readonly<Record<string, string | undefined>>;
+  /** The parsed `settings.json`, when the data folder has one. */
+  file?: unknown;
+  /** Folder that relative paths are taken from. */
+  cwd: string;
+  repoRoot: string;
+}
+
+interface RawValue {
+  value: string;
+  from: string;
+}
+
+function isFileKey(key: string): key is FileKey {
+  return (FILE_KEYS as readonly string[]).includes(key);
+}
+
+function parseArgs(argv: readonly string[]): { demo: boolean } {
+  let demo = false;
+  for (const arg of argv) {
+    if (arg === '--demo') demo = true;
+    else throw new SettingsError(`Opción desconocida: "${arg}". La única opción admitida es --demo.`);
+  }
+  return { demo };
+}
+
+function fileEntries(file: unknown): Partial<Record<FileKey, string>> {
+  if (file === undefined) return {};
+  if (typeof file !== 'object' || file === null || Array.isArray(file)) {
+    throw new SettingsError(`${SETTINGS_FILE} debe contener un objeto JSON, como {"PORT": 8080}.`);
+  }
+  const entries: Partial<Record<FileKey, string>> = {};
+  for (const [key, value] of Object.entries(file)) {
+    if (!isFileKey(key)) {
+      throw new SettingsError(
+        `${SETTINGS_FILE} tiene una clave desconocida: "${key}". Las claves admitidas son ${FILE_KEYS.join(', ')}.`,
+      );
+    }
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      throw new SettingsError(`En ${SETTINGS_FILE}, ${key} debe ser un texto o un número.`);
+    }
+    entries[key] = String(value);
+  }
+  return entries;
+}
+
+function parsePort(raw: RawValue): number {
+  const text = raw.value.trim();
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new SettingsError(
+      `El valor de PORT (${raw.from}) no es válido: "${raw.value}". Indique un número de puerto entre 1 y 65535, o 0 para usar uno libre.`,
+    );
+  }
+  return port;
+}
+
+function parseLogLevel(raw: RawValue): LogLevel {
+  const level = LOG_LEVELS.find((candidate) => candidate === raw.value.trim().toLowerCase());
+  if (level === undefined) {
+    throw new SettingsError(
+      `El valor de LOG_LEVEL (${raw.from}) no es válido: "${raw.value}". Use uno de: ${LOG_LEVELS.join(', ')}.`,
+    );
+  }
+  return level;
+}
+
+function parseHost(raw: RawValue): string {
+  const host = raw.value.trim();
+  if (host === '' || /\s/.test(host)) {
+    throw new SettingsError(
+      `El valor de HOST (${raw.from}) no es válido: "${raw.value}". Indique una dirección, como 0.0.0.0 o 127.0.0.1.`,
+    );
+  }
+  return host;
+}
+
+function fromEnv(env: SettingsSources['env'], key: string): string | undefined {
+  const value = env[key];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The data folder: from the environment only, since `settings.json` lives inside it. */
+function dataDirFrom(sources: Pick<SettingsSources, 'argv' | 'env' | 'cwd'>): string {
+  const { demo } = parseArgs(sources.argv);
+  return resolve(sources.cwd, fromEnv(sources.env, 'DATA_DIR') ?? (demo ? './data-demo' : './data'));
+}
+
+export function parseSettings(sources: SettingsSources): Settings {
+  const { demo } = parseArgs(sources.argv);
+  const file = fileEntries(sources.file);
+  const raw = (key: FileKey): RawValue | undefined => {
+    const envValue = fromEnv(sources.env, key);
+    if (envValue !== undefined) return { value: envValue, from: 'variable de entorno' };
+    const fileValue = file[key];
+    return fileValue === undefined ? undefined : { value: fileValue, from: SETTINGS_FILE };
+  };
+  const port = raw('PORT');
+  const host = raw('HOST');
+  const logLevel = raw('LOG_LEVEL');
+  const terminalDir = raw('TERMINAL_DIR');
+  return {
+    port: port === undefined ? 8080 : parsePort(port),
+    host: host === undefined ? '0.0.0.0' : parseHost(host),
+    dataDir: dataDirFrom(sources),
+    logLevel: logLevel === undefined ? 'info' : parseLogLevel(logLevel),
+    terminalDir:
+      terminalDir === undefined ? join(sources.repoRoot, 'dist', 'terminal') : resolve(sources.cwd, terminalDir.value),
+    demo,
+  };
+}
+
+function readSettingsFile(dataDir: string): unknown {
+  const path = join(dataDir, SETTINGS_FILE);
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw new SettingsError(`No se pudo leer ${path}: ${(error as Error).message}`);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new SettingsError(`${path} no es un JSON válido. Corríjalo o bórrelo para usar los valores por defecto.`);
+  }
+}
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The settings of this process: its arguments, its environment and the data folder's file. */
+export function loadSettings(argv: readonly string[], env: SettingsSources['env']): Settings {
+  const cwd = process.cwd();
+  const file = readSettingsFile(dataDirFrom({ argv, env, cwd }));
+  return parseSettings({ argv, env, file, cwd, repoRoot: REPO_ROOT });
+}

@@ -1,0 +1,47 @@
+// Shared set-up of the server tests: a fresh temporary folder per test, removed when the
+// test ends, and the app built on a migrated database inside it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { onTestFinished } from 'vitest';
+import { buildApp, type App, type AppDeps } from '../app';
+import type { LogLevel } from '../settings';
+import { openDatabase, type Db } from '../db/connection';
+import { migrateToLatest } from '../db/migrate';
+
+/** Headers of an API call as the terminal sends them. */
+export const API = { 'content-type': 'application/json' } as const;
+
+/** Headers of a browser loading a page. */
+export const NAVIGATION = {
+  accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,image/avif,image/webp,*/*;q=0.8',
+} as const;
+
+export async function tempDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'velmora-test-'));
+  onTestFinished(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export async function migratedDatabase(dataDir: string): Promise<Db> {
+  const db = openDatabase(dataDir);
+  await migrateToLatest(db);
+  return db;
+}
+
+export interface TestAppOptions extends Omit<AppDeps, 'db'> {
+  /** The built terminal's folder; by default one that does not exist. */
+  terminalDir?: string;
+  /** Silent unless a test reads the log. */
+  logLevel?: LogLevel;
+}
+
+/** The app on a fresh database, closed (with its database) when the test ends. */
+export async function testApp(options: TestAppOptions = {}): Promise<{ app: App; db: Db; dir: string }> {
+  const dir = await tempDir();
+  const db = await migratedDatabase(join(dir, 'data'));
+  const { terminalDir = join(dir, 'no-terminal'), logLevel = 'silent', ...deps } = options;
+  const app = await buildApp({ logLevel, terminalDir }, { ...deps, db });
+  onTestFinished(() => app.close());
+  return { app, db, dir };
+}
