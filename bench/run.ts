@@ -1,0 +1,5 @@
+// `npm run bench`: every benchmark, one after the other, each printing its figures as a ratio
+// against a baseline measured beside it in the same run.
+import { benchRequestOverhead } from './requestOverhead';
+
+await benchRequestOverhead();
