@@ -13,7 +13,7 @@ export default defineConfig({
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   reporter: 'list',
-  // The splash alone keeps the start screen away for up to 4 s.
+  // The splash alone keeps the first screen away for up to 4 s.
   expect: { timeout: 10_000 },
   use: {
     ...(baseURL === undefined ? {} : { baseURL }),

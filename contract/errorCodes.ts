@@ -10,6 +10,8 @@ export const ErrorCode = {
   VALIDATION_ERROR: 'VALIDATION_ERROR',
   UNSUPPORTED_MEDIA_TYPE: 'UNSUPPORTED_MEDIA_TYPE',
   RATE_LIMITED: 'RATE_LIMITED',
+  /** Signed in, but the user's role does not grant the action. */
+  FORBIDDEN: 'FORBIDDEN',
 
   // Faults and load on the server's side.
   INTERNAL_ERROR: 'INTERNAL_ERROR',
@@ -32,6 +34,9 @@ export const ErrorCode = {
   DOBLE_FACTOR_NO_DISPONIBLE: 'DOBLE_FACTOR_NO_DISPONIBLE',
   QR_NO_VALIDO: 'QR_NO_VALIDO',
   QR_NO_DISPONIBLE: 'QR_NO_DISPONIBLE',
+
+  // Linking a terminal to its business.
+  CODIGO_VINCULO_INVALIDO: 'CODIGO_VINCULO_INVALIDO',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

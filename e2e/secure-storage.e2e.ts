@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
-import { shownDeviceId } from './harness/startScreen';
+import { shownDeviceId } from './harness/linkScreen';
 
 const DEVICE_ID_KEY = 'velmora.deviceId';
 

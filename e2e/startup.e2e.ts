@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './harness/fixtures';
 import { installSimulatedShell } from './harness/simulatedShell';
 import { recordSplashTimes, splashTimes } from './harness/splashTimes';
-import { shownDeviceId } from './harness/startScreen';
+import { expectLinkScreen, shownDeviceId } from './harness/linkScreen';
 
 const MIN_SPLASH_MS = 2750;
 const MAX_SPLASH_MS = 4000;
@@ -45,7 +45,7 @@ test('the terminal starts from the server and its splash stays between 2750 and 
 test('as the tablet app, the native splash is asked to hide once', async ({ page, installShell }) => {
   const shell = await installShell();
   await page.goto('/');
-  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await expectLinkScreen(page);
   expect(await shell.splashHideCalls()).toBe(1);
 });
 
@@ -64,7 +64,7 @@ test.describe('the guard against an old web view', () => {
     }) => {
       await withUserAgent(browser, baseURL, androidUserAgent(chrome), async (page) => {
         await page.goto('/');
-        await expect(page.getByTestId('start-screen')).toBeVisible();
+        await expectLinkScreen(page);
         const guardNotice = page.locator('#webview-desactualizado');
         if (!notice) {
           await expect(guardNotice).not.toBeVisible();

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { DestinationStream } from 'pino';
+import { registerAuth } from './auth/hook';
 import type { Db } from './db/connection';
 import { healthRoutes } from './health/routes';
 import { answerFrameworkError, registerErrorHandling, schemaErrorFormatter } from './http/errorHandling';
@@ -14,7 +15,12 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { staticTerminal } from './http/staticTerminal';
 import { registerTerminalRouting, type TerminalFrontend } from './http/terminalRouting';
 import type { App } from './http/types';
+import { systemClock, type Clock } from './identity/clock';
+import { ephemeralIdentityKeys, type IdentityKeys } from './identity/keys';
+import { identityRoutes } from './identity/routes';
+import { identityService } from './identity/service';
 import type { Settings } from './settings';
+import { terminalLinkRoutes } from './terminalLink/routes';
 
 export type { App } from './http/types';
 
@@ -29,6 +35,13 @@ export interface AppDeps {
   frontend?: TerminalFrontend;
   /** Where log lines go instead of standard output. */
   logStream?: DestinationStream;
+  /**
+   * The keys from the data folder's secrets. Without them (tests), keys that live as long as
+   * the process: tokens and second factors would not survive a restart.
+   */
+  keys?: IdentityKeys;
+  /** The time the identity rules go by; the system clock when absent. */
+  clock?: Clock;
 }
 
 export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<App> {
@@ -54,6 +67,15 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   await registerRateLimit(app);
   registerTerminalRouting(app, deps.frontend ?? staticTerminal(settings.terminalDir));
 
+  const identity = identityService({
+    db: deps.db,
+    keys: deps.keys ?? ephemeralIdentityKeys(),
+    clock: deps.clock ?? systemClock,
+  });
+  registerAuth(app, (accessToken) => identity.authenticate(accessToken));
+
   healthRoutes(app);
+  identityRoutes(app, identity);
+  terminalLinkRoutes(app, deps.db);
   return app;
 }

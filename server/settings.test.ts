@@ -20,6 +20,8 @@ describe('parseSettings', () => {
       logLevel: 'info',
       terminalDir: '/opt/velmora/dist/terminal',
       demo: false,
+      tokenSecret: undefined,
+      demoPassword: 'demo1234',
     });
   });
 
@@ -30,7 +32,15 @@ describe('parseSettings', () => {
   it('reads the environment, resolving relative folders against the working folder', () => {
     const settings = parse({
       argv: ['--demo'],
-      env: { PORT: '0', HOST: '127.0.0.1', DATA_DIR: 'tmp/d', LOG_LEVEL: 'WARN', TERMINAL_DIR: '/www' },
+      env: {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: 'tmp/d',
+        LOG_LEVEL: 'WARN',
+        TERMINAL_DIR: '/www',
+        TOKEN_SECRET: 'k'.repeat(32),
+        DEMO_PASSWORD: 'clave-demo',
+      },
     });
     expect(settings).toEqual({
       port: 0,
@@ -39,19 +49,22 @@ describe('parseSettings', () => {
       logLevel: 'warn',
       terminalDir: '/www',
       demo: true,
+      tokenSecret: 'k'.repeat(32),
+      demoPassword: 'clave-demo',
     });
   });
 
   it('takes values from the file where the environment has none, and the environment wins', () => {
     const settings = parse({
       env: { PORT: '9000', HOST: '' },
-      file: { PORT: 7000, HOST: '192.168.1.10', LOG_LEVEL: 'debug', TERMINAL_DIR: 'build' },
+      file: { PORT: 7000, HOST: '192.168.1.10', LOG_LEVEL: 'debug', TERMINAL_DIR: 'build', DEMO_PASSWORD: 'abc' },
     });
     expect(settings).toMatchObject({
       port: 9000,
       host: '192.168.1.10',
       logLevel: 'debug',
       terminalDir: '/srv/velmora/build',
+      demoPassword: 'abc',
     });
   });
 
@@ -72,11 +85,21 @@ describe('parseSettings', () => {
     ['a host with blanks', { env: { HOST: 'mi servidor' } }, /HOST/],
     ['an unknown argument', { argv: ['--demos'] }, /Opción desconocida: "--demos"/],
     ['an unknown key in the file', { file: { DATA_DIR: '/x' } }, /clave desconocida: "DATA_DIR"/],
+    ['a token key in the file, where it does not belong', { file: { TOKEN_SECRET: 'x'.repeat(40) } }, /TOKEN_SECRET/],
+    ['a token key too short to sign with', { env: { TOKEN_SECRET: 'corta' } }, /TOKEN_SECRET es demasiado corto/],
     ['a file that is not an object', { file: [8080] }, /debe contener un objeto JSON/],
     ['a file value that is not text or number', { file: { PORT: true } }, /PORT debe ser un texto o un número/],
   ])('stops with a Spanish message on %s', (_case, sources, message) => {
     expect(() => parse(sources)).toThrow(SettingsError);
     expect(() => parse(sources)).toThrow(message);
+  });
+});
+
+describe('TOKEN_SECRET', () => {
+  it('is never repeated in the message that refuses it', () => {
+    const secret = 'mi-clave-privada';
+    expect(() => parse({ env: { TOKEN_SECRET: secret } })).toThrow(SettingsError);
+    expect(() => parse({ env: { TOKEN_SECRET: secret } })).not.toThrow(new RegExp(secret));
   });
 });
 

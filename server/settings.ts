@@ -17,6 +17,10 @@ export interface Settings {
   terminalDir: string;
   /** Started with `--demo`: the demo business is created in a new database. */
   demo: boolean;
+  /** Signing key of the access tokens; when absent, the one generated into the data folder. */
+  tokenSecret: string | undefined;
+  /** The password of every demo user. */
+  demoPassword: string;
 }
 
 export class SettingsError extends Error {
@@ -25,8 +29,11 @@ export class SettingsError extends Error {
 
 const SETTINGS_FILE = 'settings.json';
 
-/** The keys `settings.json` may hold; the data folder itself can only come from the environment. */
-const FILE_KEYS = ['PORT', 'HOST', 'LOG_LEVEL', 'TERMINAL_DIR'] as const;
+/**
+ * The keys `settings.json` may hold. The data folder can only come from the environment, and
+ * so can TOKEN_SECRET: the data folder keeps its own generated key in secrets.json.
+ */
+const FILE_KEYS = ['PORT', 'HOST', 'LOG_LEVEL', 'TERMINAL_DIR', 'DEMO_PASSWORD'] as const;
 type FileKey = (typeof FILE_KEYS)[number];
 
 export interface SettingsSources {
@@ -108,6 +115,21 @@ function parseHost(raw: RawValue): string {
   return host;
 }
 
+/** HS256 wants a key at least as long as its hash: 32 bytes. */
+const TOKEN_SECRET_MIN_LENGTH = 32;
+
+function parseTokenSecret(value: string): string {
+  // The value itself never goes into the message: it is a secret.
+  if (value.length < TOKEN_SECRET_MIN_LENGTH) {
+    throw new SettingsError(
+      `TOKEN_SECRET es demasiado corto: debe tener al menos ${TOKEN_SECRET_MIN_LENGTH} caracteres. Quítelo para que el servidor genere uno en la carpeta de datos.`,
+    );
+  }
+  return value;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
 function fromEnv(env: SettingsSources['env'], key: string): string | undefined {
   const value = env[key];
   return value === undefined || value === '' ? undefined : value;
@@ -132,6 +154,8 @@ export function parseSettings(sources: SettingsSources): Settings {
   const host = raw('HOST');
   const logLevel = raw('LOG_LEVEL');
   const terminalDir = raw('TERMINAL_DIR');
+  const tokenSecret = fromEnv(sources.env, 'TOKEN_SECRET');
+  const demoPassword = raw('DEMO_PASSWORD');
   return {
     port: port === undefined ? 8080 : parsePort(port),
     host: host === undefined ? '0.0.0.0' : parseHost(host),
@@ -140,6 +164,8 @@ export function parseSettings(sources: SettingsSources): Settings {
     terminalDir:
       terminalDir === undefined ? join(sources.repoRoot, 'dist', 'terminal') : resolve(sources.cwd, terminalDir.value),
     demo,
+    tokenSecret: tokenSecret === undefined ? undefined : parseTokenSecret(tokenSecret),
+    demoPassword: demoPassword === undefined ? DEFAULT_DEMO_PASSWORD : demoPassword.value,
   };
 }
 

@@ -5,6 +5,8 @@ import { buildApp, type App, type AppDeps } from './app';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { seedDemo } from './demo/seed';
+import { identityKeys } from './identity/keys';
+import { loadOrCreateSecrets } from './secrets';
 import { SettingsError, type Settings } from './settings';
 
 export interface RunningServer {
@@ -20,13 +22,14 @@ export function browserUrl(host: string, port: number): string {
   return `http://${name}:${port}`;
 }
 
-export async function startServer(settings: Settings, deps: Omit<AppDeps, 'db'> = {}): Promise<RunningServer> {
+export async function startServer(settings: Settings, deps: Omit<AppDeps, 'db' | 'keys'> = {}): Promise<RunningServer> {
+  const keys = identityKeys(loadOrCreateSecrets(settings.dataDir), settings.tokenSecret);
   const db = openDatabase(settings.dataDir);
   let app: App;
   try {
     await migrateToLatest(db);
-    if (settings.demo) await seedDemo(db);
-    app = await buildApp(settings, { ...deps, db });
+    if (settings.demo) await seedDemo(db, { keys, password: settings.demoPassword });
+    app = await buildApp(settings, { ...deps, db, keys });
   } catch (error) {
     await db.destroy();
     throw error;

@@ -21,11 +21,11 @@ async function advance(ms: number) {
 }
 
 describe('App', () => {
-  it('starts behind the splash and shows the start screen with a new device id kept in secure storage', async () => {
+  it('starts behind the splash and, not yet linked, shows the link screen with a new device id kept in secure storage', async () => {
     render(<App />);
     expect(screen.getByTestId('animated-splash')).toBeInTheDocument();
     await advance(2750);
-    expect(screen.getByTestId('start-screen')).toHaveTextContent('Terminal sin vincular');
+    expect(screen.getByRole('heading', { name: 'Vincular esta terminal' })).toBeInTheDocument();
     await advance(0);
     const deviceId = screen.getByTestId('device-id');
     expect(deviceId.textContent).toMatch(/^and-[0-9a-f-]{36}$/);

@@ -8,16 +8,18 @@ import { AuthProvider } from './session/AuthProvider';
 import { ConnectivityProvider } from './session/ConnectivityProvider';
 import { SplashGate } from './session/SplashGate';
 import { ErrorBoundary } from './shell/ErrorBoundary';
+import { ToastProvider } from './shell/toasts/ToastProvider';
 
 function AppHolders() {
   return (
     <ConnectivityProvider>
-      {/* The ToastProvider sits here, between connectivity and authentication. */}
-      <AuthProvider>
-        <SplashGate>
-          <Outlet />
-        </SplashGate>
-      </AuthProvider>
+      <ToastProvider>
+        <AuthProvider>
+          <SplashGate>
+            <Outlet />
+          </SplashGate>
+        </AuthProvider>
+      </ToastProvider>
     </ConnectivityProvider>
   );
 }

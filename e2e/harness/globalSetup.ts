@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startServer } from './server';
+import type { FullConfig } from '@playwright/test';
+import { saveLinkedState } from './linkedState';
+import { startServer, type RunningServer } from './server';
 
 const REPO_ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -22,21 +24,27 @@ function buildTerminal(): Promise<void> {
   });
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   await buildTerminal();
   const runDir = await mkdtemp(join(tmpdir(), 'velmora-e2e-'));
-  const removeRunDir = (): Promise<void> => rm(runDir, { recursive: true, force: true });
+  let server: RunningServer | undefined;
+  const teardown = async (): Promise<void> => {
+    await server?.stop();
+    await rm(runDir, { recursive: true, force: true });
+  };
   try {
     const dataDir = join(runDir, 'data');
     await mkdir(dataDir);
-    const server = await startServer({ repoRoot: REPO_ROOT, dataDir, logFile: join(runDir, 'server.log') });
+    server = await startServer({ repoRoot: REPO_ROOT, dataDir, logFile: join(runDir, 'server.log') });
     process.env.E2E_BASE_URL = server.baseUrl;
-    return async () => {
-      await server.stop();
-      await removeRunDir();
-    };
+    // The tests change users with `npm run admin` on this same database while the server runs.
+    process.env.E2E_DATA_DIR = dataDir;
+    const linkedState = join(runDir, 'linked-terminal.json');
+    await saveLinkedState(server.baseUrl, linkedState, config.projects[0]?.use.launchOptions ?? {});
+    process.env.E2E_LINKED_STATE = linkedState;
+    return teardown;
   } catch (error) {
-    await removeRunDir();
+    await teardown();
     throw error;
   }
 }

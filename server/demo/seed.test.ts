@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { migratedDatabase, tempDir } from '../test/fixtures';
-import { DEMO_BUSINESS_NAME, DEMO_LINK_CODE, seedDemo } from './seed';
+import { isBackupCode, normaliseBackupCode } from '../identity/backupCodes';
+import { ephemeralIdentityKeys } from '../identity/keys';
+import { totpCode } from '../identity/totp';
+import { API, migratedDatabase, tempDir, testApp } from '../test/fixtures';
+import {
+  DEMO_BACKUP_CODES,
+  DEMO_BUSINESS_NAME,
+  DEMO_LINK_CODE,
+  DEMO_SECOND_FACTOR_USERNAME,
+  DEMO_TOTP_SECRET,
+  DEMO_USERS,
+  seedDemo,
+} from './seed';
 
 describe('seedDemo', () => {
   it('creates the demo business in a new database', async () => {
@@ -54,5 +65,68 @@ describe('seedDemo', () => {
     } finally {
       await db.destroy();
     }
+  });
+});
+
+describe('the demo users', () => {
+  async function seededApp(password?: string) {
+    const keys = ephemeralIdentityKeys();
+    const { app, db } = await testApp({ keys });
+    await seedDemo(db, password === undefined ? { keys } : { keys, password });
+    const business = await db.selectFrom('businesses').select('id').executeTakeFirstOrThrow();
+    const login = (username: string, body: Record<string, string> = {}) =>
+      app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        headers: API,
+        payload: { businessId: business.id, username, password: 'demo1234', deviceId: 'tablet-demo', ...body },
+      });
+    return { login };
+  }
+
+  it('sign in with the demo password, each with its role', async () => {
+    const { login } = await seededApp();
+    const plain = DEMO_USERS.filter((user) => user.username !== DEMO_SECOND_FACTOR_USERNAME);
+    const answers = await Promise.all(plain.map((user) => login(user.username)));
+    expect(answers.map((response) => response.json<{ data: { user: unknown } }>().data.user)).toEqual(
+      plain.map((user) => ({
+        id: expect.any(String) as unknown,
+        username: user.username,
+        fullName: user.fullName,
+        role: user.role,
+      })),
+    );
+    expect(plain.map((user) => user.username)).toEqual([
+      'admin',
+      'supervisor',
+      'gerente',
+      'cajero',
+      'cajero2',
+      'camarero',
+      'repartidor',
+      'auditor',
+      'soporte',
+    ]);
+  });
+
+  it('include a cashier with a second factor: the demo secret and each backup code once', async () => {
+    const { login } = await seededApp();
+    expect((await login('cajero2fa')).json()).toMatchObject({ code: 'DOBLE_FACTOR_REQUERIDO' });
+    const signedIn = await login('cajero2fa', { totp: totpCode(DEMO_TOTP_SECRET, Date.now()) });
+    expect(signedIn.json()).toMatchObject({ data: { user: { username: 'cajero2fa', role: 'Cajero' } } });
+    expect(DEMO_BACKUP_CODES).toHaveLength(10);
+    for (const code of DEMO_BACKUP_CODES) {
+      expect(isBackupCode(normaliseBackupCode(code))).toBe(true);
+      expect((await login('cajero2fa', { totp: code.toLowerCase() })).statusCode).toBe(200);
+    }
+    expect((await login('cajero2fa', { totp: DEMO_BACKUP_CODES[0] ?? '' })).json()).toMatchObject({
+      code: 'DOBLE_FACTOR_INVALIDO',
+    });
+  });
+
+  it('take the password of the DEMO_PASSWORD setting', async () => {
+    const { login } = await seededApp('otra-clave');
+    expect((await login('admin')).statusCode).toBe(401);
+    expect((await login('admin', { password: 'otra-clave' })).statusCode).toBe(200);
   });
 });

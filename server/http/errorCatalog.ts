@@ -35,6 +35,8 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     message: 'Demasiadas consultas seguidas. La app esperará unos segundos antes de volver a intentar.',
   },
 
+  [ErrorCode.FORBIDDEN]: { status: 403, message: 'Su rol no tiene permiso para esta acción.' },
+
   [ErrorCode.INTERNAL_ERROR]: {
     status: 500,
     message: 'Ocurrió un error inesperado en el servidor. Intente de nuevo.',
@@ -79,5 +81,10 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
   [ErrorCode.QR_NO_DISPONIBLE]: {
     status: 403,
     message: 'El inicio de sesión con QR no está disponible.',
+  },
+
+  [ErrorCode.CODIGO_VINCULO_INVALIDO]: {
+    status: 404,
+    message: 'Ese código de vinculación no existe. Revise el código que le dio el administrador.',
   },
 };

@@ -26,7 +26,7 @@ describe('server log', () => {
   it('writes structured JSON lines with secrets replaced at any depth and headers that carry credentials', async () => {
     const log = capture();
     const { app } = await testApp({ logStream: log.stream, logLevel: 'info' });
-    app.post('/auth/login', (request) => {
+    app.post('/log-probe', (request) => {
       request.log.info(
         {
           password: 'hunter2',
@@ -41,7 +41,7 @@ describe('server log', () => {
     });
     await app.inject({
       method: 'POST',
-      url: '/auth/login',
+      url: '/log-probe',
       headers: { ...API, authorization: 'Bearer eyJhbGciOi', cookie: 'sess=abc' },
       payload: { username: 'ana', password: 'hunter2', pin: '4321' },
     });

@@ -1,16 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StartScreen } from '../shell/StartScreen';
-import { AuthProvider } from './AuthProvider';
+import { AuthProvider, useAuth } from './AuthProvider';
 import { fakeSessionStore } from './fakeSessionStore.fixture';
 import { SplashGate } from './SplashGate';
+
+// Stands in for the routes: "Cargando…" until the session is read, then the business.
+function RoutesProbe() {
+  const { loading, binding } = useAuth();
+  return loading ? <p>Cargando…</p> : <p data-testid="routes">{binding?.businessName}</p>;
+}
 
 function renderGate(loadMs: number) {
   const { store } = fakeSessionStore({ binding: { businessId: 'neg-1', businessName: 'Colmado La Esquina' } }, loadMs);
   return render(
     <AuthProvider store={store}>
       <SplashGate>
-        <StartScreen />
+        <RoutesProbe />
       </SplashGate>
     </AuthProvider>,
   );
@@ -45,7 +50,7 @@ describe('SplashGate', () => {
     expect(splash()).toBeInTheDocument();
     await advanceTo(2750, clock);
     expect(splash()).not.toBeInTheDocument();
-    expect(screen.getByTestId('start-screen')).toHaveTextContent('Colmado La Esquina');
+    expect(screen.getByTestId('routes')).toHaveTextContent('Colmado La Esquina');
   });
 
   it('shows the routes at 4000 ms while loading takes 6 s, with "Cargando…" until it ends', async () => {
@@ -56,11 +61,11 @@ describe('SplashGate', () => {
     await advanceTo(4000, clock);
     expect(splash()).not.toBeInTheDocument();
     expect(screen.getByText('Cargando…')).toBeInTheDocument();
-    expect(screen.queryByTestId('start-screen')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('routes')).not.toBeInTheDocument();
     await advanceTo(5999, clock);
     expect(screen.getByText('Cargando…')).toBeInTheDocument();
     await advanceTo(6000, clock);
-    expect(screen.getByTestId('start-screen')).toBeInTheDocument();
+    expect(screen.getByTestId('routes')).toBeInTheDocument();
     expect(splash()).not.toBeInTheDocument();
   });
 
@@ -70,7 +75,6 @@ describe('SplashGate', () => {
     const fresh = {
       ...(await import('./AuthProvider')),
       ...(await import('./SplashGate')),
-      ...(await import('../shell/StartScreen')),
     };
     const hide = vi.fn(() => Promise.reject(new Error('sin splash')));
     window.VelmoraNative = { platform: 'android', splash: { hide } };
@@ -78,7 +82,7 @@ describe('SplashGate', () => {
       render(
         <fresh.AuthProvider store={fakeSessionStore().store}>
           <fresh.SplashGate>
-            <fresh.StartScreen />
+            <p data-testid="routes" />
           </fresh.SplashGate>
         </fresh.AuthProvider>,
       );
@@ -87,6 +91,6 @@ describe('SplashGate', () => {
     mount();
     await advanceTo(2750, clock);
     expect(hide).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('start-screen')).toBeInTheDocument();
+    expect(screen.getByTestId('routes')).toBeInTheDocument();
   });
 });

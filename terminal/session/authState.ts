@@ -1,5 +1,6 @@
 // The authentication state that screens read, and the transitions that change it.
 import type { BusinessBinding, UserRecord } from '../../contract/records';
+import type { AppEventPayload } from '../platform/appEvents';
 
 export interface AuthState {
   /** True from start-up until the stored session has been read once. */
@@ -14,7 +15,18 @@ export interface AuthState {
   avisoSesion: string;
 }
 
-export type AuthAction = { type: 'sesionCargada'; binding: BusinessBinding | null; user: UserRecord | null };
+export type AuthAction =
+  /** The stored session, read once at start-up. */
+  | { type: 'sesionCargada'; binding: BusinessBinding | null; user: UserRecord | null }
+  /** A sign-in or a user switch. */
+  | { type: 'sesionIniciada'; user: UserRecord }
+  /** Sign-out by the user. */
+  | { type: 'sesionCerrada' }
+  /** The request layer proved the session over; `sessionError` tells why. */
+  | { type: 'sesionTerminada'; sessionError: string }
+  /** The role check found a new role. */
+  | { type: 'rolCambiado'; user: UserRecord }
+  | { type: 'terminalVinculada'; binding: BusinessBinding };
 
 export const initialAuthState: AuthState = {
   loading: true,
@@ -25,15 +37,38 @@ export const initialAuthState: AuthState = {
   avisoSesion: '',
 };
 
-// Each action names one transition of the state; the stored session read at start-up is the first.
+export function roleChangedNotice(role: string): string {
+  return `Su rol cambió a ${role}.`;
+}
+
+/** The reason code of a session-ended event: the one in `detail`, else the event's own, else SESSION_EXPIRED. */
+export function sessionEndReason(event: AppEventPayload): string {
+  return event.detail?.code || event.code || 'SESSION_EXPIRED';
+}
+
+const FRESH_SESSION = { sessionError: '', rolCambiado: false, avisoSesion: '' } as const;
+
 export function authReducer(state: AuthState, action: AuthAction): AuthState {
-  return {
-    ...state,
-    loading: false,
-    binding: action.binding,
-    user: action.user,
-    sessionError: '',
-    rolCambiado: false,
-    avisoSesion: '',
-  };
+  switch (action.type) {
+    case 'sesionCargada':
+      return { ...state, ...FRESH_SESSION, loading: false, binding: action.binding, user: action.user };
+    case 'sesionIniciada':
+      return { ...state, ...FRESH_SESSION, user: action.user };
+    case 'sesionCerrada':
+      // Signing out when nobody is signed in keeps the reason of the earlier session end visible.
+      return {
+        ...state,
+        user: null,
+        rolCambiado: false,
+        avisoSesion: '',
+        sessionError: state.user ? '' : state.sessionError,
+      };
+    case 'sesionTerminada':
+      return { ...state, ...FRESH_SESSION, user: null, sessionError: action.sessionError };
+    case 'rolCambiado':
+      if (!state.user) return state;
+      return { ...state, user: action.user, rolCambiado: true, avisoSesion: roleChangedNotice(action.user.role) };
+    case 'terminalVinculada':
+      return { ...state, binding: action.binding };
+  }
 }

@@ -56,6 +56,11 @@ const cases: Case[] = [
   ],
   ['me', (api) => api.me(), { method: 'GET', path: '/auth/me' }],
   [
+    'vincularTerminal, auth off',
+    (api) => api.vincularTerminal('DEMO'),
+    { method: 'POST', path: '/terminal/vincular', body: { codigo: 'DEMO' }, options: { auth: false } },
+  ],
+  [
     'qrConsultar',
     (api) => api.qrConsultar('d1'),
     { method: 'POST', path: '/auth/qr-consultar', body: { desafio: 'd1' } },
@@ -170,13 +175,13 @@ const cases: Case[] = [
   ['searchCustomers', (api) => api.searchCustomers('José'), { method: 'GET', path: '/customers?q=Jos%C3%A9' }],
   [
     'createCustomer',
-    (api) => api.createCustomer({ name: 'Ana' }),
-    { method: 'POST', path: '/customers', body: { name: 'Ana' } },
+    (api) => api.createCustomer({ name: 'Ana', phone: '', email: '', address: '' }),
+    { method: 'POST', path: '/customers', body: { name: 'Ana', phone: '', email: '', address: '' } },
   ],
   [
     'updateCustomer',
-    (api) => api.updateCustomer(3, { name: 'Ana' }),
-    { method: 'PUT', path: '/customers/3', body: { name: 'Ana' } },
+    (api) => api.updateCustomer(3, { id: 3, name: 'Ana', phone: '', email: '', address: '' }),
+    { method: 'PUT', path: '/customers/3', body: { id: 3, name: 'Ana', phone: '', email: '', address: '' } },
   ],
   ['health, auth off', (api) => api.health(), { method: 'GET', path: '/health', options: { auth: false } }],
 

@@ -1,9 +1,14 @@
 // The back-office endpoints, by the names the screens call them. Each accessor states the
 // shape of the `data` it hands back; the request layer does the rest.
+import type { CustomerInput } from '../../contract/customers';
 import type { ApiClient } from './apiClient';
 import type {
   CancelSaleBody,
+  CategoriesData,
   CloseRegisterBody,
+  CloseRegisterData,
+  CurrentRegisterData,
+  CustomersData,
   DeliveryDriver,
   DeliveryOrder,
   DispatchBody,
@@ -22,13 +27,16 @@ import type {
   ProductPageData,
   ProductsData,
   QrConsultaData,
+  RegistersData,
   SaleSearchQuery,
   SettleData,
+  ShiftSalesData,
   SignInData,
   SupervisorVerifyBody,
   SupervisorVerifyData,
   SwitchUserBody,
   ValidateRncData,
+  VincularData,
 } from './backOfficeTypes';
 import { segment, withQuery } from './urlPath';
 
@@ -57,6 +65,9 @@ export function createBackOfficeApi(client: ApiClient) {
     qrRechazar: (desafio: string) => nothing(client.post('/auth/qr-rechazar', { desafio })),
     supervisorVerify: ({ purpose, ...fields }: SupervisorVerifyBody) =>
       client.post('/auth/supervisor-verify', { ...fields, purpose: given(purpose) }) as Promise<SupervisorVerifyData>,
+    // Links the terminal to its business by the code the business gave it; nobody is signed in yet.
+    vincularTerminal: (codigo: string) =>
+      client.post('/terminal/vincular', { codigo }, { auth: false }) as Promise<VincularData>,
 
     searchProducts: (q: string, customerId?: Id | null) =>
       client.get(withQuery('/catalog/products', { q }, { customerId })) as Promise<ProductsData>,
@@ -69,7 +80,7 @@ export function createBackOfficeApi(client: ApiClient) {
     productsByIds: (ids: readonly Id[], customerId?: Id | null) =>
       client.get(withQuery('/catalog/products', { ids: ids.join(',') }, { customerId })) as Promise<ProductsData>,
     getProduct: (productId: Id) => client.get(`/catalog/products/${segment(productId)}`) as Promise<ProductData>,
-    categories: () => client.get('/catalog/categories') as Promise<{ categories: unknown[] }>,
+    categories: () => client.get('/catalog/categories') as Promise<CategoriesData>,
     favorites: (customerId?: Id | null) =>
       client.get(withQuery('/catalog/favorites', {}, { customerId })) as Promise<ProductsData>,
 
@@ -77,12 +88,12 @@ export function createBackOfficeApi(client: ApiClient) {
     validateRnc: (rnc: string) => client.get(withQuery('/fiscal/validate-rnc', { rnc })) as Promise<ValidateRncData>,
     storeFiscalConfig: () => client.get('/store/fiscal-config') as Promise<Record<string, unknown>>,
 
-    listRegisters: () => client.get('/cash-register') as Promise<{ registers: unknown[] }>,
-    currentRegister: () => client.get('/cash-register/current') as Promise<{ session?: unknown }>,
-    currentShiftSales: () => client.get('/cash-register/current/sales') as Promise<{ sales: unknown[] }>,
+    listRegisters: () => client.get('/cash-register') as Promise<RegistersData>,
+    currentRegister: () => client.get('/cash-register/current') as Promise<CurrentRegisterData>,
+    currentShiftSales: () => client.get('/cash-register/current/sales') as Promise<ShiftSalesData>,
     openRegister: (body: OpenRegisterBody) => nothing(client.post('/cash-register/open', body)),
     closeRegister: (body: CloseRegisterBody) =>
-      client.post('/cash-register/close', body) as Promise<{ report: unknown }>,
+      client.post('/cash-register/close', body) as Promise<CloseRegisterData>,
 
     // A sale without `dryRun` true is a critical write; the request layer marks it by its body.
     createSale: (sale: object) => client.post('/sales', sale, { timeoutMs: SALE_TIMEOUT_MS }),
@@ -99,9 +110,9 @@ export function createBackOfficeApi(client: ApiClient) {
     comandaUrl: () => client.get('/store/comanda-url') as Promise<{ slug?: string | null } | undefined>,
     inventoryLookup: (q?: string) => client.get(withQuery('/inventory/lookup', {}, { q })) as Promise<InventoryData>,
     searchCustomers: (q?: string) =>
-      client.get(withQuery('/customers', {}, { q })) as Promise<{ customers: unknown[] }>,
-    createCustomer: (customer: object) => nothing(client.post('/customers', customer)),
-    updateCustomer: (customerId: Id, customer: object) =>
+      client.get(withQuery('/customers', {}, { q })) as Promise<CustomersData>,
+    createCustomer: (customer: CustomerInput) => nothing(client.post('/customers', customer)),
+    updateCustomer: (customerId: Id, customer: CustomerInput & { id: Id }) =>
       nothing(client.put(`/customers/${segment(customerId)}`, customer)),
     health: () => client.get('/health', { auth: false }) as Promise<HealthData>,
 

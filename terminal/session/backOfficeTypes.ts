@@ -1,7 +1,10 @@
-// Shapes of the `data` the back-office accessors return. Records whose fields belong to the
-// screens that show them (products, sales, registers...) are left as `unknown` here; those
-// screens read them. The server is the authority for all of them.
-import type { HealthData, UserRecord } from '../../contract/records';
+// Shapes of the `data` the back-office accessors return. Records whose shape is not settled
+// yet (sales, fiscal settings) are left as `unknown` here; the screens that show them read
+// them. The server is the authority for all of them.
+import type { Category, Product } from '../../contract/catalog';
+import type { Customer, RncCheck } from '../../contract/customers';
+import type { BusinessBinding, HealthData, UserRecord } from '../../contract/records';
+import type { CloseReport, CurrentRegisterData, RegisterEntry, ShiftSale } from '../../contract/register';
 
 export type Id = string | number;
 
@@ -27,6 +30,9 @@ export interface SwitchUserBody {
   password: string;
   totp?: string;
 }
+
+/** The business a linking code belongs to. */
+export type VincularData = BusinessBinding;
 
 export interface MeData {
   userId?: Id;
@@ -54,7 +60,7 @@ export interface SupervisorVerifyData {
 }
 
 export interface ProductsData {
-  products: unknown[];
+  products: Product[];
 }
 
 export interface ProductPageData extends ProductsData {
@@ -62,8 +68,30 @@ export interface ProductPageData extends ProductsData {
 }
 
 export interface ProductData {
-  product: unknown;
+  product: Product;
 }
+
+export interface CategoriesData {
+  categories: Category[];
+}
+
+export interface CustomersData {
+  customers: Customer[];
+}
+
+export interface RegistersData {
+  registers: RegisterEntry[];
+}
+
+export interface CloseRegisterData {
+  report: CloseReport;
+}
+
+export interface ShiftSalesData {
+  sales: ShiftSale[];
+}
+
+export type { CurrentRegisterData };
 
 export interface ListProductsQuery {
   page?: number;
@@ -72,12 +100,7 @@ export interface ListProductsQuery {
   customerId?: Id | null;
 }
 
-export interface ValidateRncData {
-  valid: boolean;
-  error?: string;
-  /** The taxpayer's fields come along beside these two. */
-  [field: string]: unknown;
-}
+export type ValidateRncData = RncCheck;
 
 export interface OpenRegisterBody {
   registerId: Id;

@@ -3,9 +3,11 @@
 // remembers them.
 import type { Migration, MigrationProvider } from 'kysely';
 import * as businesses from './001_businesses';
+import * as identity from './002_identity';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
+  '002_identity': identity,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { ROLE_LABELS } from '../../contract/roles';
+import { AdminUsageError, helpText, parseAdminArgs, type AdminCommand } from './args';
+
+const USER = ['--negocio', 'DEMO', '--usuario', 'ana'];
+
+describe('parseAdminArgs', () => {
+  it.each<[string[], AdminCommand]>([
+    [[], { kind: 'help' }],
+    [['--help'], { kind: 'help' }],
+    [['usuario', 'crear', '-h'], { kind: 'help' }],
+    [['ayuda'], { kind: 'help' }],
+    [
+      ['negocio', 'crear', '--nombre', 'Colmado Ana'],
+      { kind: 'business-create', name: 'Colmado Ana', rnc: undefined, linkCode: undefined },
+    ],
+    [
+      ['negocio', 'crear', '--nombre=Colmado Ana', '--rnc', '101000001', '--codigo', 'ana-1'],
+      { kind: 'business-create', name: 'Colmado Ana', rnc: '101000001', linkCode: 'ana-1' },
+    ],
+    [['negocio', 'listar'], { kind: 'business-list' }],
+    [
+      ['usuario', 'crear', ...USER, '--nombre', 'Ana Pérez', '--rol', 'Cajero', '--password-stdin'],
+      {
+        kind: 'user-create',
+        business: 'DEMO',
+        username: 'ana',
+        fullName: 'Ana Pérez',
+        role: 'Cajero',
+        passwordFromStdin: true,
+      },
+    ],
+    [['usuario', 'listar', '--negocio', 'DEMO'], { kind: 'user-list', business: 'DEMO' }],
+    [['usuario', 'desactivar', ...USER], { kind: 'user-disable', business: 'DEMO', username: 'ana' }],
+    [['usuario', 'activar', ...USER], { kind: 'user-enable', business: 'DEMO', username: 'ana' }],
+    [
+      ['usuario', 'rol', ...USER, '--rol', 'Gerente'],
+      { kind: 'user-role', business: 'DEMO', username: 'ana', role: 'Gerente' },
+    ],
+    [
+      ['usuario', 'contrasena', ...USER],
+      { kind: 'user-password', business: 'DEMO', username: 'ana', passwordFromStdin: false },
+    ],
+    [['2fa', 'activar', ...USER], { kind: 'second-factor-enable', business: 'DEMO', username: 'ana' }],
+    [['2fa', 'desactivar', ...USER], { kind: 'second-factor-disable', business: 'DEMO', username: 'ana' }],
+  ])('%j', (argv, command) => {
+    expect(parseAdminArgs(argv)).toEqual(command);
+  });
+
+  it.each([
+    [['negocio', 'borrar'], 'No conozco el comando "negocio borrar". Use --help para ver los comandos.'],
+    [['negocio'], 'No conozco el comando "negocio". Use --help para ver los comandos.'],
+    [['negocio', 'crear'], 'Falta la opción --nombre para "negocio crear".'],
+    [['negocio', 'crear', '--nombre'], 'Falta el valor de la opción --nombre.'],
+    [['negocio', 'crear', '--nombre', '--rnc', '1'], 'Falta el valor de la opción --nombre.'],
+    [['negocio', 'crear', '--nombre', ' '], 'La opción --nombre no puede estar vacía.'],
+    [['negocio', 'crear', '--nombre', 'a', '--nombre', 'b'], 'La opción --nombre está repetida.'],
+    [
+      ['negocio', 'crear', '--nombre', 'a', '--color', 'rojo'],
+      'La opción --color no existe para "negocio crear". Use --help para ver las opciones.',
+    ],
+    [['negocio', 'crear', 'Colmado'], 'No se esperaba "Colmado". Las opciones van como --opción valor.'],
+    [['usuario', 'contrasena', ...USER, '--password-stdin=si'], 'La opción --password-stdin no lleva valor.'],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseAdminArgs(argv)).toThrow(new AdminUsageError(message));
+  });
+
+  it.each([['--password', 'secreta'], ['--password=secreta'], ['--contrasena', 'secreta']])(
+    'refuses a password given as an argument (%j)',
+    (...password) => {
+      expect(() =>
+        parseAdminArgs(['usuario', 'crear', ...USER, '--nombre', 'A', '--rol', 'Cajero', ...password]),
+      ).toThrow(/no se da como argumento/);
+    },
+  );
+});
+
+describe('helpText', () => {
+  it('shows every command and the roles', () => {
+    const text = helpText(ROLE_LABELS);
+    for (const command of ['negocio crear', 'usuario rol', '2fa activar', '2fa desactivar', 'usuario contrasena']) {
+      expect(text).toContain(`  ${command} `);
+    }
+    expect(text).toContain('Roles: Administrador, Supervisor,');
+    expect(text).toContain('--password-stdin');
+  });
+});

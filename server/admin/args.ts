@@ -1,0 +1,200 @@
+// The command line of `npm run admin`: `<tema> <acción> [--opción valor]...`, in Spanish.
+// Pure: it only reads the words; running them is commands.ts's job.
+
+export type UserTarget = { business: string; username: string };
+
+export type AdminCommand =
+  | { kind: 'help' }
+  | { kind: 'business-create'; name: string; rnc: string | undefined; linkCode: string | undefined }
+  | { kind: 'business-list' }
+  | ({ kind: 'user-create'; fullName: string; role: string; passwordFromStdin: boolean } & UserTarget)
+  | { kind: 'user-list'; business: string }
+  | ({ kind: 'user-disable' | 'user-enable' | 'second-factor-enable' | 'second-factor-disable' } & UserTarget)
+  | ({ kind: 'user-role'; role: string } & UserTarget)
+  | ({ kind: 'user-password'; passwordFromStdin: boolean } & UserTarget);
+
+/** The words could not be read as a command; the message says why, in Spanish. */
+export class AdminUsageError extends Error {
+  override readonly name = 'AdminUsageError';
+}
+
+interface CommandShape {
+  /** Options that take a value: required ones first in the help. */
+  required: readonly string[];
+  optional: readonly string[];
+  /** Options without a value. */
+  flags: readonly string[];
+  summary: string;
+}
+
+const USER = ['negocio', 'usuario'] as const;
+
+const COMMANDS = {
+  'negocio crear': {
+    required: ['nombre'],
+    optional: ['rnc', 'codigo'],
+    flags: [],
+    summary: 'Crea un negocio; muestra su id y su código de vinculación (generado si no se indica --codigo).',
+  },
+  'negocio listar': { required: [], optional: [], flags: [], summary: 'Lista los negocios.' },
+  'usuario crear': {
+    required: [...USER, 'nombre', 'rol'],
+    optional: [],
+    flags: ['password-stdin'],
+    summary: 'Crea un usuario activo; pide la contraseña (o la lee de la entrada con --password-stdin).',
+  },
+  'usuario listar': { required: ['negocio'], optional: [], flags: [], summary: 'Lista los usuarios de un negocio.' },
+  'usuario desactivar': {
+    required: USER,
+    optional: [],
+    flags: [],
+    summary: 'Desactiva un usuario y cierra todas sus sesiones.',
+  },
+  'usuario activar': { required: USER, optional: [], flags: [], summary: 'Vuelve a activar un usuario.' },
+  'usuario rol': { required: [...USER, 'rol'], optional: [], flags: [], summary: 'Cambia el rol de un usuario.' },
+  'usuario contrasena': {
+    required: USER,
+    optional: [],
+    flags: ['password-stdin'],
+    summary: 'Cambia la contraseña de un usuario.',
+  },
+  '2fa activar': {
+    required: USER,
+    optional: [],
+    flags: [],
+    summary: 'Activa el segundo factor; muestra una sola vez la dirección otpauth:// y los diez códigos de respaldo.',
+  },
+  '2fa desactivar': { required: USER, optional: [], flags: [], summary: 'Quita el segundo factor de un usuario.' },
+} as const satisfies Record<string, CommandShape>;
+
+type CommandName = keyof typeof COMMANDS;
+
+const PLACEHOLDERS: Record<string, string> = {
+  nombre: '<nombre>',
+  rnc: '<rnc>',
+  codigo: '<código>',
+  negocio: '<código de vinculación o id>',
+  usuario: '<usuario>',
+  rol: '<rol>',
+};
+
+function usageLine(name: CommandName): string {
+  const shape: CommandShape = COMMANDS[name];
+  const parts = [
+    ...shape.required.map((option) => `--${option} ${PLACEHOLDERS[option] ?? '<valor>'}`),
+    ...shape.optional.map((option) => `[--${option} ${PLACEHOLDERS[option] ?? '<valor>'}]`),
+    ...shape.flags.map((flag) => `[--${flag}]`),
+  ];
+  return [name, ...parts].join(' ');
+}
+
+export function helpText(roles: readonly string[]): string {
+  const names = Object.keys(COMMANDS) as CommandName[];
+  return [
+    'Administración de Velmora: negocios, usuarios, roles y segundo factor.',
+    '',
+    'Uso: npm run admin -- <tema> <acción> [opciones]',
+    '',
+    ...names.flatMap((name) => [`  ${usageLine(name)}`, `      ${COMMANDS[name].summary}`]),
+    '',
+    'Usa la misma carpeta de datos que el servidor (variable DATA_DIR, por omisión ./data) y puede',
+    'ejecutarse mientras el servidor está en marcha.',
+    'La contraseña nunca se escribe como argumento: el comando la pide sin mostrarla, o la lee de la',
+    'entrada estándar con --password-stdin (por ejemplo: echo "clave" | npm run admin -- ...).',
+    `Roles: ${roles.join(', ')}.`,
+  ].join('\n');
+}
+
+function isCommandName(name: string): name is CommandName {
+  return Object.hasOwn(COMMANDS, name);
+}
+
+interface ReadOptions {
+  values: Map<string, string>;
+  flags: Set<string>;
+}
+
+function readOptions(name: CommandName, words: readonly string[]): ReadOptions {
+  const shape: CommandShape = COMMANDS[name];
+  const values = new Map<string, string>();
+  const flags = new Set<string>();
+  for (let index = 0; index < words.length; index += 1) {
+    const word = words[index] ?? '';
+    if (!word.startsWith('--')) {
+      throw new AdminUsageError(`No se esperaba "${word}". Las opciones van como --opción valor.`);
+    }
+    const equals = word.indexOf('=');
+    const option = word.slice(2, equals === -1 ? undefined : equals);
+    if (option === 'password' || option === 'contrasena') {
+      throw new AdminUsageError(
+        'La contraseña no se da como argumento, porque quedaría en el historial de la consola. Escríbala cuando se le pida, o use --password-stdin.',
+      );
+    }
+    if (shape.flags.includes(option)) {
+      if (equals !== -1) throw new AdminUsageError(`La opción --${option} no lleva valor.`);
+      flags.add(option);
+      continue;
+    }
+    if (!shape.required.includes(option) && !shape.optional.includes(option)) {
+      throw new AdminUsageError(`La opción --${option} no existe para "${name}". Use --help para ver las opciones.`);
+    }
+    if (values.has(option)) throw new AdminUsageError(`La opción --${option} está repetida.`);
+    let value: string | undefined;
+    if (equals !== -1) {
+      value = word.slice(equals + 1);
+    } else {
+      value = words[index + 1];
+      index += 1;
+    }
+    if (value === undefined || value.startsWith('--')) {
+      throw new AdminUsageError(`Falta el valor de la opción --${option}.`);
+    }
+    if (value.trim() === '') throw new AdminUsageError(`La opción --${option} no puede estar vacía.`);
+    values.set(option, value);
+  }
+  for (const option of shape.required) {
+    if (!values.has(option)) throw new AdminUsageError(`Falta la opción --${option} para "${name}".`);
+  }
+  return { values, flags };
+}
+
+export function parseAdminArgs(argv: readonly string[]): AdminCommand {
+  if (argv.length === 0 || argv.some((word) => word === '--help' || word === '-h' || word === 'ayuda')) {
+    return { kind: 'help' };
+  }
+  const name = `${argv[0] ?? ''} ${argv[1] ?? ''}`.trim();
+  if (!isCommandName(name)) {
+    throw new AdminUsageError(`No conozco el comando "${name}". Use --help para ver los comandos.`);
+  }
+  const { values, flags } = readOptions(name, argv.slice(2));
+  const value = (option: string): string => values.get(option) ?? '';
+  const target = { business: value('negocio'), username: value('usuario') };
+  switch (name) {
+    case 'negocio crear':
+      return { kind: 'business-create', name: value('nombre'), rnc: values.get('rnc'), linkCode: values.get('codigo') };
+    case 'negocio listar':
+      return { kind: 'business-list' };
+    case 'usuario crear':
+      return {
+        kind: 'user-create',
+        ...target,
+        fullName: value('nombre'),
+        role: value('rol'),
+        passwordFromStdin: flags.has('password-stdin'),
+      };
+    case 'usuario listar':
+      return { kind: 'user-list', business: target.business };
+    case 'usuario desactivar':
+      return { kind: 'user-disable', ...target };
+    case 'usuario activar':
+      return { kind: 'user-enable', ...target };
+    case 'usuario rol':
+      return { kind: 'user-role', ...target, role: value('rol') };
+    case 'usuario contrasena':
+      return { kind: 'user-password', ...target, passwordFromStdin: flags.has('password-stdin') };
+    case '2fa activar':
+      return { kind: 'second-factor-enable', ...target };
+    case '2fa desactivar':
+      return { kind: 'second-factor-disable', ...target };
+  }
+}

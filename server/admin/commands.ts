@@ -1,0 +1,210 @@
+// What each command of `npm run admin` does, on top of the identity and business functions
+// the server uses, so that the two never disagree on a rule.
+import { randomUUID } from 'node:crypto';
+import { insertBusiness } from '../businesses/store';
+import type { Db } from '../db/connection';
+import type { Clock } from '../identity/clock';
+import { formatBackupCode } from '../identity/backupCodes';
+import type { IdentityKeys } from '../identity/keys';
+import { passwordProblem } from '../identity/passwords';
+import { enrolSecondFactor, hasSecondFactor, removeSecondFactor } from '../identity/secondFactor/service';
+import { otpauthUri } from '../identity/totp';
+import { createUser, findUser, setUserActive, setUserPassword, setUserRole } from '../identity/users/service';
+import { listUsers, type UserRow } from '../identity/users/store';
+import { iso } from '../identity/time';
+import { linkCodeProblem, newLinkCode, normaliseLinkCode } from '../terminalLink/linkCodes';
+import { findBusinessByLinkCode } from '../terminalLink/store';
+import { AdminError } from './adminError';
+import type { AdminCommand, UserTarget } from './args';
+import { findBusinessById, listBusinesses, type BusinessRow } from './store';
+
+export interface AdminContext {
+  db: Db;
+  keys: IdentityKeys;
+  clock: Clock;
+  /** Writes one line of the command's answer. */
+  print: (line: string) => void;
+  /** The new password, typed or read from standard input as the command asked. */
+  readPassword: (fromStdin: boolean) => Promise<string>;
+}
+
+async function businessNamed(db: Db, codeOrId: string): Promise<BusinessRow> {
+  const business =
+    (await findBusinessByLinkCode(db, normaliseLinkCode(codeOrId))) ?? (await findBusinessById(db, codeOrId.trim()));
+  if (business === undefined) {
+    throw new AdminError(
+      `No hay ningún negocio con el código de vinculación o id "${codeOrId}". Vea los negocios con: npm run admin -- negocio listar`,
+    );
+  }
+  return business;
+}
+
+async function userNamed(db: Db, target: UserTarget): Promise<{ business: BusinessRow; user: UserRow }> {
+  const business = await businessNamed(db, target.business);
+  const user = await findUser(db, business.id, target.username);
+  if (user === undefined) {
+    throw new AdminError(
+      `El negocio "${business.name}" no tiene un usuario "${target.username}". Vea sus usuarios con: npm run admin -- usuario listar --negocio ${business.link_code}`,
+    );
+  }
+  return { business, user };
+}
+
+async function newPassword(context: AdminContext, fromStdin: boolean): Promise<string> {
+  const password = await context.readPassword(fromStdin);
+  const problem = passwordProblem(password);
+  if (problem !== undefined) throw new AdminError(problem);
+  return password;
+}
+
+async function uniqueLinkCode(db: Db, chosen: string | undefined): Promise<string> {
+  if (chosen !== undefined) {
+    const code = normaliseLinkCode(chosen);
+    const problem = linkCodeProblem(code);
+    if (problem !== undefined) throw new AdminError(problem);
+    if ((await findBusinessByLinkCode(db, code)) !== undefined) {
+      throw new AdminError(`El código de vinculación ${code} ya lo usa otro negocio.`);
+    }
+    return code;
+  }
+  for (;;) {
+    const code = newLinkCode();
+    if ((await findBusinessByLinkCode(db, code)) === undefined) return code;
+  }
+}
+
+function table(rows: string[][]): string[] {
+  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
+  return rows.map((row) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+      .join('  ')
+      .trimEnd(),
+  );
+}
+
+export async function runCommand(command: AdminCommand, context: AdminContext): Promise<void> {
+  const { db, keys, clock, print } = context;
+  switch (command.kind) {
+    case 'help':
+      return;
+
+    case 'business-create': {
+      const name = command.name.trim();
+      const rnc = command.rnc?.trim() ?? null;
+      const linkCode = await uniqueLinkCode(db, command.linkCode);
+      const id = randomUUID();
+      await insertBusiness(db, { id, name, rnc, link_code: linkCode, created_at: iso(clock()) });
+      print(`Negocio creado: ${name}`);
+      print(`  id: ${id}`);
+      print(`  código de vinculación: ${linkCode}`);
+      return;
+    }
+
+    case 'business-list': {
+      const businesses = await listBusinesses(db);
+      if (businesses.length === 0) {
+        print('No hay negocios. Cree uno con: npm run admin -- negocio crear --nombre "<nombre>"');
+        return;
+      }
+      for (const line of table([
+        ['CÓDIGO', 'NOMBRE', 'RNC', 'ID'],
+        ...businesses.map((business) => [business.link_code, business.name, business.rnc ?? '-', business.id]),
+      ])) {
+        print(line);
+      }
+      return;
+    }
+
+    case 'user-create': {
+      const business = await businessNamed(db, command.business);
+      const password = await newPassword(context, command.passwordFromStdin);
+      const user = await createUser(
+        db,
+        {
+          businessId: business.id,
+          username: command.username,
+          fullName: command.fullName,
+          role: command.role,
+          password,
+        },
+        clock(),
+      );
+      print(`Usuario creado en "${business.name}": ${user.username} (${user.full_name}), rol ${user.role}.`);
+      return;
+    }
+
+    case 'user-list': {
+      const business = await businessNamed(db, command.business);
+      const users = await listUsers(db, business.id);
+      if (users.length === 0) {
+        print(`El negocio "${business.name}" no tiene usuarios.`);
+        return;
+      }
+      const rows = await Promise.all(
+        users.map(async (user) => [
+          user.username,
+          user.full_name,
+          user.role,
+          user.active === 1 ? 'activo' : 'desactivado',
+          (await hasSecondFactor(db, user.id)) ? 'sí' : 'no',
+        ]),
+      );
+      for (const line of table([['USUARIO', 'NOMBRE', 'ROL', 'ESTADO', '2FA'], ...rows])) print(line);
+      return;
+    }
+
+    case 'user-disable':
+    case 'user-enable': {
+      const { user } = await userNamed(db, command);
+      const active = command.kind === 'user-enable';
+      await setUserActive(db, user.id, active, clock());
+      print(
+        active
+          ? `Usuario ${user.username} activado.`
+          : `Usuario ${user.username} desactivado; sus sesiones abiertas quedaron cerradas.`,
+      );
+      return;
+    }
+
+    case 'user-role': {
+      const { user } = await userNamed(db, command);
+      const role = await setUserRole(db, user.id, command.role, clock());
+      print(`El rol de ${user.username} ahora es ${role}.`);
+      return;
+    }
+
+    case 'user-password': {
+      const { user } = await userNamed(db, command);
+      await setUserPassword(db, user.id, await newPassword(context, command.passwordFromStdin), clock());
+      print(`Contraseña de ${user.username} cambiada.`);
+      return;
+    }
+
+    case 'second-factor-enable': {
+      const { business, user } = await userNamed(db, command);
+      if (await hasSecondFactor(db, user.id)) {
+        throw new AdminError(
+          `${user.username} ya tiene el segundo factor activado. Para darle uno nuevo, desactívelo primero con: npm run admin -- 2fa desactivar`,
+        );
+      }
+      const setup = await enrolSecondFactor(db, keys, user.id, clock());
+      print(`Segundo factor activado para ${user.username} en "${business.name}".`);
+      print('Agregue esta dirección a la aplicación de autenticación (o conviértala en un código QR):');
+      print(`  ${otpauthUri(setup.totpSecret, `${user.username} (${business.name})`)}`);
+      print(`  Clave para escribirla a mano: ${setup.totpSecret}`);
+      print('Códigos de respaldo: cada uno sirve una sola vez. Entréguelos ahora; no se volverán a mostrar.');
+      for (const code of setup.backupCodes) print(`  ${formatBackupCode(code)}`);
+      return;
+    }
+
+    case 'second-factor-disable': {
+      const { user } = await userNamed(db, command);
+      if (!(await removeSecondFactor(db, user.id))) {
+        throw new AdminError(`${user.username} no tiene el segundo factor activado.`);
+      }
+      print(`Segundo factor de ${user.username} desactivado.`);
+      return;
+    }
+  }
+}

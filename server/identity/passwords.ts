@@ -1,0 +1,45 @@
+// Password hashes: argon2id with the library's default cost.
+import argon2 from 'argon2';
+import { randomBytes } from 'node:crypto';
+
+/** Cost parameters; only the demo seed passes lower ones. */
+export interface PasswordCost {
+  timeCost: number;
+  memoryCost: number;
+  parallelism: number;
+}
+
+export function hashPassword(password: string, cost?: PasswordCost): Promise<string> {
+  return argon2.hash(password, { type: argon2.argon2id, ...cost });
+}
+
+/** False also for a hash it cannot read, so a damaged row refuses the sign-in instead of failing it. */
+export async function verifyPassword(hash: string, password: string): Promise<boolean> {
+  try {
+    return await argon2.verify(hash, password);
+  } catch {
+    return false;
+  }
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/**
+ * Spends the time of a real check for a user that does not exist, so that the answer's delay
+ * does not tell which user names exist. Always false.
+ */
+export async function verifyAgainstDummy(password: string): Promise<false> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  await verifyPassword(await dummyHash, password);
+  return false;
+}
+
+const MIN_PASSWORD_LENGTH = 8;
+
+/** Why a new password is refused, or undefined when it is acceptable. */
+export function passwordProblem(password: string): string | undefined {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    return `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`;
+  }
+  return undefined;
+}

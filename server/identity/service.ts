@@ -1,0 +1,173 @@
+// Sign-in, user switch, token refresh and the check of an access token on every call.
+import { randomUUID } from 'node:crypto';
+import { ErrorCode } from '../../contract/errorCodes';
+import type { UserRecord } from '../../contract/records';
+import type { AuthContext } from '../auth/context';
+import type { Db } from '../db/connection';
+import { inTransaction } from '../db/transaction';
+import { AppError } from '../http/appError';
+import { signAccessToken, verifyAccessToken } from './accessTokens';
+import type { Clock } from './clock';
+import type { IdentityKeys } from './keys';
+import { verifyAgainstDummy, verifyPassword } from './passwords';
+import { hashRefreshToken, newRefreshToken, REFRESH_TOKEN_LIFETIME_MS } from './refreshTokens';
+import { RetryLaterError } from './retryLater';
+import { checkSecondFactor } from './secondFactor/service';
+import {
+  deleteExpiredSessions,
+  findSessionById,
+  findSessionByTokenHash,
+  insertSession,
+  revokeSession,
+  revokeUserSessions,
+} from './sessions/store';
+import { forgetFailedPasswords, recordFailedPassword, signInPauseMs } from './signInThrottle/service';
+import { iso } from './time';
+import { usernameKey } from './usernames';
+import { findUserById, findUserByKey, type UserRow } from './users/store';
+
+export interface IdentityDeps {
+  db: Db;
+  keys: IdentityKeys;
+  clock: Clock;
+}
+
+export interface Credentials {
+  username: string;
+  password: string;
+  /** A 6-digit app code, or else a backup code in any case, with spaces or a hyphen. */
+  totp?: string | undefined;
+}
+
+export interface SignInInput extends Credentials {
+  businessId: string;
+  deviceId: string;
+}
+
+export interface SignInResult {
+  accessToken: string;
+  refreshToken: string;
+  user: UserRecord;
+}
+
+function userRecord(user: UserRow): UserRecord {
+  return { id: user.id, username: user.username, fullName: user.full_name, role: user.role };
+}
+
+export type IdentityService = ReturnType<typeof identityService>;
+
+export function identityService({ db, keys, clock }: IdentityDeps) {
+  /**
+   * The user these credentials sign in, in this business. An unknown user and a wrong
+   * password get the same refusal after the same work.
+   */
+  async function checkCredentials(businessId: string, credentials: Credentials): Promise<UserRow> {
+    const key = usernameKey(credentials.username);
+    const pauseMs = await signInPauseMs(db, businessId, key, clock());
+    if (pauseMs > 0) {
+      const seconds = Math.ceil(pauseMs / 1000);
+      throw new RetryLaterError(ErrorCode.RATE_LIMITED, pauseMs, {
+        message: `Demasiados intentos fallidos con este usuario. Espere ${seconds} segundos e intente de nuevo.`,
+      });
+    }
+    const user = await findUserByKey(db, businessId, key);
+    const passwordRight =
+      user === undefined
+        ? await verifyAgainstDummy(credentials.password)
+        : await verifyPassword(user.password_hash, credentials.password);
+    if (user === undefined || !passwordRight) {
+      await recordFailedPassword(db, businessId, key, clock());
+      throw new AppError(ErrorCode.CONTRASENA_INCORRECTA);
+    }
+    await forgetFailedPasswords(db, businessId, key);
+    if (user.active !== 1) throw new AppError(ErrorCode.USER_INACTIVE);
+    await checkSecondFactor(db, keys, user.id, credentials.totp, clock());
+    return user;
+  }
+
+  async function openSession(user: UserRow, deviceId: string, replacing?: string): Promise<SignInResult> {
+    const now = clock();
+    const refreshToken = newRefreshToken();
+    const sessionId = randomUUID();
+    await inTransaction(db, async (trx) => {
+      await deleteExpiredSessions(trx, user.id, iso(now));
+      await insertSession(trx, {
+        id: sessionId,
+        token_hash: hashRefreshToken(refreshToken),
+        user_id: user.id,
+        business_id: user.business_id,
+        device_id: deviceId,
+        created_at: iso(now),
+        expires_at: iso(now + REFRESH_TOKEN_LIFETIME_MS),
+        revoked_at: null,
+      });
+      if (replacing !== undefined) await revokeSession(trx, replacing, iso(now));
+    });
+    const accessToken = await signAccessToken(
+      keys.accessToken,
+      { userId: user.id, businessId: user.business_id, sessionId },
+      now,
+    );
+    return { accessToken, refreshToken, user: userRecord(user) };
+  }
+
+  /** The user, while active in `businessId`; otherwise its sessions end and SESSION_INVALID. */
+  async function activeMember(userId: string, businessId: string): Promise<UserRow> {
+    const user = await findUserById(db, userId);
+    if (user?.active !== 1 || user.business_id !== businessId) {
+      if (user !== undefined) await revokeUserSessions(db, user.id, iso(clock()));
+      throw new AppError(ErrorCode.SESSION_INVALID);
+    }
+    return user;
+  }
+
+  return {
+    async signIn(input: SignInInput): Promise<SignInResult> {
+      const user = await checkCredentials(input.businessId, input);
+      return openSession(user, input.deviceId);
+    },
+
+    /** Another user of the same business takes over the device; the current session ends. */
+    async switchUser(auth: AuthContext, credentials: Credentials): Promise<SignInResult> {
+      const user = await checkCredentials(auth.businessId, credentials);
+      return openSession(user, auth.deviceId, auth.sessionId);
+    },
+
+    /** A new access token; the refresh token itself stays the same. */
+    async refresh(refreshToken: string): Promise<{ accessToken: string }> {
+      const now = clock();
+      const session = await findSessionByTokenHash(db, hashRefreshToken(refreshToken));
+      if (session === undefined || session.revoked_at !== null || session.expires_at <= iso(now)) {
+        throw new AppError(ErrorCode.REFRESH_INVALID);
+      }
+      await activeMember(session.user_id, session.business_id);
+      const accessToken = await signAccessToken(
+        keys.accessToken,
+        { userId: session.user_id, businessId: session.business_id, sessionId: session.id },
+        now,
+      );
+      return { accessToken };
+    },
+
+    /** Who sends this access token, as the database says now. */
+    async authenticate(accessToken: string): Promise<AuthContext> {
+      const claims = await verifyAccessToken(keys.accessToken, accessToken, clock());
+      if (claims === undefined) throw new AppError(ErrorCode.TOKEN_INVALID);
+      const session = await findSessionById(db, claims.sessionId);
+      if (session !== undefined && (session.user_id !== claims.userId || session.business_id !== claims.businessId)) {
+        throw new AppError(ErrorCode.TOKEN_INVALID);
+      }
+      // A missing row is a session that expired and was cleared away.
+      if (session?.revoked_at !== null) throw new AppError(ErrorCode.SESSION_INVALID);
+      const user = await activeMember(claims.userId, claims.businessId);
+      return {
+        userId: user.id,
+        businessId: user.business_id,
+        role: user.role,
+        username: user.username,
+        sessionId: session.id,
+        deviceId: session.device_id,
+      };
+    },
+  };
+}

@@ -1,0 +1,27 @@
+// Link codes: what an administrator gives a terminal to tie it to the business. Compared
+// without regard to case or surrounding blanks, so they are stored trimmed in upper case.
+import { randomInt } from 'node:crypto';
+
+/** Without the look-alikes 0/O and 1/I/L, since people copy the code by hand. */
+const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+const GENERATED_LENGTH = 8;
+
+export function normaliseLinkCode(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+export function newLinkCode(): string {
+  let code = '';
+  for (let index = 0; index < GENERATED_LENGTH; index += 1) code += ALPHABET.charAt(randomInt(ALPHABET.length));
+  return code;
+}
+
+const CHOSEN = /^[A-Z0-9-]{4,32}$/;
+
+/** Why a code chosen by the administrator is refused (after normalising), or undefined. */
+export function linkCodeProblem(normalised: string): string | undefined {
+  if (!CHOSEN.test(normalised)) {
+    return 'El código de vinculación debe tener de 4 a 32 letras sin tilde, números o guiones.';
+  }
+  return undefined;
+}

@@ -1,0 +1,61 @@
+// Toasts any screen can raise. The holder sits outside authentication, so a toast survives
+// sign-in, sign-out and the end of a session.
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { cx } from '../cx';
+import styles from './Toasts.module.css';
+import { createToastStore, type ToastType } from './toastStore';
+
+export interface ToastApi {
+  /** Each returns the toast's id; a lifetime of 0 or less keeps it until it is tapped. */
+  success: (message: string, lifetimeMs?: number) => number;
+  info: (message: string, lifetimeMs?: number) => number;
+  error: (message: string, lifetimeMs?: number) => number;
+  dismiss: (id: number) => void;
+}
+
+const ICONS: Readonly<Record<ToastType, string>> = { success: '✓', error: '!', info: 'i' };
+
+const ToastContext = createContext<ToastApi | null>(null);
+
+export function ToastProvider({ children }: { children: ReactNode }) {
+  const [store] = useState(createToastStore);
+  const toasts = useSyncExternalStore(store.subscribe, store.toasts);
+  const api = useMemo<ToastApi>(
+    () => ({
+      success: (message, lifetimeMs) => store.raise('success', message, lifetimeMs),
+      info: (message, lifetimeMs) => store.raise('info', message, lifetimeMs),
+      error: (message, lifetimeMs) => store.raise('error', message, lifetimeMs),
+      dismiss: store.dismiss,
+    }),
+    [store],
+  );
+
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      <div className={styles.stack} aria-live="polite" data-testid="toasts">
+        {toasts.map((toast) => (
+          <button
+            key={toast.id}
+            type="button"
+            className={cx(styles.toast, styles[toast.type])}
+            onClick={() => {
+              store.dismiss(toast.id);
+            }}
+          >
+            <span className={styles.icon} aria-hidden="true">
+              {ICONS[toast.type]}
+            </span>
+            <span className={styles.message}>{toast.message}</span>
+          </button>
+        ))}
+      </div>
+    </ToastContext.Provider>
+  );
+}
+
+export function useToast(): ToastApi {
+  const value = useContext(ToastContext);
+  if (!value) throw new Error('useToast needs a ToastProvider above it.');
+  return value;
+}
