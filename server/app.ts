@@ -19,7 +19,7 @@ import { systemClock, type Clock } from './identity/clock';
 import { ephemeralIdentityKeys, type IdentityKeys } from './identity/keys';
 import { identityRoutes } from './identity/routes';
 import { identityService } from './identity/service';
-import type { Settings } from './settings';
+import { DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
 import { terminalLinkRoutes } from './terminalLink/routes';
 
 export type { App } from './http/types';
@@ -27,7 +27,7 @@ export type { App } from './http/types';
 /** 1 MiB: far above any sale or order the terminal sends. */
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
-export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'>;
+export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> & Partial<Pick<Settings, 'signInLimitPerMinute'>>;
 
 export interface AppDeps {
   db: Db;
@@ -75,7 +75,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   registerAuth(app, (accessToken) => identity.authenticate(accessToken));
 
   healthRoutes(app);
-  identityRoutes(app, identity);
+  identityRoutes(app, identity, settings.signInLimitPerMinute ?? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE);
   terminalLinkRoutes(app, deps.db);
   return app;
 }

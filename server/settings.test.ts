@@ -22,6 +22,7 @@ describe('parseSettings', () => {
       demo: false,
       tokenSecret: undefined,
       demoPassword: 'demo1234',
+      signInLimitPerMinute: 30,
     });
   });
 
@@ -40,6 +41,7 @@ describe('parseSettings', () => {
         TERMINAL_DIR: '/www',
         TOKEN_SECRET: 'k'.repeat(32),
         DEMO_PASSWORD: 'clave-demo',
+        SIGN_IN_LIMIT_PER_MINUTE: '600',
       },
     });
     expect(settings).toEqual({
@@ -51,6 +53,7 @@ describe('parseSettings', () => {
       demo: true,
       tokenSecret: 'k'.repeat(32),
       demoPassword: 'clave-demo',
+      signInLimitPerMinute: 600,
     });
   });
 
@@ -75,6 +78,7 @@ describe('parseSettings', () => {
       /PORT \(variable de entorno\) no es válido: "ochenta"/,
     ],
     ['a port with a fraction', { env: { PORT: '80.5' } }, /PORT/],
+    ['a sign-in limit of zero', { env: { SIGN_IN_LIMIT_PER_MINUTE: '0' } }, /SIGN_IN_LIMIT_PER_MINUTE/],
     ['a negative port', { env: { PORT: '-1' } }, /PORT/],
     ['a port above 65535', { file: { PORT: 70000 } }, /PORT \(settings\.json\)/],
     [

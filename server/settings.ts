@@ -21,6 +21,8 @@ export interface Settings {
   tokenSecret: string | undefined;
   /** The password of every demo user. */
   demoPassword: string;
+  /** Sign-in and user-switch attempts allowed per client address and minute. */
+  signInLimitPerMinute: number;
 }
 
 export class SettingsError extends Error {
@@ -33,7 +35,7 @@ const SETTINGS_FILE = 'settings.json';
  * The keys `settings.json` may hold. The data folder can only come from the environment, and
  * so can TOKEN_SECRET: the data folder keeps its own generated key in secrets.json.
  */
-const FILE_KEYS = ['PORT', 'HOST', 'LOG_LEVEL', 'TERMINAL_DIR', 'DEMO_PASSWORD'] as const;
+const FILE_KEYS = ['PORT', 'HOST', 'LOG_LEVEL', 'TERMINAL_DIR', 'DEMO_PASSWORD', 'SIGN_IN_LIMIT_PER_MINUTE'] as const;
 type FileKey = (typeof FILE_KEYS)[number];
 
 export interface SettingsSources {
@@ -95,6 +97,17 @@ function parsePort(raw: RawValue): number {
   return port;
 }
 
+function parseLimit(raw: RawValue): number {
+  const text = raw.value.trim();
+  const limit = Number(text);
+  if (!/^\d+$/.test(text) || limit < 1 || limit > 100_000) {
+    throw new SettingsError(
+      `El valor de SIGN_IN_LIMIT_PER_MINUTE (${raw.from}) no es válido: "${raw.value}". Indique un número entero entre 1 y 100000.`,
+    );
+  }
+  return limit;
+}
+
 function parseLogLevel(raw: RawValue): LogLevel {
   const level = LOG_LEVELS.find((candidate) => candidate === raw.value.trim().toLowerCase());
   if (level === undefined) {
@@ -129,6 +142,7 @@ function parseTokenSecret(value: string): string {
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_SIGN_IN_LIMIT_PER_MINUTE = 30;
 
 function fromEnv(env: SettingsSources['env'], key: string): string | undefined {
   const value = env[key];
@@ -156,6 +170,7 @@ export function parseSettings(sources: SettingsSources): Settings {
   const terminalDir = raw('TERMINAL_DIR');
   const tokenSecret = fromEnv(sources.env, 'TOKEN_SECRET');
   const demoPassword = raw('DEMO_PASSWORD');
+  const signInLimit = raw('SIGN_IN_LIMIT_PER_MINUTE');
   return {
     port: port === undefined ? 8080 : parsePort(port),
     host: host === undefined ? '0.0.0.0' : parseHost(host),
@@ -166,6 +181,7 @@ export function parseSettings(sources: SettingsSources): Settings {
     demo,
     tokenSecret: tokenSecret === undefined ? undefined : parseTokenSecret(tokenSecret),
     demoPassword: demoPassword === undefined ? DEFAULT_DEMO_PASSWORD : demoPassword.value,
+    signInLimitPerMinute: signInLimit === undefined ? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE : parseLimit(signInLimit),
   };
 }
 

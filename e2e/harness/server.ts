@@ -79,7 +79,15 @@ export async function startServer({ repoRoot, dataDir, logFile }: ServerOptions)
   const log = openSync(logFile, 'a');
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--demo'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      // Every test signs in from the same address; the per-address limit is tested on the server.
+      SIGN_IN_LIMIT_PER_MINUTE: '1000',
+    },
     stdio: ['ignore', log, log],
   });
   closeSync(log);
@@ -90,9 +98,13 @@ export async function startServer({ repoRoot, dataDir, logFile }: ServerOptions)
 
   const deadline = Date.now() + STARTUP_TIMEOUT_MS;
   while (!(await isHealthy(baseUrl))) {
-    if (spawnError !== undefined) throw await failure(`No se pudo arrancar el servidor: ${spawnError.message}`, logFile);
+    if (spawnError !== undefined)
+      throw await failure(`No se pudo arrancar el servidor: ${spawnError.message}`, logFile);
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw await failure(`El servidor terminó al arrancar (código ${String(child.exitCode ?? child.signalCode)}).`, logFile);
+      throw await failure(
+        `El servidor terminó al arrancar (código ${String(child.exitCode ?? child.signalCode)}).`,
+        logFile,
+      );
     }
     if (Date.now() > deadline) {
       await stopProcess(child);

@@ -9,18 +9,9 @@ import { withRetryAfter } from './retryLater';
 import type { IdentityService, SignInResult } from './service';
 
 /** Per client address, on top of the pause per user name that the service imposes. */
-const SIGN_IN_LIMIT = rateLimitPolicy({
-  name: 'inicio-de-sesion',
-  max: 30,
-  timeWindowMs: 60_000,
-  key: byClientAddress,
-});
-const SWITCH_USER_LIMIT = rateLimitPolicy({
-  name: 'cambio-de-usuario',
-  max: 30,
-  timeWindowMs: 60_000,
-  key: byClientAddress,
-});
+function perAddressLimit(name: string, perMinute: number) {
+  return rateLimitPolicy({ name, max: perMinute, timeWindowMs: 60_000, key: byClientAddress });
+}
 
 const text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 const credentials = {
@@ -42,11 +33,13 @@ function noStore(reply: FastifyReply): void {
   reply.header('cache-control', 'no-store');
 }
 
-export function identityRoutes(app: App, identity: IdentityService): void {
+export function identityRoutes(app: App, identity: IdentityService, signInLimitPerMinute: number): void {
+  const signInLimit = perAddressLimit('inicio-de-sesion', signInLimitPerMinute);
+  const switchUserLimit = perAddressLimit('cambio-de-usuario', signInLimitPerMinute);
   app.post(
     '/auth/login',
     {
-      config: SIGN_IN_LIMIT,
+      config: signInLimit,
       schema: {
         body: Type.Object({ businessId: text(100), deviceId: text(200), ...credentials }),
         response: { 200: signInResponse },
@@ -76,7 +69,7 @@ export function identityRoutes(app: App, identity: IdentityService): void {
   app.post(
     '/auth/switch-user',
     {
-      config: SWITCH_USER_LIMIT,
+      config: switchUserLimit,
       preHandler: app.authenticate,
       schema: { body: Type.Object(credentials), response: { 200: signInResponse } },
     },
