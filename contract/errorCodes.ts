@@ -37,6 +37,32 @@ export const ErrorCode = {
 
   // Linking a terminal to its business.
   CODIGO_VINCULO_INVALIDO: 'CODIGO_VINCULO_INVALIDO',
+
+  // Registers and shifts.
+  REGISTER_NOT_FOUND: 'REGISTER_NOT_FOUND',
+  /** Another user's shift is open on the register. */
+  REGISTER_IN_USE: 'REGISTER_IN_USE',
+  /** The user already has a shift open on some register. */
+  SHIFT_ALREADY_OPEN: 'SHIFT_ALREADY_OPEN',
+  REGISTER_NOT_OPEN: 'REGISTER_NOT_OPEN',
+  /** The shift belongs to another user. */
+  REGISTER_NOT_YOURS: 'REGISTER_NOT_YOURS',
+  /** The shift was opened from another device, which alone may close it. */
+  REGISTER_OTHER_DEVICE: 'REGISTER_OTHER_DEVICE',
+
+  // Supervisor approval.
+  SUPERVISOR_BAD_CREDENTIALS: 'SUPERVISOR_BAD_CREDENTIALS',
+  NOT_A_SUPERVISOR: 'NOT_A_SUPERVISOR',
+  TOO_MANY_ATTEMPTS: 'TOO_MANY_ATTEMPTS',
+  /** A write that needs an approval (a price or discount) has none that holds. */
+  SUPERVISOR_AUTH_REQUIRED: 'SUPERVISOR_AUTH_REQUIRED',
+  /** A cancellation's approval does not hold. */
+  SUPERVISOR_AUTH_INVALID: 'SUPERVISOR_AUTH_INVALID',
+
+  // Catalogue and customers. A product missing from the catalogue is not the table-service
+  // PRODUCT_NOT_FOUND, which the terminal explains as a line of an order.
+  PRODUCTO_NO_ENCONTRADO: 'PRODUCTO_NO_ENCONTRADO',
+  CUSTOMER_NOT_FOUND: 'CUSTOMER_NOT_FOUND',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

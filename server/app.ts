@@ -5,7 +5,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { registerAuth } from './auth/hook';
+import { catalogRoutes } from './catalog/routes';
+import { customerRoutes } from './customers/routes';
 import type { Db } from './db/connection';
+import { fiscalRoutes } from './fiscal/routes';
 import { healthRoutes } from './health/routes';
 import { answerFrameworkError, registerErrorHandling, schemaErrorFormatter } from './http/errorHandling';
 import { registerJsonBody } from './http/jsonBody';
@@ -19,7 +22,11 @@ import { systemClock, type Clock } from './identity/clock';
 import { ephemeralIdentityKeys, type IdentityKeys } from './identity/keys';
 import { identityRoutes } from './identity/routes';
 import { identityService } from './identity/service';
+import { registerRoutes } from './register/routes';
+import { registerService } from './register/service';
 import { DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
+import { supervisorRoutes } from './supervisor/routes';
+import { supervisorService } from './supervisor/service';
 import { terminalLinkRoutes } from './terminalLink/routes';
 
 export type { App } from './http/types';
@@ -77,5 +84,10 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   healthRoutes(app);
   identityRoutes(app, identity, settings.signInLimitPerMinute ?? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE);
   terminalLinkRoutes(app, deps.db);
+  catalogRoutes(app, deps.db);
+  customerRoutes(app, deps.db, deps.clock ?? systemClock);
+  fiscalRoutes(app, deps.db);
+  registerRoutes(app, registerService({ db: deps.db, clock: deps.clock ?? systemClock }));
+  supervisorRoutes(app, supervisorService({ db: deps.db, clock: deps.clock ?? systemClock }));
   return app;
 }

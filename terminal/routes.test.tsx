@@ -80,11 +80,16 @@ describe('the routes in the app', () => {
     vi.useRealTimers();
   });
 
-  it('sends a cashier from /panel to the point of sale, still to come', async () => {
+  it('sends a cashier from /panel to the point of sale', async () => {
     const harness = renderRoutes(routeTable, '/panel', { binding: BINDING, user: userWithRole('Cajero') }, { holders });
     await advance(0);
     expect(harness.path()).toBe('/pos');
-    expect(screen.getByRole('heading', { level: 2, name: 'Punto de venta' })).toBeInTheDocument();
+  });
+
+  it('shows a screen that has not landed yet as pending', async () => {
+    renderRoutes(routeTable, '/facturas', { binding: BINDING, user: userWithRole('Cajero') }, { holders });
+    await advance(0);
+    expect(screen.getByRole('heading', { level: 2, name: 'Verificar facturas' })).toBeInTheDocument();
     expect(screen.getByText(PENDING_TEXT)).toBeInTheDocument();
   });
 

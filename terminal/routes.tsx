@@ -2,6 +2,10 @@
 // Screens still to come show the pending screen in their place, behind their real gates.
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
+import { CustomersScreen } from './pos/CustomersScreen';
+import { SaleScreen } from './pos/SaleScreen';
+import { CloseRegisterScreen } from './register/CloseRegisterScreen';
+import { OpenRegisterScreen } from './register/OpenRegisterScreen';
 import { AboutScreen } from './shell/AboutScreen';
 import { Fallback, SignInGate, SignedInArea } from './shell/gates';
 import { HomeScreen } from './shell/HomeScreen';
@@ -37,8 +41,8 @@ export const routeTable: RouteObject[] = [
       { path: '/inicio', element: <HomeScreen /> },
       guarded('/panel', DASHBOARD_ROLES),
       guarded('/inventario', CATALOG_ROLES),
-      guarded('/clientes', CATALOG_ROLES),
-      guarded('/pos', SALES_ROLES),
+      guarded('/clientes', CATALOG_ROLES, <CustomersScreen />),
+      guarded('/pos', SALES_ROLES, <SaleScreen />),
       guarded('/comanda', ALL_ROLES),
       guarded('/delivery', DELIVERY_DESK_ROLES),
       guarded('/entregas', DRIVER_ROLES),
@@ -46,9 +50,9 @@ export const routeTable: RouteObject[] = [
       guarded('/comanda/cobros', ALL_ROLES),
       guarded('/comanda/cocina', ALL_ROLES),
       guarded('/comanda/reservas', ALL_ROLES),
-      guarded('/caja', REGISTER_ROLES),
+      guarded('/caja', REGISTER_ROLES, <OpenRegisterScreen />),
       guarded('/facturas', INVOICE_ROLES),
-      guarded('/cierre', REGISTER_ROLES),
+      guarded('/cierre', REGISTER_ROLES, <CloseRegisterScreen />),
       guarded('/impresora', PRINTER_ROLES),
       { path: '/perfil', element: <ProfileScreen /> },
       { path: '/acerca', element: <AboutScreen /> },

@@ -2,7 +2,7 @@
 // that the terminal behaves as the tablet app. Device services join `SimulatedShellOptions`
 // (what the page starts with) and `SimulatedShellControl` (what a test changes while it runs).
 import type { Page } from '@playwright/test';
-import type { NativeShell } from '../../terminal/platform/nativeShell';
+import type { CameraPermission, NativeShell } from '../../terminal/platform/nativeShell';
 
 export interface SimulatedShellOptions {
   /**
@@ -10,6 +10,12 @@ export interface SimulatedShellOptions {
    * The switch is kept in the page's storage, so a state set earlier in the context wins.
    */
   secureStorageFailing?: boolean;
+  /** Codes the camera reads, one per scan, in order; once they run out a scan is cancelled. */
+  scans?: string[];
+  /** The camera permission when the page starts: 'prompt' (the default) asks on the first scan. */
+  cameraPermission?: CameraPermission;
+  /** Whether the cashier allows the camera when asked; true unless set. */
+  grantCameraOnRequest?: boolean;
 }
 
 /** Lives in the page as `window.__simShell`. */
@@ -18,6 +24,12 @@ export interface SimulatedShellControl {
   setSecureStorageFailing(failing: boolean): void;
   /** Calls of `splash.hide` since this page load. */
   splashHideCalls(): number;
+  /** Adds codes for the next scans of this page load. */
+  queueScan(...codes: string[]): void;
+  setCameraPermission(permission: CameraPermission): void;
+  setGrantCameraOnRequest(grant: boolean): void;
+  /** Scans started since this page load, with the formats each asked for (empty: any). */
+  scanCalls(): string[][];
 }
 
 declare global {
@@ -53,6 +65,11 @@ function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgum
 
   let splashHideCalls = 0;
 
+  const scanQueue = [...(options.scans ?? [])];
+  let cameraPermission: CameraPermission = options.cameraPermission ?? 'prompt';
+  let grantOnRequest = options.grantCameraOnRequest ?? true;
+  const scanCalls: string[][] = [];
+
   const shell: NativeShell = {
     platform: 'android',
     // The real shell is built with the server's address; here the server is the page's origin.
@@ -74,6 +91,21 @@ function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgum
         return Promise.resolve();
       },
     },
+    scanner: {
+      isSupported: () => Promise.resolve(true),
+      checkPermission: () => Promise.resolve(cameraPermission),
+      requestPermission: () => {
+        cameraPermission = grantOnRequest ? 'granted' : 'denied';
+        return Promise.resolve(cameraPermission);
+      },
+      isModuleAvailable: () => Promise.resolve(true),
+      installModule: () => Promise.resolve(),
+      scan: ({ formats = [] }) => {
+        scanCalls.push([...formats]);
+        const code = scanQueue.shift();
+        return Promise.resolve(code === undefined ? null : { rawValue: code, displayValue: code });
+      },
+    },
   };
   window.VelmoraNative = shell;
   window.__simShell = {
@@ -81,6 +113,16 @@ function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgum
       localStorage.setItem(failingKey, failing ? '1' : '0');
     },
     splashHideCalls: () => splashHideCalls,
+    queueScan(...codes) {
+      scanQueue.push(...codes);
+    },
+    setCameraPermission(permission) {
+      cameraPermission = permission;
+    },
+    setGrantCameraOnRequest(grant) {
+      grantOnRequest = grant;
+    },
+    scanCalls: () => scanCalls.map((formats) => [...formats]),
   };
 }
 
@@ -88,6 +130,11 @@ function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgum
 export interface SimulatedShell {
   setSecureStorageFailing(failing: boolean): Promise<void>;
   splashHideCalls(): Promise<number>;
+  /** Adds codes for the next camera scans of the current page load. */
+  queueScan(...codes: string[]): Promise<void>;
+  setCameraPermission(permission: CameraPermission): Promise<void>;
+  setGrantCameraOnRequest(grant: boolean): Promise<void>;
+  scanCalls(): Promise<string[][]>;
   /** What the simulated keystore holds under `key`, or null. */
   secureValue(key: string): Promise<string | null>;
 }
@@ -110,6 +157,26 @@ export async function installSimulatedShell(page: Page, options: SimulatedShellO
       page.evaluate(() => {
         if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
         return window.__simShell.splashHideCalls();
+      }),
+    queueScan: (...codes) =>
+      page.evaluate((queued) => {
+        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
+        window.__simShell.queueScan(...queued);
+      }, codes),
+    setCameraPermission: (permission) =>
+      page.evaluate((value) => {
+        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
+        window.__simShell.setCameraPermission(value);
+      }, permission),
+    setGrantCameraOnRequest: (grant) =>
+      page.evaluate((value) => {
+        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
+        window.__simShell.setGrantCameraOnRequest(value);
+      }, grant),
+    scanCalls: () =>
+      page.evaluate(() => {
+        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
+        return window.__simShell.scanCalls();
       }),
     secureValue: (key) => page.evaluate((fullKey) => localStorage.getItem(fullKey), SIM_SECURE_PREFIX + key),
   };

@@ -1,7 +1,10 @@
 // The command line of `npm run admin`: `<tema> <acción> [--opción valor]...`, in Spanish.
 // Pure: it only reads the words; running them is commands.ts's job.
+import type { CustomerTier } from '../../contract/customers';
+import { CUSTOMER_TIERS } from '../customers/tiers';
 
 export type UserTarget = { business: string; username: string };
+export type CustomerTarget = { business: string; customer: string };
 
 export type AdminCommand =
   | { kind: 'help' }
@@ -11,7 +14,14 @@ export type AdminCommand =
   | { kind: 'user-list'; business: string }
   | ({ kind: 'user-disable' | 'user-enable' | 'second-factor-enable' | 'second-factor-disable' } & UserTarget)
   | ({ kind: 'user-role'; role: string } & UserTarget)
-  | ({ kind: 'user-password'; passwordFromStdin: boolean } & UserTarget);
+  | ({ kind: 'user-password'; passwordFromStdin: boolean } & UserTarget)
+  | { kind: 'padron-load'; file: string }
+  | ({ kind: 'customer-tier'; tier: CustomerTier } & CustomerTarget)
+  | ({ kind: 'customer-discount'; discountPct: number } & CustomerTarget)
+  | ({ kind: 'customer-price-list'; priceList: string | null } & CustomerTarget)
+  | ({ kind: 'customer-points'; points: number } & CustomerTarget)
+  | { kind: 'price-list-create'; business: string; name: string }
+  | { kind: 'price-list-price'; business: string; priceList: string; product: string; priceCents: number };
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -28,6 +38,7 @@ interface CommandShape {
 }
 
 const USER = ['negocio', 'usuario'] as const;
+const CUSTOMER = ['negocio', 'cliente'] as const;
 
 const COMMANDS = {
   'negocio crear': {
@@ -65,6 +76,45 @@ const COMMANDS = {
     summary: 'Activa el segundo factor; muestra una sola vez la dirección otpauth:// y los diez códigos de respaldo.',
   },
   '2fa desactivar': { required: USER, optional: [], flags: [], summary: 'Quita el segundo factor de un usuario.' },
+  'padron cargar': {
+    required: ['archivo'],
+    optional: [],
+    flags: [],
+    summary:
+      'Carga el padrón de contribuyentes de la DGII (texto separado por |: RNC|razón social|…|estado) o un CSV (rnc,razón social,estado); agrega los nuevos y actualiza los que ya estaban.',
+  },
+  'cliente nivel': {
+    required: [...CUSTOMER, 'nivel'],
+    optional: [],
+    flags: [],
+    summary: 'Cambia el nivel de un cliente.',
+  },
+  'cliente descuento': {
+    required: [...CUSTOMER, 'porcentaje'],
+    optional: [],
+    flags: [],
+    summary: 'Cambia el descuento automático de un cliente (0 a 100 %).',
+  },
+  'cliente lista': {
+    required: CUSTOMER,
+    optional: ['lista'],
+    flags: ['ninguna'],
+    summary: 'Asigna una lista de precios a un cliente (--lista <nombre>), o se la quita (--ninguna).',
+  },
+  'cliente puntos': {
+    required: [...CUSTOMER, 'puntos'],
+    optional: [],
+    flags: [],
+    summary: 'Fija los puntos de fidelidad de un cliente.',
+  },
+  'lista crear': { required: ['negocio', 'nombre'], optional: [], flags: [], summary: 'Crea una lista de precios.' },
+  'lista precio': {
+    required: ['negocio', 'lista', 'producto', 'precio'],
+    optional: [],
+    flags: [],
+    summary:
+      'Fija el precio (en pesos, con ITBIS) de un producto, por su código de barras o su código, en una lista de precios.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -76,7 +126,46 @@ const PLACEHOLDERS: Record<string, string> = {
   negocio: '<código de vinculación o id>',
   usuario: '<usuario>',
   rol: '<rol>',
+  archivo: '<ruta>',
+  cliente: '<nombre o id>',
+  nivel: CUSTOMER_TIERS.join('|'),
+  porcentaje: '<0 a 100>',
+  puntos: '<número>',
+  lista: '<nombre>',
+  producto: '<código>',
+  precio: '<pesos>',
 };
+
+function percentage(text: string): number {
+  const value = Number(text.trim().replace(',', '.'));
+  if (!/^\d+(?:[.,]\d+)?$/.test(text.trim()) || value > 100) {
+    throw new AdminUsageError(`El porcentaje debe ser un número de 0 a 100, no "${text}".`);
+  }
+  return value;
+}
+
+function wholeNumber(text: string): number {
+  if (!/^\d{1,9}$/.test(text.trim())) {
+    throw new AdminUsageError(`Los puntos deben ser un número entero de 0 en adelante, no "${text}".`);
+  }
+  return Number(text.trim());
+}
+
+function priceCents(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\d{1,9}(?:[.,]\d{1,2})?$/.test(trimmed)) {
+    throw new AdminUsageError(`El precio debe ser un monto en pesos, como 95 o 95.50, no "${text}".`);
+  }
+  return Math.round(Number(trimmed.replace(',', '.')) * 100);
+}
+
+function tier(text: string): CustomerTier {
+  const match = CUSTOMER_TIERS.find((candidate) => candidate === text.trim().toLowerCase());
+  if (match === undefined) {
+    throw new AdminUsageError(`El nivel "${text}" no existe. Los niveles son: ${CUSTOMER_TIERS.join(', ')}.`);
+  }
+  return match;
+}
 
 function usageLine(name: CommandName): string {
   const shape: CommandShape = COMMANDS[name];
@@ -91,7 +180,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles y segundo factor.',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios y padrón de contribuyentes.',
     '',
     'Uso: npm run admin -- <tema> <acción> [opciones]',
     '',
@@ -169,6 +258,7 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
   const { values, flags } = readOptions(name, argv.slice(2));
   const value = (option: string): string => values.get(option) ?? '';
   const target = { business: value('negocio'), username: value('usuario') };
+  const customer = { business: value('negocio'), customer: value('cliente') };
   switch (name) {
     case 'negocio crear':
       return { kind: 'business-create', name: value('nombre'), rnc: values.get('rnc'), linkCode: values.get('codigo') };
@@ -196,5 +286,30 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'second-factor-enable', ...target };
     case '2fa desactivar':
       return { kind: 'second-factor-disable', ...target };
+    case 'padron cargar':
+      return { kind: 'padron-load', file: value('archivo') };
+    case 'cliente nivel':
+      return { kind: 'customer-tier', ...customer, tier: tier(value('nivel')) };
+    case 'cliente descuento':
+      return { kind: 'customer-discount', ...customer, discountPct: percentage(value('porcentaje')) };
+    case 'cliente lista': {
+      const list = values.get('lista');
+      if ((list === undefined) === !flags.has('ninguna')) {
+        throw new AdminUsageError('Indique la lista con --lista <nombre>, o quítela con --ninguna (una de las dos).');
+      }
+      return { kind: 'customer-price-list', ...customer, priceList: list ?? null };
+    }
+    case 'cliente puntos':
+      return { kind: 'customer-points', ...customer, points: wholeNumber(value('puntos')) };
+    case 'lista crear':
+      return { kind: 'price-list-create', business: value('negocio'), name: value('nombre') };
+    case 'lista precio':
+      return {
+        kind: 'price-list-price',
+        business: value('negocio'),
+        priceList: value('lista'),
+        product: value('producto'),
+        priceCents: priceCents(value('precio')),
+      };
   }
 }

@@ -15,6 +15,7 @@ import { iso } from '../identity/time';
 import { linkCodeProblem, newLinkCode, normaliseLinkCode } from '../terminalLink/linkCodes';
 import { findBusinessByLinkCode } from '../terminalLink/store';
 import { AdminError } from './adminError';
+import { runCatalogCommand } from './catalogCommands';
 import type { AdminCommand, UserTarget } from './args';
 import { findBusinessById, listBusinesses, type BusinessRow } from './store';
 
@@ -206,5 +207,14 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
       print(`Segundo factor de ${user.username} desactivado.`);
       return;
     }
+
+    case 'padron-load':
+    case 'customer-tier':
+    case 'customer-discount':
+    case 'customer-price-list':
+    case 'customer-points':
+    case 'price-list-create':
+    case 'price-list-price':
+      return runCatalogCommand(command, context, businessNamed);
   }
 }

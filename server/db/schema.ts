@@ -74,6 +74,166 @@ export interface SignInFailuresTable {
   paused_until: string | null;
 }
 
+export interface CategoriesTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  name: string;
+  /** Position in the chip row, lowest first. */
+  sort: Generated<number>;
+}
+
+export interface ProductsTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  category_id: string | null;
+  name: string;
+  /** The business's own code (SKU). */
+  code: string | null;
+  /** Unique within the business when present. */
+  barcode: string | null;
+  /** Tax-inclusive. */
+  price_cents: number;
+  /** ITBIS in percent; null is the standard 18, 0 exempt. */
+  tax_rate: number | null;
+  /** 'producto' or 'servicio'; a service has no stock. */
+  tipo: string;
+  stock: Generated<number>;
+  min_stock: Generated<number>;
+  cost_cents: Generated<number>;
+  /** 1 when marked as a frequent product. */
+  favorite: Generated<number>;
+  /** 1 listed, 0 withdrawn from sale. */
+  active: Generated<number>;
+  /** Name, code and barcode folded to lower case without accents: what text search reads. */
+  search_key: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PriceListsTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  /** Unique within the business. */
+  name: string;
+  created_at: string;
+}
+
+export interface PriceListPricesTable {
+  price_list_id: string;
+  product_id: string;
+  /** Tax-inclusive. */
+  price_cents: number;
+}
+
+export interface CustomersTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  name: string;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  /** 'regular', 'premium' or 'vip'. */
+  customer_type: Generated<string>;
+  /** Automatic discount in percent, 0 to 100. */
+  discount_pct: Generated<number>;
+  price_list_id: string | null;
+  loyalty_points: Generated<number>;
+  /** Name, phone (also as bare digits) and e-mail folded to lower case without accents. */
+  search_key: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The DGII's taxpayer register, shared by every business. */
+export interface TaxpayersTable {
+  /** The RNC (9 digits) or cédula (11 digits), digits only. */
+  rnc: string;
+  razon_social: string;
+  /** As the register writes it, such as "ACTIVO" or "SUSPENDIDO". */
+  estado: string | null;
+  updated_at: string;
+}
+
+/** A cash register of a business. */
+export interface RegistersTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  name: string;
+  /** 1 in use, 0 retired: a retired register is not offered for a new shift. */
+  active: number;
+  created_at: string;
+}
+
+/** A shift of one register: opened with the float in the drawer, closed with the cash counted. */
+export interface ShiftsTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  register_id: string;
+  user_id: string;
+  /** The device of the sign-in session that opened it: only that device closes it. */
+  device_id: string;
+  opening_cents: number;
+  opening_notes: string | null;
+  opened_at: string;
+  /** Null while the shift is open. */
+  closed_at: string | null;
+  closing_cents: number | null;
+  expected_cents: number | null;
+  difference_cents: number | null;
+  closing_notes: string | null;
+}
+
+export type ShiftMovementKind = 'sale' | 'sale_cancel' | 'driver_settlement';
+
+/** Money through a shift, one row per sale, cancellation or driver settlement; append only. */
+export interface ShiftMovementsTable {
+  /** Also the order of the movements within their shift. */
+  id: Generated<number>;
+  business_id: string;
+  shift_id: string;
+  kind: ShiftMovementKind;
+  /** The sale a sale or a cancellation is about. */
+  sale_id: string | null;
+  /** The sale's payment method key, e.g. EFECTIVO, TARJETA, MIXTO. */
+  payment_method: string | null;
+  total_cents: number;
+  /** Cash put in the drawer (for a cancellation: the cash the sale had put in). */
+  cash_in_cents: number;
+  /** Cash handed back as change (for a cancellation: the change the sale had given). */
+  change_cents: number;
+  ncf: string | null;
+  customer_rnc: string | null;
+  created_at: string;
+}
+
+/** A supervisor's approval: a short-lived token, stored as its SHA-256 and spent once. */
+export interface SupervisorApprovalsTable {
+  /** SHA-256 of the token, hex. */
+  token_hash: string;
+  business_id: string;
+  supervisor_id: string;
+  /** What the approval is for (e.g. "sale-cancel"); null for the writes that name none. */
+  purpose: string | null;
+  /** The signed-in user who asked for it. */
+  requested_by: string;
+  created_at: string;
+  expires_at: string;
+  spent_at: string | null;
+}
+
+/** One failed approval attempt under one scope (a caller session or a supervisor name). */
+export interface SupervisorFailuresTable {
+  business_id: string;
+  scope: string;
+  failed_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -81,4 +241,15 @@ export interface Database {
   user_backup_codes: UserBackupCodesTable;
   refresh_tokens: RefreshTokensTable;
   sign_in_failures: SignInFailuresTable;
+  registers: RegistersTable;
+  shifts: ShiftsTable;
+  shift_movements: ShiftMovementsTable;
+  supervisor_approvals: SupervisorApprovalsTable;
+  supervisor_failures: SupervisorFailuresTable;
+  categories: CategoriesTable;
+  products: ProductsTable;
+  price_lists: PriceListsTable;
+  price_list_prices: PriceListPricesTable;
+  customers: CustomersTable;
+  taxpayers: TaxpayersTable;
 }

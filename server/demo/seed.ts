@@ -10,6 +10,8 @@ import { ephemeralIdentityKeys, type IdentityKeys } from '../identity/keys';
 import { enrolSecondFactor } from '../identity/secondFactor/service';
 import { createUser } from '../identity/users/service';
 import { DEFAULT_DEMO_PASSWORD } from '../settings';
+import { seedCatalog } from './catalogSeed';
+import { seedDemoRegisters } from './registerSeed';
 
 export const DEMO_BUSINESS_NAME = 'Velmora Demo';
 export const DEMO_LINK_CODE = 'DEMO';
@@ -86,6 +88,8 @@ export function seedDemo(db: Db, options: DemoSeedOptions = {}): Promise<boolean
         backupCodes: [...DEMO_BACKUP_CODES],
       });
     }
+    await seedDemoRegisters(trx, businessId, now);
+    await seedCatalog(trx, businessId, now);
     return true;
   });
 }

@@ -87,4 +87,50 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     status: 404,
     message: 'Ese código de vinculación no existe. Revise el código que le dio el administrador.',
   },
+
+  [ErrorCode.REGISTER_NOT_FOUND]: { status: 404, message: 'Esa caja no existe en este negocio.' },
+  [ErrorCode.REGISTER_IN_USE]: { status: 409, message: 'Esa caja ya está abierta por otro usuario.' },
+  [ErrorCode.SHIFT_ALREADY_OPEN]: {
+    status: 409,
+    message: 'Ya tiene una caja abierta. Ciérrela antes de abrir otra.',
+  },
+  [ErrorCode.REGISTER_NOT_OPEN]: {
+    status: 409,
+    message: 'No tiene una caja abierta. Abra caja para poder vender.',
+  },
+  [ErrorCode.REGISTER_NOT_YOURS]: {
+    status: 403,
+    message: 'Esta caja la abrió otro usuario: solo quien la abrió puede cerrarla.',
+  },
+  [ErrorCode.REGISTER_OTHER_DEVICE]: {
+    status: 409,
+    message: 'Esta caja se abrió en otro dispositivo. Ciérrela desde ese dispositivo.',
+  },
+
+  [ErrorCode.SUPERVISOR_BAD_CREDENTIALS]: {
+    status: 401,
+    message: 'Usuario o contraseña de supervisor incorrectos.',
+  },
+  [ErrorCode.NOT_A_SUPERVISOR]: {
+    status: 403,
+    message:
+      'Ese usuario no puede autorizar la anulación: solo un Administrador o un Supervisor. Pida a uno de ellos que la autorice.',
+  },
+  [ErrorCode.TOO_MANY_ATTEMPTS]: {
+    status: 429,
+    message: 'Demasiados intentos de autorización. Espere unos minutos antes de volver a intentar.',
+  },
+  [ErrorCode.SUPERVISOR_AUTH_REQUIRED]: {
+    status: 403,
+    message:
+      'La autorización del supervisor venció o falta. Regrese al carrito y vuelva a aplicar el precio o el descuento con el código del supervisor.',
+  },
+  [ErrorCode.SUPERVISOR_AUTH_INVALID]: {
+    status: 403,
+    message:
+      'La autorización del supervisor venció, ya se usó o no es para esta anulación. Pida una nueva autorización.',
+  },
+
+  [ErrorCode.PRODUCTO_NO_ENCONTRADO]: { status: 404, message: 'Ese producto no está en el catálogo.' },
+  [ErrorCode.CUSTOMER_NOT_FOUND]: { status: 404, message: 'Ese cliente no existe en este negocio.' },
 };

@@ -18,15 +18,40 @@ export interface NativeTcpPlugin {
   disconnect(socketId: string): Promise<void>;
 }
 
-export interface NativeScanResult {
-  text: string;
-  format: string;
+export type CameraPermission = 'granted' | 'denied' | 'prompt';
+
+/** Code formats by the names ML Kit gives them. */
+export type BarcodeFormat =
+  | 'AZTEC'
+  | 'CODABAR'
+  | 'CODE_39'
+  | 'CODE_93'
+  | 'CODE_128'
+  | 'DATA_MATRIX'
+  | 'EAN_8'
+  | 'EAN_13'
+  | 'ITF'
+  | 'PDF_417'
+  | 'QR_CODE'
+  | 'UPC_A'
+  | 'UPC_E';
+
+export interface NativeScannedCode {
+  rawValue?: string;
+  displayValue?: string;
 }
 
+/** The shape of the ML Kit barcode-scanning plugin, which shows its own camera view. */
 export interface NativeScannerPlugin {
-  checkPermission(): Promise<'granted' | 'denied' | 'prompt'>;
-  requestPermission(): Promise<'granted' | 'denied'>;
-  scan(): Promise<NativeScanResult | null>;
+  isSupported(): Promise<boolean>;
+  checkPermission(): Promise<CameraPermission>;
+  requestPermission(): Promise<CameraPermission>;
+  /** Whether the scanner module of Google Play services is installed on the device. */
+  isModuleAvailable(): Promise<boolean>;
+  /** Resolves once the module has finished installing. */
+  installModule(): Promise<void>;
+  /** The first code seen, or null when the cashier closed the camera view. No formats: any format. */
+  scan(options: { formats?: readonly BarcodeFormat[] }): Promise<NativeScannedCode | null>;
 }
 
 export interface NativeBiometricPlugin {

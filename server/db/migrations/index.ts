@@ -4,10 +4,18 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as businesses from './001_businesses';
 import * as identity from './002_identity';
+import * as register from './003_register';
+import * as catalog from './004_catalog';
+import * as customers from './005_customers';
+import * as taxpayers from './006_taxpayers';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
   '002_identity': identity,
+  '003_register': register,
+  '004_catalog': catalog,
+  '005_customers': customers,
+  '006_taxpayers': taxpayers,
 };
 
 export const migrationProvider: MigrationProvider = {

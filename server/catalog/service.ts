@@ -1,0 +1,137 @@
+// The catalogue as the point of sale reads it: search, scan, restore by ids, page through a
+// category, favorites, categories. With a customer, each product carries the price its
+// customer's price list gives it.
+import type { Kysely } from 'kysely';
+import type { Category, Pagination, Product, ProductKind } from '../../contract/catalog';
+import { ErrorCode } from '../../contract/errorCodes';
+import { findCustomer } from '../customers/store';
+import type { Database } from '../db/schema';
+import { AppError } from '../http/appError';
+import { pesos } from './money';
+import type { ProductUse } from './productQuery';
+import { searchWords } from './searchKey';
+import {
+  findPriceList,
+  findProductByBarcode,
+  findProductById,
+  findProductsByIds,
+  listCategoriesWithCounts,
+  listFavoriteProducts,
+  listPricesFor,
+  listProductPage,
+  searchProducts,
+  type ProductRow,
+} from './store';
+
+export const SEARCH_LIMIT = 50;
+export const FAVORITES_LIMIT = 24;
+const STANDARD_TAX_RATE = 18;
+
+export type ProductsAnswer =
+  { products: Product[] } | { product: Product } | { products: Product[]; pagination: Pagination };
+
+export interface CatalogCaller {
+  businessId: string;
+  /** A customer of the caller's business; another business's customer gets no list prices. */
+  customerId: string | undefined;
+}
+
+function kindOf(tipo: string): ProductKind {
+  return tipo === 'servicio' ? 'servicio' : 'producto';
+}
+
+function toProduct(row: ProductRow): Product {
+  return {
+    id: row.id,
+    name: row.name,
+    price: pesos(row.price_cents),
+    taxRate: row.tax_rate ?? STANDARD_TAX_RATE,
+    barcode: row.barcode,
+    stock: row.stock,
+    minStock: row.min_stock,
+    tipo: kindOf(row.tipo),
+    categoryId: row.category_id,
+    categoryName: row.category_name,
+  };
+}
+
+/** The products on the wire, with the list prices of the caller's customer where there are any. */
+async function withListPrices(db: Kysely<Database>, caller: CatalogCaller, rows: ProductRow[]): Promise<Product[]> {
+  const products = rows.map(toProduct);
+  if (caller.customerId === undefined || rows.length === 0) return products;
+  const customer = await findCustomer(db, caller.businessId, caller.customerId);
+  if (customer?.price_list_id == null) return products;
+  const priceList = await findPriceList(db, caller.businessId, customer.price_list_id);
+  if (priceList === undefined) return products;
+  const prices = new Map(
+    (
+      await listPricesFor(
+        db,
+        priceList.id,
+        rows.map((row) => row.id),
+      )
+    ).map((price) => [price.product_id, price.price_cents]),
+  );
+  return products.map((product) => {
+    const listCents = prices.get(product.id);
+    return listCents === undefined
+      ? product
+      : { ...product, priceListPrice: pesos(listCents), priceListName: priceList.name };
+  });
+}
+
+export async function productsFor(
+  db: Kysely<Database>,
+  caller: CatalogCaller,
+  use: ProductUse,
+): Promise<ProductsAnswer> {
+  const { businessId } = caller;
+  switch (use.kind) {
+    case 'search': {
+      const rows = await searchProducts(db, businessId, searchWords(use.text), SEARCH_LIMIT);
+      return { products: await withListPrices(db, caller, rows) };
+    }
+    case 'barcode': {
+      const row = await findProductByBarcode(db, businessId, use.barcode);
+      if (row === undefined) {
+        throw new AppError(ErrorCode.PRODUCTO_NO_ENCONTRADO, {
+          message: `No hay ningún producto con el código ${use.barcode}.`,
+        });
+      }
+      const [product] = await withListPrices(db, caller, [row]);
+      return { product: product ?? toProduct(row) };
+    }
+    case 'ids': {
+      const rows = await findProductsByIds(db, businessId, use.ids);
+      return { products: await withListPrices(db, caller, rows) };
+    }
+    case 'page': {
+      const { rows, total } = await listProductPage(db, businessId, {
+        categoryId: use.categoryId,
+        offset: (use.page - 1) * use.pageSize,
+        limit: use.pageSize,
+      });
+      return {
+        products: await withListPrices(db, caller, rows),
+        pagination: { page: use.page, pageSize: use.pageSize, total, totalPages: Math.ceil(total / use.pageSize) },
+      };
+    }
+  }
+}
+
+export async function favoriteProducts(db: Kysely<Database>, caller: CatalogCaller): Promise<Product[]> {
+  // The marked products; the most sold join them once sales are recorded.
+  const rows = await listFavoriteProducts(db, caller.businessId, FAVORITES_LIMIT);
+  return withListPrices(db, caller, rows);
+}
+
+export async function productById(db: Kysely<Database>, businessId: string, productId: string): Promise<Product> {
+  const row = await findProductById(db, businessId, productId);
+  if (row === undefined) throw new AppError(ErrorCode.PRODUCTO_NO_ENCONTRADO);
+  return toProduct(row);
+}
+
+export async function categoriesOf(db: Kysely<Database>, businessId: string): Promise<Category[]> {
+  const rows = await listCategoriesWithCounts(db, businessId);
+  return rows.map((row) => ({ id: row.id, name: row.name, productCount: Number(row.product_count) }));
+}

@@ -1,0 +1,238 @@
+// Register shifts: which registers are free, opening one with the float in the drawer, the
+// shift as its cashier sees it, and closing it with the cash counted. A shift belongs to one
+// user and to the device of the sign-in session that opened it; only that pair closes it.
+import { randomUUID } from 'node:crypto';
+import { ErrorCode } from '../../contract/errorCodes';
+import type {
+  CloseReport,
+  CurrentRegisterData,
+  RegisterEntry,
+  RegisterSession,
+  ShiftSale,
+} from '../../contract/register';
+import type { RoleLabel } from '../../contract/roles';
+import { requireRole, type AuthContext } from '../auth/context';
+import type { Db } from '../db/connection';
+import { inTransaction } from '../db/transaction';
+import { AppError } from '../http/appError';
+import type { Clock } from '../identity/clock';
+import { iso, msOf } from '../identity/time';
+import { amountCents, pesos } from './amounts';
+import { breakdown, expectedCashCents, standingSales, type Movement } from './shiftLedger';
+import {
+  closeShift,
+  findOpenShiftOfRegister,
+  findOpenShiftOfUser,
+  findRegister,
+  insertShift,
+  listActiveRegisters,
+  listOpenShifts,
+  shiftMovements,
+  type OpenShift,
+} from './store';
+
+/** Who may open a register. */
+export const REGISTER_ROLES: readonly RoleLabel[] = ['Administrador', 'Supervisor', 'Gerente', 'Cajero'];
+
+export interface OpenRegisterInput {
+  registerId: string;
+  /** As it came in the body: checked here, so that no schema coercion turns null into 0. */
+  openingAmount: unknown;
+  notes?: string | undefined;
+}
+
+export interface CloseRegisterInput {
+  registerId: string;
+  closingAmount: unknown;
+  notes?: string | undefined;
+}
+
+function notesOf(notes: string | undefined): string | null {
+  const text = notes?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+function otherDeviceMessage(shift: OpenShift): string {
+  return `Tiene la caja ${shift.register_name} abierta en otro dispositivo. Ciérrela desde ese dispositivo antes de abrir otra aquí.`;
+}
+
+function shiftSale(sale: Movement): ShiftSale {
+  return {
+    id: sale.saleId ?? '',
+    ncf: sale.ncf ?? '',
+    date: sale.createdAt,
+    paymentMethod: sale.paymentMethod ?? '',
+    total: pesos(sale.totalCents),
+    customer: sale.customerRnc === null ? null : { rnc: sale.customerRnc },
+  };
+}
+
+function report(
+  openingCents: number,
+  expectedCents: number,
+  closingCents: number,
+  movements: readonly Movement[],
+): CloseReport {
+  const sales = breakdown(movements);
+  return {
+    openingAmount: pesos(openingCents),
+    calculatedAmount: pesos(expectedCents),
+    closingAmount: pesos(closingCents),
+    difference: pesos(closingCents - expectedCents),
+    breakdown: {
+      salesCount: sales.salesCount,
+      byMethod: Object.fromEntries(
+        [...sales.byMethod].map(([method, total]) => [
+          method,
+          { count: total.count, amount: pesos(total.amountCents) },
+        ]),
+      ),
+      total: pesos(sales.totalCents),
+      ncf: sales.ncf,
+    },
+  };
+}
+
+export type RegisterService = ReturnType<typeof registerService>;
+
+export function registerService({ db, clock }: { db: Db; clock: Clock }) {
+  async function sessionOf(shift: OpenShift): Promise<RegisterSession> {
+    const movements = await shiftMovements(db, shift.business_id, shift.id);
+    return {
+      id: shift.register_id,
+      shiftId: shift.id,
+      name: shift.register_name,
+      openingAmount: pesos(shift.opening_cents),
+      minutesOpen: Math.max(0, Math.floor((clock() - msOf(shift.opened_at)) / 60_000)),
+      calculatedAmount: pesos(expectedCashCents(shift.opening_cents, movements)),
+      openedAt: shift.opened_at,
+    };
+  }
+
+  /** The caller's open shift on the device it calls from; REGISTER_NOT_OPEN when there is none. */
+  async function ownShiftHere(auth: AuthContext): Promise<OpenShift> {
+    const shift = await findOpenShiftOfUser(db, auth.businessId, auth.userId);
+    if (shift === undefined) throw new AppError(ErrorCode.REGISTER_NOT_OPEN);
+    if (shift.device_id !== auth.deviceId) {
+      throw new AppError(ErrorCode.REGISTER_NOT_OPEN, { message: otherDeviceMessage(shift) });
+    }
+    return shift;
+  }
+
+  return {
+    async list(auth: AuthContext): Promise<RegisterEntry[]> {
+      const [registers, open] = await Promise.all([
+        listActiveRegisters(db, auth.businessId),
+        listOpenShifts(db, auth.businessId),
+      ]);
+      const byRegister = new Map(open.map((shift) => [shift.register_id, shift]));
+      return registers.map((register) => {
+        const shift = byRegister.get(register.id);
+        return {
+          id: register.id,
+          name: register.name,
+          isOpen: shift !== undefined,
+          otroDispositivo: shift !== undefined && shift.device_id !== auth.deviceId,
+          currentUser: shift === undefined ? null : { username: shift.username },
+        };
+      });
+    },
+
+    async current(auth: AuthContext): Promise<CurrentRegisterData> {
+      const shift = await findOpenShiftOfUser(db, auth.businessId, auth.userId);
+      if (shift === undefined) return { session: null, otroDispositivo: false };
+      if (shift.device_id !== auth.deviceId) {
+        return { session: null, otroDispositivo: true, message: otherDeviceMessage(shift) };
+      }
+      return { session: await sessionOf(shift), otroDispositivo: false };
+    },
+
+    async open(auth: AuthContext, input: OpenRegisterInput): Promise<RegisterSession> {
+      requireRole(auth, REGISTER_ROLES);
+      const openingCents = amountCents(input.openingAmount, 'monto inicial');
+      return await inTransaction(db, async (trx) => {
+        const register = await findRegister(trx, auth.businessId, input.registerId);
+        if (register?.active !== 1) throw new AppError(ErrorCode.REGISTER_NOT_FOUND);
+        const mine = await findOpenShiftOfUser(trx, auth.businessId, auth.userId);
+        if (mine !== undefined) {
+          throw new AppError(ErrorCode.SHIFT_ALREADY_OPEN, {
+            message:
+              mine.device_id === auth.deviceId
+                ? `Ya tiene abierta la caja ${mine.register_name}. Ciérrela antes de abrir otra.`
+                : otherDeviceMessage(mine),
+          });
+        }
+        const taken = await findOpenShiftOfRegister(trx, auth.businessId, register.id);
+        if (taken !== undefined) {
+          throw new AppError(ErrorCode.REGISTER_IN_USE, {
+            message: `La caja ${register.name} ya está abierta por ${taken.username}. Elija otra caja.`,
+          });
+        }
+        const openedAt = iso(clock());
+        const shiftId = randomUUID();
+        await insertShift(trx, {
+          id: shiftId,
+          business_id: auth.businessId,
+          register_id: register.id,
+          user_id: auth.userId,
+          device_id: auth.deviceId,
+          opening_cents: openingCents,
+          opening_notes: notesOf(input.notes),
+          opened_at: openedAt,
+          closed_at: null,
+          closing_cents: null,
+          expected_cents: null,
+          difference_cents: null,
+          closing_notes: null,
+        });
+        // A new shift has moved no money yet.
+        return {
+          id: register.id,
+          shiftId,
+          name: register.name,
+          openingAmount: pesos(openingCents),
+          minutesOpen: 0,
+          calculatedAmount: pesos(openingCents),
+          openedAt,
+        };
+      });
+    },
+
+    async close(auth: AuthContext, input: CloseRegisterInput): Promise<CloseReport> {
+      const closingCents = amountCents(input.closingAmount, 'efectivo contado');
+      return await inTransaction(db, async (trx) => {
+        const register = await findRegister(trx, auth.businessId, input.registerId);
+        if (register === undefined) throw new AppError(ErrorCode.REGISTER_NOT_FOUND);
+        const shift = await findOpenShiftOfRegister(trx, auth.businessId, register.id);
+        if (shift === undefined) {
+          throw new AppError(ErrorCode.REGISTER_NOT_OPEN, {
+            message: `La caja ${register.name} no tiene un turno abierto: ya se cerró o no se ha abierto.`,
+          });
+        }
+        if (shift.user_id !== auth.userId) {
+          throw new AppError(ErrorCode.REGISTER_NOT_YOURS, {
+            message: `La caja ${register.name} la abrió ${shift.username}: solo quien la abrió puede cerrarla.`,
+          });
+        }
+        if (shift.device_id !== auth.deviceId) throw new AppError(ErrorCode.REGISTER_OTHER_DEVICE);
+        const movements = await shiftMovements(trx, auth.businessId, shift.id);
+        const expectedCents = expectedCashCents(shift.opening_cents, movements);
+        await closeShift(trx, auth.businessId, shift.id, {
+          closed_at: iso(clock()),
+          closing_cents: closingCents,
+          expected_cents: expectedCents,
+          difference_cents: closingCents - expectedCents,
+          closing_notes: notesOf(input.notes),
+        });
+        return report(shift.opening_cents, expectedCents, closingCents, movements);
+      });
+    },
+
+    /** The sales of the caller's shift that still stand, newest first. */
+    async sales(auth: AuthContext): Promise<ShiftSale[]> {
+      const shift = await ownShiftHere(auth);
+      const movements = await shiftMovements(db, auth.businessId, shift.id);
+      return standingSales(movements).reverse().map(shiftSale);
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// Queries on registers, shifts and the shifts' movements. Every query is scoped by business.
+import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Database, RegistersTable, ShiftMovementsTable, ShiftsTable } from '../db/schema';
+import type { Movement } from './shiftLedger';
+
+export type RegisterRow = Selectable<RegistersTable>;
+export type ShiftRow = Selectable<ShiftsTable>;
+
+/** An open shift with what the screens show about it. */
+export interface OpenShift extends ShiftRow {
+  register_name: string;
+  username: string;
+}
+
+export async function insertRegister(db: Kysely<Database>, register: Insertable<RegistersTable>): Promise<void> {
+  await db.insertInto('registers').values(register).execute();
+}
+
+/** The register, also when retired: a shift still open on it must be able to close. */
+export function findRegister(
+  db: Kysely<Database>,
+  businessId: string,
+  registerId: string,
+): Promise<RegisterRow | undefined> {
+  return db
+    .selectFrom('registers')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .where('id', '=', registerId)
+    .executeTakeFirst();
+}
+
+export function listActiveRegisters(db: Kysely<Database>, businessId: string): Promise<RegisterRow[]> {
+  return db
+    .selectFrom('registers')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .where('active', '=', 1)
+    .orderBy('name')
+    .execute();
+}
+
+function openShifts(db: Kysely<Database>, businessId: string) {
+  return db
+    .selectFrom('shifts')
+    .innerJoin('registers', 'registers.id', 'shifts.register_id')
+    .innerJoin('users', 'users.id', 'shifts.user_id')
+    .selectAll('shifts')
+    .select(['registers.name as register_name', 'users.username as username'])
+    .where('shifts.business_id', '=', businessId)
+    .where('shifts.closed_at', 'is', null);
+}
+
+export function listOpenShifts(db: Kysely<Database>, businessId: string): Promise<OpenShift[]> {
+  return openShifts(db, businessId).execute();
+}
+
+export function findOpenShiftOfRegister(
+  db: Kysely<Database>,
+  businessId: string,
+  registerId: string,
+): Promise<OpenShift | undefined> {
+  return openShifts(db, businessId).where('shifts.register_id', '=', registerId).executeTakeFirst();
+}
+
+/** The user's open shift, on whichever device it was opened. */
+export function findOpenShiftOfUser(
+  db: Kysely<Database>,
+  businessId: string,
+  userId: string,
+): Promise<OpenShift | undefined> {
+  return openShifts(db, businessId).where('shifts.user_id', '=', userId).executeTakeFirst();
+}
+
+export async function insertShift(db: Kysely<Database>, shift: Insertable<ShiftsTable>): Promise<void> {
+  await db.insertInto('shifts').values(shift).execute();
+}
+
+export interface ShiftClosing {
+  closed_at: string;
+  closing_cents: number;
+  expected_cents: number;
+  difference_cents: number;
+  closing_notes: string | null;
+}
+
+export async function closeShift(
+  db: Kysely<Database>,
+  businessId: string,
+  shiftId: string,
+  closing: ShiftClosing,
+): Promise<void> {
+  await db
+    .updateTable('shifts')
+    .set(closing)
+    .where('business_id', '=', businessId)
+    .where('id', '=', shiftId)
+    .where('closed_at', 'is', null)
+    .execute();
+}
+
+/** What a sale, a cancellation or a driver settlement appends, inside its own transaction. */
+export type NewMovement = Omit<Insertable<ShiftMovementsTable>, 'id'>;
+
+export async function appendShiftMovement(db: Kysely<Database>, movement: NewMovement): Promise<void> {
+  await db.insertInto('shift_movements').values(movement).execute();
+}
+
+/** The shift's movements in the order they were appended. */
+export async function shiftMovements(db: Kysely<Database>, businessId: string, shiftId: string): Promise<Movement[]> {
+  const rows = await db
+    .selectFrom('shift_movements')
+    .selectAll()
+    .where('business_id', '=', businessId)
+    .where('shift_id', '=', shiftId)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    kind: row.kind,
+    saleId: row.sale_id,
+    paymentMethod: row.payment_method,
+    totalCents: row.total_cents,
+    cashInCents: row.cash_in_cents,
+    changeCents: row.change_cents,
+    ncf: row.ncf,
+    customerRnc: row.customer_rnc,
+    createdAt: row.created_at,
+  }));
+}

@@ -1,0 +1,143 @@
+// Supervisor approval: a supervisor types a user name and password on the cashier's terminal
+// and the cashier gets a short-lived token for the one write that needs it. The check never
+// touches the cashier's own session; the write spends the token inside its own transaction.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Transaction } from 'kysely';
+import { ErrorCode } from '../../contract/errorCodes';
+import type { RoleLabel } from '../../contract/roles';
+import type { AuthContext } from '../auth/context';
+import type { Db } from '../db/connection';
+import type { Database } from '../db/schema';
+import { inTransaction } from '../db/transaction';
+import { AppError } from '../http/appError';
+import type { Clock } from '../identity/clock';
+import { verifyAgainstDummy, verifyPassword } from '../identity/passwords';
+import { RetryLaterError } from '../identity/retryLater';
+import { iso, msOf } from '../identity/time';
+import { usernameKey } from '../identity/usernames';
+import { findUserByKey } from '../identity/users/store';
+import { attemptWaitMs, FAILURE_WINDOW_MS } from './attempts';
+import {
+  clearFailures,
+  deleteFailuresUpTo,
+  failuresSince,
+  insertApproval,
+  insertFailure,
+  spendApproval,
+} from './store';
+
+/** The roles whose members may approve. */
+export const APPROVER_ROLES: readonly RoleLabel[] = ['Administrador', 'Supervisor'];
+
+export const APPROVAL_LIFETIME_MS = 10 * 60_000;
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** An empty purpose is no purpose. */
+function purposeOf(purpose: string | null | undefined): string | null {
+  const text = purpose?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+export interface ApprovalRequest {
+  username: string;
+  password: string;
+  purpose?: string | undefined;
+}
+
+export interface Approval {
+  authToken: string;
+  /** The approving supervisor's full name. */
+  supervisor: string;
+}
+
+export interface SpendApprovalInput {
+  businessId: string;
+  token: string;
+  /** The purpose the write asks for; none for the writes that name none. */
+  purpose?: string | null | undefined;
+  now: number;
+  /** What the write answers when the approval does not hold. */
+  refusal: typeof ErrorCode.SUPERVISOR_AUTH_REQUIRED | typeof ErrorCode.SUPERVISOR_AUTH_INVALID;
+}
+
+/**
+ * Spends an approval for a write, inside the write's transaction so that a refused write
+ * leaves it unspent. It holds when it belongs to the business, was given for the same purpose,
+ * has not expired and was not spent before. Returns the approving supervisor.
+ */
+export async function spendSupervisorApproval(
+  trx: Transaction<Database>,
+  { businessId, token, purpose, now, refusal }: SpendApprovalInput,
+): Promise<{ supervisorId: string; supervisorName: string }> {
+  const supervisor = await spendApproval(trx, {
+    businessId,
+    tokenHash: hashToken(token),
+    purpose: purposeOf(purpose),
+    now: iso(now),
+  });
+  if (supervisor === undefined) throw new AppError(refusal);
+  return supervisor;
+}
+
+export type SupervisorService = ReturnType<typeof supervisorService>;
+
+export function supervisorService({ db, clock }: { db: Db; clock: Clock }) {
+  async function waitMs(businessId: string, scopes: readonly string[], now: number): Promise<number> {
+    const since = iso(now - FAILURE_WINDOW_MS);
+    const waits = await Promise.all(
+      scopes.map(async (scope) => attemptWaitMs((await failuresSince(db, businessId, scope, since)).map(msOf), now)),
+    );
+    return Math.max(0, ...waits);
+  }
+
+  function recordFailure(businessId: string, scopes: readonly string[], now: number): Promise<void> {
+    return inTransaction(db, async (trx) => {
+      await deleteFailuresUpTo(trx, iso(now - FAILURE_WINDOW_MS));
+      for (const scope of scopes) await insertFailure(trx, businessId, scope, iso(now));
+    });
+  }
+
+  return {
+    /**
+     * Checks a supervisor of the caller's business. An unknown, disabled or mistyped user gets
+     * the same refusal after the same work; each counts against the caller's session and the
+     * name tried.
+     */
+    async verify(auth: AuthContext, request: ApprovalRequest): Promise<Approval> {
+      const now = clock();
+      const key = usernameKey(request.username);
+      const nameScope = `name:${key}`;
+      const scopes = [`session:${auth.sessionId}`, nameScope];
+      const wait = await waitMs(auth.businessId, scopes, now);
+      if (wait > 0) throw new RetryLaterError(ErrorCode.TOO_MANY_ATTEMPTS, wait);
+
+      const user = await findUserByKey(db, auth.businessId, key);
+      const passwordRight =
+        user === undefined
+          ? await verifyAgainstDummy(request.password)
+          : await verifyPassword(user.password_hash, request.password);
+      if (user?.active !== 1 || !passwordRight) {
+        await recordFailure(auth.businessId, scopes, now);
+        throw new AppError(ErrorCode.SUPERVISOR_BAD_CREDENTIALS);
+      }
+      if (!(APPROVER_ROLES as readonly string[]).includes(user.role)) throw new AppError(ErrorCode.NOT_A_SUPERVISOR);
+
+      await clearFailures(db, auth.businessId, nameScope);
+      const authToken = randomBytes(32).toString('base64url');
+      await insertApproval(db, {
+        token_hash: hashToken(authToken),
+        business_id: auth.businessId,
+        supervisor_id: user.id,
+        purpose: purposeOf(request.purpose),
+        requested_by: auth.userId,
+        created_at: iso(now),
+        expires_at: iso(now + APPROVAL_LIFETIME_MS),
+        spent_at: null,
+      });
+      return { authToken, supervisor: user.full_name };
+    },
+  };
+}

@@ -1,0 +1,133 @@
+// The global discount of the sale: a preset or any percentage up to 100. Above the limit a
+// supervisor authorizes it before it reaches the cart.
+import { useId, useState } from 'react';
+import { formatMoney } from '../shell/formatMoney';
+import { Sheet } from '../shell/Sheet';
+import { cx } from '../shell/cx';
+import {
+  DISCOUNT_PRESETS,
+  MANUAL_DISCOUNT_SUPERVISOR_LIMIT,
+  discountFigures,
+  discountNeedsSupervisor,
+  typedPct,
+} from './discountRules';
+import { SupervisorApprovalForm } from './SupervisorApprovalForm';
+import type { SupervisorVerifyApi } from './supervisorVerifier';
+import styles from './sheetParts.module.css';
+
+const TITLE = 'Descuento global';
+const LIMIT_NOTE = `Un descuento mayor al ${MANUAL_DISCOUNT_SUPERVISOR_LIMIT}% necesita autorización de supervisor.`;
+
+export interface DiscountSheetProps {
+  currentPct: number;
+  subtotal: number;
+  onCancel: () => void;
+  onApply: (pct: number, token: string | null) => void;
+  /** Where the supervisor check goes; tests pass a fake. */
+  backOffice?: SupervisorVerifyApi;
+}
+
+type Step = 'pick' | 'supervisor';
+
+export function DiscountSheet({ currentPct, subtotal, onCancel, onApply, backOffice }: DiscountSheetProps) {
+  const [pct, setPct] = useState(currentPct);
+  const [text, setText] = useState(String(currentPct));
+  const [step, setStep] = useState<Step>('pick');
+  const fieldId = useId();
+  const { amount, newSubtotal } = discountFigures(subtotal, pct);
+  const needsSupervisor = discountNeedsSupervisor(pct);
+
+  function choose(preset: number) {
+    setPct(preset);
+    setText(String(preset));
+  }
+
+  function type(next: string) {
+    const typed = typedPct(next);
+    setPct(typed.pct);
+    setText(typed.text);
+  }
+
+  if (step === 'supervisor') {
+    return (
+      <Sheet title={TITLE} onClose={onCancel}>
+        <SupervisorApprovalForm
+          prompt={`Autorizar un descuento del ${pct}%.`}
+          onBack={() => {
+            setStep('pick');
+          }}
+          onAuthorized={(token) => {
+            onApply(pct, token);
+          }}
+          backOffice={backOffice}
+        />
+      </Sheet>
+    );
+  }
+
+  return (
+    <Sheet title={TITLE} onClose={onCancel}>
+      <div className={styles.presets}>
+        {DISCOUNT_PRESETS.map((preset) => (
+          <button
+            key={preset}
+            type="button"
+            className={cx('button', preset === pct && styles.presetChosen)}
+            aria-pressed={preset === pct}
+            onClick={() => {
+              choose(preset);
+            }}
+          >
+            {preset === 0 ? 'Sin dto.' : `${preset}%`}
+          </button>
+        ))}
+      </div>
+      <label className="field-label" htmlFor={fieldId}>
+        Otro porcentaje
+      </label>
+      <input
+        id={fieldId}
+        className="text-input"
+        type="number"
+        inputMode="decimal"
+        min={0}
+        max={100}
+        step="any"
+        value={text}
+        onChange={(event) => {
+          type(event.target.value);
+        }}
+      />
+      <dl className={styles.figures}>
+        <div className={styles.figure}>
+          <dt>Subtotal</dt>
+          <dd>{formatMoney(subtotal)}</dd>
+        </div>
+        <div className={styles.figure}>
+          <dt>{`Descuento (${pct}%)`}</dt>
+          <dd>{`−${formatMoney(amount)}`}</dd>
+        </div>
+        <div className={cx(styles.figure, styles.result)}>
+          <dt>Nuevo subtotal</dt>
+          <dd>{formatMoney(newSubtotal)}</dd>
+        </div>
+      </dl>
+      {needsSupervisor ? <p className={styles.warning}>{LIMIT_NOTE}</p> : null}
+      <div className={styles.actions}>
+        <button type="button" className="button" onClick={onCancel}>
+          Cancelar
+        </button>
+        <button
+          type="button"
+          className="button button--primary"
+          onClick={() => {
+            if (needsSupervisor) setStep('supervisor');
+            else onApply(pct, null);
+          }}
+        >
+          {needsSupervisor ? 'Continuar' : 'Aplicar'}
+        </button>
+      </div>
+    </Sheet>
+  );
+}

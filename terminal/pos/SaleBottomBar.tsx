@@ -1,0 +1,22 @@
+// Emptying the sale and charging it. Charging needs lines, a known open register and the network.
+import styles from './SaleScreen.module.css';
+
+export interface SaleBottomBarProps {
+  hasLines: boolean;
+  canCharge: boolean;
+  offline: boolean;
+  onClear: () => void;
+}
+
+export function SaleBottomBar({ hasLines, canCharge, offline, onClear }: SaleBottomBarProps) {
+  return (
+    <div className={styles.bottomBar}>
+      <button type="button" className="button" disabled={!hasLines} onClick={onClear}>
+        Vaciar
+      </button>
+      <button type="button" className={`button button--primary ${styles.charge}`} disabled={!canCharge}>
+        {offline ? 'Sin conexión' : 'Cobrar'}
+      </button>
+    </div>
+  );
+}

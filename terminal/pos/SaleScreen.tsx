@@ -1,0 +1,180 @@
+// The counter sale: the cashier finds products, adjusts the lines, names the customer and sets
+// the discount; the cart shows an estimate until the server prices the sale at checkout.
+import { useState } from 'react';
+import type { Product } from '../../contract/catalog';
+import type { Customer } from '../../contract/customers';
+import { confirmYesNo } from '../platform/dialogs';
+import { ShiftSalesSheet } from '../register/ShiftSalesSheet';
+import { backOffice } from '../session/api';
+import type { BackOfficeApi } from '../session/backOfficeApi';
+import { useConnectivity } from '../session/ConnectivityProvider';
+import { useToast } from '../shell/toasts/ToastProvider';
+import { AddByCodeSheet } from './AddByCodeSheet';
+import { CartCard } from './CartCard';
+import { registerLine } from './cartText';
+import { chooseSaleCustomer } from './customerChoice';
+import { CustomerCard } from './CustomerCard';
+import { CustomerPicker } from './CustomerPicker';
+import { DiscountSheet } from './DiscountSheet';
+import { InventorySheet } from './InventorySheet';
+import { PriceChangeSheet } from './PriceChangeSheet';
+import { ProductSearch } from './ProductSearch';
+import { SaleActions } from './SaleActions';
+import { SaleBottomBar } from './SaleBottomBar';
+import styles from './SaleScreen.module.css';
+import { TotalsCard } from './TotalsCard';
+import { useCart } from './useCart';
+import { useSaleScreenData, type SaleScreenDataApi } from './useSaleScreenData';
+
+const CLEAR_QUESTION = '¿Vaciar la venta actual? Se perderán los productos agregados.';
+
+export type SaleScreenApi = SaleScreenDataApi & Pick<BackOfficeApi, 'productsByIds'>;
+
+export interface SaleScreenProps {
+  api?: SaleScreenApi;
+  confirm?: (question: string) => Promise<boolean>;
+}
+
+/** The sheet open over the cart, if any. */
+type SaleView = 'cart' | 'discount' | 'customer' | 'manual' | 'shift';
+
+/** A dialog about one line, over the cart view. */
+type LineDialog = { kind: 'price' | 'inventory'; productId: string } | null;
+
+export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScreenProps) {
+  const cart = useCart();
+  const { session } = useSaleScreenData(api);
+  const { offline } = useConnectivity();
+  const toast = useToast();
+  const [view, setView] = useState<SaleView>('cart');
+  const [dialog, setDialog] = useState<LineDialog>(null);
+
+  const { lines, customer, globalDiscountPct } = cart.getState();
+  const totals = cart.totals();
+  const hasLines = lines.length > 0;
+  const dialogLine = dialog ? lines.find((line) => line.product.id === dialog.productId) : undefined;
+  const backToCart = () => {
+    setView('cart');
+  };
+  const closeDialog = () => {
+    setDialog(null);
+  };
+
+  function chooseCustomer(next: Customer | null) {
+    chooseSaleCustomer(cart, next, { productsByIds: api.productsByIds, notify: toast });
+    setView('cart');
+  }
+
+  async function clearSale() {
+    if (await confirm(CLEAR_QUESTION)) cart.clear();
+  }
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.column}>
+        <p className={styles.register}>{registerLine(session?.name ?? null)}</p>
+        <ProductSearch
+          onPick={(product: Product) => {
+            cart.addProduct(product, 1);
+          }}
+          activo={view === 'cart' && dialog === null}
+          customerId={customer?.id ?? null}
+        />
+        <SaleActions
+          hasLines={hasLines}
+          globalDiscountPct={globalDiscountPct}
+          customer={customer}
+          onAddByCode={() => {
+            setView('manual');
+          }}
+          onDiscount={() => {
+            setView('discount');
+          }}
+          onCustomer={() => {
+            setView('customer');
+          }}
+          onShiftSales={() => {
+            setView('shift');
+          }}
+        />
+      </div>
+
+      <div className={styles.column}>
+        {customer && (
+          <CustomerCard
+            customer={customer}
+            onRemove={() => {
+              chooseCustomer(null);
+            }}
+          />
+        )}
+        <CartCard
+          lines={lines}
+          itemCount={totals.itemCount}
+          customer={customer}
+          onQuantity={(productId, quantity) => {
+            cart.setQuantity(productId, quantity);
+          }}
+          onRemove={(productId) => {
+            cart.removeLine(productId);
+          }}
+          onInventory={(productId) => {
+            setDialog({ kind: 'inventory', productId });
+          }}
+          onPrice={(productId) => {
+            setDialog({ kind: 'price', productId });
+          }}
+        />
+        {hasLines && <TotalsCard totals={totals} globalDiscountPct={globalDiscountPct} />}
+      </div>
+
+      <SaleBottomBar
+        hasLines={hasLines}
+        canCharge={hasLines && session !== null && !offline}
+        offline={offline}
+        onClear={() => {
+          void clearSale();
+        }}
+      />
+
+      {view === 'manual' && (
+        <AddByCodeSheet
+          customerId={customer?.id ?? null}
+          onCancel={backToCart}
+          onAdd={(product) => {
+            cart.addManual(product);
+            toast.success(`Agregado: ${product.name}`);
+            backToCart();
+          }}
+        />
+      )}
+      {view === 'discount' && (
+        <DiscountSheet
+          currentPct={globalDiscountPct}
+          subtotal={totals.subtotal}
+          onCancel={backToCart}
+          onApply={(pct, token) => {
+            cart.setGlobalDiscount(pct);
+            if (token !== null) cart.setOverrideAuth(token);
+            backToCart();
+          }}
+        />
+      )}
+      {view === 'customer' && <CustomerPicker onCancel={backToCart} onPick={chooseCustomer} />}
+      {view === 'shift' && <ShiftSalesSheet onClose={backToCart} />}
+
+      {dialog?.kind === 'inventory' && <InventorySheet productId={dialog.productId} onClose={closeDialog} />}
+      {dialog?.kind === 'price' && dialogLine && (
+        <PriceChangeSheet
+          line={dialogLine}
+          onCancel={closeDialog}
+          onApply={(price, token) => {
+            cart.setPriceOverride(dialogLine.product.id, price);
+            if (token !== null) cart.setOverrideAuth(token);
+            closeDialog();
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// The rows of the inventory sheet: stock (or "Servicio"), prices, cost and margin, category, ITBIS.
+import type { Product } from '../../contract/catalog';
+import { formatMoney } from '../shell/formatMoney';
+import { marginPct } from './margin';
+import { isServiceProduct, stockBadge, type StockTone } from './stock';
+
+export interface InventoryRow {
+  label: string;
+  value: string;
+  /** The colour of the stock state, on the stock row only. */
+  tone?: StockTone;
+}
+
+const NO_CATEGORY = 'Sin categoría';
+// A product without a rate of its own pays the standard ITBIS.
+const DEFAULT_TAX_RATE = 18;
+
+export function inventoryRows(product: Product): InventoryRow[] {
+  const rows: InventoryRow[] = [];
+  if (isServiceProduct(product)) {
+    rows.push({ label: 'Tipo', value: 'Servicio' });
+  } else {
+    const badge = stockBadge(product.stock, product.minStock);
+    rows.push({ label: 'Existencia', value: `${product.stock} · ${badge.label}`, tone: badge.tone });
+    if (product.minStock > 0) rows.push({ label: 'Stock mínimo', value: String(product.minStock) });
+  }
+  rows.push({ label: 'Precio de venta', value: formatMoney(product.price) });
+  // The catalogue leaves the cost out for those who may not see it; no cost, no margin.
+  const cost = product.cost ?? 0;
+  const margin = marginPct(product.price, cost);
+  if (margin !== null) {
+    rows.push({ label: 'Costo', value: formatMoney(cost) }, { label: 'Margen', value: `${margin}%` });
+  }
+  rows.push(
+    { label: 'Categoría', value: product.categoryName || NO_CATEGORY },
+    { label: 'ITBIS', value: `${product.taxRate ?? DEFAULT_TAX_RATE}%` },
+  );
+  return rows;
+}
+
+/** The line under the sheet's title: the name, and the barcode when there is one. */
+export function inventorySubtitle(product: Pick<Product, 'name' | 'barcode'>): string {
+  return product.barcode ? `${product.name} · ${product.barcode}` : product.name;
+}

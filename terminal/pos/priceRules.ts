@@ -1,0 +1,29 @@
+// The bounds of a supervised price change: 10 % to 200 % of the line's current price.
+import type { Product } from '../../contract/catalog';
+import { roundCents } from './money';
+
+const LOWEST_SHARE = 0.1;
+const HIGHEST_SHARE = 2;
+
+/** The price a change is measured against: the price-list price when one applies, never an earlier override. */
+export function referencePrice(product: Pick<Product, 'price' | 'priceListPrice'>): number {
+  return product.priceListPrice ?? product.price;
+}
+
+export interface PriceBounds {
+  low: number;
+  high: number;
+}
+
+export function priceBounds(current: number): PriceBounds {
+  return { low: roundCents(current * LOWEST_SHARE), high: roundCents(current * HIGHEST_SHARE) };
+}
+
+/** The typed price to the cent when it is a number within the bounds (both included), else null. */
+export function allowedPrice(text: string, bounds: PriceBounds): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const value = Number(trimmed);
+  if (!Number.isFinite(value) || value < bounds.low || value > bounds.high) return null;
+  return roundCents(value);
+}
