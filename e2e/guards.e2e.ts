@@ -15,16 +15,13 @@ test.describe('signed out', () => {
 test('a cashier is kept to the cashier routes and sees their areas in the menu', async ({ page }) => {
   await signInAs(page, 'cajero');
 
-  // A path the role never had leads to its start route, not to the open-register screen of sign-in.
-  await page.goto('/panel');
-  await expectPath(page, '/pos');
-  await expect(appBarTitle(page)).toHaveText('Punto de venta');
-
-  await page.goto('/ventas/ruta/desconocida');
-  await expectPath(page, '/pos');
-
-  await page.goto('/login');
-  await expectPath(page, '/pos');
+  // A path the role never had leads to its start route, the point of sale, which sends a cashier
+  // without an open register on to open one.
+  for (const path of ['/panel', '/ventas/ruta/desconocida', '/login']) {
+    await page.goto(path);
+    await expectPath(page, '/caja');
+    await expect(appBarTitle(page)).toHaveText('Abrir caja');
+  }
 
   await page.goto('/facturas');
   await expectPath(page, '/facturas');

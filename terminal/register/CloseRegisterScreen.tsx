@@ -1,6 +1,6 @@
 // Route /cierre: count the cash, close the shift, read the report and hand the terminal over
 // to the next cashier. Without an open shift (and no report on screen) it leads to /caja.
-import { useEffect, useId, useState, type SubmitEvent } from 'react';
+import { useEffect, useState, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
 import type { CloseReport, RegisterSession } from '../../contract/register';
 import { confirmYesNo } from '../platform/dialogs';
@@ -8,6 +8,7 @@ import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
+import { MoneyField } from '../shell/MoneyField';
 import { formatMoney } from '../shell/formatMoney';
 import { useToast } from '../shell/toasts/ToastProvider';
 import { useSignOut } from '../shell/useSignOut';
@@ -41,7 +42,6 @@ export function CloseRegisterScreen({
   const [counted, setCounted] = useState('');
   const [busy, setBusy] = useState(false);
   const [settlements, setSettlements] = useState(0);
-  const countedId = useId();
   const hasReport = report !== null;
 
   // Read again after each driver settlement, so that the expected cash includes the settled
@@ -140,21 +140,7 @@ export function CloseRegisterScreen({
           <p className={styles.muted}>
             Apertura {formatMoney(session.openingAmount)} · esperado {formatMoney(session.calculatedAmount)}
           </p>
-          <label className="field-label" htmlFor={countedId}>
-            Efectivo contado al cierre
-          </label>
-          <input
-            id={countedId}
-            className="text-input"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="0.00"
-            value={counted}
-            onChange={(event) => {
-              setCounted(event.target.value);
-            }}
-          />
+          <MoneyField label="Efectivo contado al cierre" value={counted} onChange={setCounted} />
           <button type="submit" className="button button--primary" disabled={busy}>
             {busy ? 'Cerrando…' : 'Cerrar caja'}
           </button>

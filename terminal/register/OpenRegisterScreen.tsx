@@ -7,6 +7,7 @@ import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
+import { MoneyField } from '../shell/MoneyField';
 import { formatMoney } from '../shell/formatMoney';
 import { useSignOut } from '../shell/useSignOut';
 import { OPENING_AMOUNT_REQUIRED, parseCashAmount } from './amounts';
@@ -27,7 +28,6 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
   const [amount, setAmount] = useState('');
   const [opening, setOpening] = useState(false);
   const selectId = useId();
-  const amountId = useId();
 
   useEffect(() => {
     let current = true;
@@ -153,21 +153,7 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
               </option>
             ))}
           </select>
-          <label className="field-label" htmlFor={amountId}>
-            Monto inicial en efectivo
-          </label>
-          <input
-            id={amountId}
-            className="text-input"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="0.00"
-            value={amount}
-            onChange={(event) => {
-              setAmount(event.target.value);
-            }}
-          />
+          <MoneyField label="Monto inicial en efectivo" value={amount} onChange={setAmount} />
           <button type="submit" className="button button--primary" disabled={registerId === '' || opening}>
             {opening ? 'Abriendo…' : 'Abrir caja'}
           </button>
