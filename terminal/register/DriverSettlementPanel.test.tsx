@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
@@ -21,7 +21,14 @@ function fakeApi(first: PendingByDriverData, settled = { total: 500, faltante: 0
   };
 }
 
-const panel = () => screen.findByRole('region', { name: 'Repartidores por liquidar' });
+// The section shows "Cargando…" before the first answer; the tests look at it once loaded.
+async function panel() {
+  const region = await screen.findByRole('region', { name: 'Repartidores por liquidar' });
+  await waitFor(() => {
+    expect(region).not.toHaveTextContent('Cargando…');
+  });
+  return region;
+}
 const settleButton = (name = 'Liquidar') => screen.getByRole('button', { name });
 
 describe('DriverSettlementPanel', () => {
