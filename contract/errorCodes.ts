@@ -63,6 +63,27 @@ export const ErrorCode = {
   // PRODUCT_NOT_FOUND, which the terminal explains as a line of an order.
   PRODUCTO_NO_ENCONTRADO: 'PRODUCTO_NO_ENCONTRADO',
   CUSTOMER_NOT_FOUND: 'CUSTOMER_NOT_FOUND',
+
+  // Sales: registering a sale exactly once, its payment, stock and register.
+  IDEMPOTENCY_KEY_REQUERIDA: 'IDEMPOTENCY_KEY_REQUERIDA',
+  /** The key was already used for a different sale. */
+  IDEMPOTENCY_KEY_REUSED: 'IDEMPOTENCY_KEY_REUSED',
+  SALE_IN_PROGRESS: 'SALE_IN_PROGRESS',
+  SALE_NOT_FOUND: 'SALE_NOT_FOUND',
+  REGISTER_REQUIRED: 'REGISTER_REQUIRED',
+  PAYMENT_METHOD_REQUIRED: 'PAYMENT_METHOD_REQUIRED',
+  INSUFFICIENT_PAYMENT: 'INSUFFICIENT_PAYMENT',
+  INSUFFICIENT_STOCK: 'INSUFFICIENT_STOCK',
+  STOCK_RACE: 'STOCK_RACE',
+
+  // Fiscal receipt numbers.
+  NCF_NO_RANGE: 'NCF_NO_RANGE',
+  NCF_EXHAUSTED: 'NCF_EXHAUSTED',
+  NCF_EXPIRED: 'NCF_EXPIRED',
+  NCF_AUTORIZACION_AGOTADA: 'NCF_AUTORIZACION_AGOTADA',
+  NCF_SIN_AUTORIZACION: 'NCF_SIN_AUTORIZACION',
+  /** A receipt type that needs the buyer's RNC was asked without a valid one. */
+  NCF_RNC_REQUERIDO: 'NCF_RNC_REQUERIDO',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

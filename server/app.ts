@@ -8,6 +8,7 @@ import { registerAuth } from './auth/hook';
 import { catalogRoutes } from './catalog/routes';
 import { customerRoutes } from './customers/routes';
 import type { Db } from './db/connection';
+import { ncfRoutes } from './fiscal/ncfRoutes';
 import { fiscalRoutes } from './fiscal/routes';
 import { healthRoutes } from './health/routes';
 import { answerFrameworkError, registerErrorHandling, schemaErrorFormatter } from './http/errorHandling';
@@ -24,6 +25,9 @@ import { identityRoutes } from './identity/routes';
 import { identityService } from './identity/service';
 import { registerRoutes } from './register/routes';
 import { registerService } from './register/service';
+import { saleRoutes, type SaleRouteHooks } from './sales/routes';
+import { saleService } from './sales/service';
+import { storeRoutes } from './store/routes';
 import { DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
 import { supervisorRoutes } from './supervisor/routes';
 import { supervisorService } from './supervisor/service';
@@ -49,6 +53,8 @@ export interface AppDeps {
   keys?: IdentityKeys;
   /** The time the identity rules go by; the system clock when absent. */
   clock?: Clock;
+  /** Test only: hooks into the sale route, such as dropping the answer of a committed sale. */
+  saleHooks?: SaleRouteHooks;
 }
 
 export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<App> {
@@ -89,5 +95,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   fiscalRoutes(app, deps.db);
   registerRoutes(app, registerService({ db: deps.db, clock: deps.clock ?? systemClock }));
   supervisorRoutes(app, supervisorService({ db: deps.db, clock: deps.clock ?? systemClock }));
+  ncfRoutes(app, deps.db, deps.clock ?? systemClock);
+  storeRoutes(app, deps.db);
+  saleRoutes(app, saleService({ db: deps.db, clock: deps.clock ?? systemClock }), deps.saleHooks);
   return app;
 }

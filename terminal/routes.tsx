@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { CustomersScreen } from './pos/CustomersScreen';
 import { SaleScreen } from './pos/SaleScreen';
+import { PrinterSettingsScreen } from './printing/PrinterSettingsScreen';
 import { CloseRegisterScreen } from './register/CloseRegisterScreen';
 import { OpenRegisterScreen } from './register/OpenRegisterScreen';
 import { AboutScreen } from './shell/AboutScreen';
@@ -53,7 +54,7 @@ export const routeTable: RouteObject[] = [
       guarded('/caja', REGISTER_ROLES, <OpenRegisterScreen />),
       guarded('/facturas', INVOICE_ROLES),
       guarded('/cierre', REGISTER_ROLES, <CloseRegisterScreen />),
-      guarded('/impresora', PRINTER_ROLES),
+      guarded('/impresora', PRINTER_ROLES, <PrinterSettingsScreen />),
       { path: '/perfil', element: <ProfileScreen /> },
       { path: '/acerca', element: <AboutScreen /> },
     ],

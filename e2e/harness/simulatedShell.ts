@@ -1,6 +1,9 @@
 // A stand-in for the Android shell, put into the page before the app's own scripts run, so
 // that the terminal behaves as the tablet app. Device services join `SimulatedShellOptions`
 // (what the page starts with) and `SimulatedShellControl` (what a test changes while it runs).
+// The TCP socket is bridged to real sockets opened by the test process, so that a printer
+// listening on loopback (see fakePrinter.ts) receives exactly what the terminal sends.
+import { connect as connectTcp, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
 import type { CameraPermission, NativeShell } from '../../terminal/platform/nativeShell';
 
@@ -16,6 +19,11 @@ export interface SimulatedShellOptions {
   cameraPermission?: CameraPermission;
   /** Whether the cashier allows the camera when asked; true unless set. */
   grantCameraOnRequest?: boolean;
+  /**
+   * Hosts whose TCP connections never complete, like a printer that is off: the attempt
+   * neither succeeds nor fails, whatever time limit the caller gives it.
+   */
+  unreachableTcpHosts?: string[];
 }
 
 /** Lives in the page as `window.__simShell`. */
@@ -32,9 +40,16 @@ export interface SimulatedShellControl {
   scanCalls(): string[][];
 }
 
+/** The test process's side of the TCP socket, exposed to the page as `window.__simTcp`. */
+type TcpBridgeCall =
+  | { op: 'connect'; host: string; port: number }
+  | { op: 'send'; socketId: string; dataBase64: string }
+  | { op: 'disconnect'; socketId: string };
+
 declare global {
   interface Window {
     __simShell?: SimulatedShellControl;
+    __simTcp?: (call: TcpBridgeCall) => Promise<string>;
   }
 }
 
@@ -70,6 +85,11 @@ function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgum
   let grantOnRequest = options.grantCameraOnRequest ?? true;
   const scanCalls: string[][] = [];
 
+  const tcpBridge = (call: TcpBridgeCall): Promise<string> => {
+    if (window.__simTcp === undefined) return Promise.reject(new Error('the TCP bridge is not exposed to this page'));
+    return window.__simTcp(call);
+  };
+
   const shell: NativeShell = {
     platform: 'android',
     // The real shell is built with the server's address; here the server is the page's origin.
@@ -89,6 +109,15 @@ function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgum
       hide: () => {
         splashHideCalls += 1;
         return Promise.resolve();
+      },
+    },
+    tcp: {
+      connect: async (host, port) => ({ socketId: await tcpBridge({ op: 'connect', host, port }) }),
+      send: async (socketId, dataBase64) => {
+        await tcpBridge({ op: 'send', socketId, dataBase64 });
+      },
+      disconnect: async (socketId) => {
+        await tcpBridge({ op: 'disconnect', socketId });
       },
     },
     scanner: {
@@ -126,6 +155,60 @@ function simulatedShellScript({ options, securePrefix, failingKey }: ScriptArgum
   };
 }
 
+/** Real sockets for the page's TCP plugin, by the ids the page holds. */
+function tcpBridge(unreachableHosts: readonly string[]): (call: TcpBridgeCall) => Promise<string> {
+  const sockets = new Map<string, Socket>();
+  let lastId = 0;
+
+  const connect = (host: string, port: number): Promise<string> => {
+    if (unreachableHosts.includes(host)) return new Promise<string>(() => undefined);
+    return new Promise((resolve, reject) => {
+      const socket = connectTcp({ host, port });
+      socket.once('error', reject);
+      socket.once('connect', () => {
+        socket.off('error', reject);
+        // Later failures arrive through send; an unhandled 'error' would end the test run.
+        socket.on('error', () => undefined);
+        lastId += 1;
+        const socketId = `sim-tcp-${String(lastId)}`;
+        sockets.set(socketId, socket);
+        resolve(socketId);
+      });
+    });
+  };
+
+  const socketFor = (socketId: string): Socket => {
+    const socket = sockets.get(socketId);
+    if (socket === undefined) throw new Error(`socket ${socketId} is not open`);
+    return socket;
+  };
+
+  return async (call) => {
+    switch (call.op) {
+      case 'connect':
+        return connect(call.host, call.port);
+      case 'send': {
+        const socket = socketFor(call.socketId);
+        await new Promise<void>((resolve, reject) => {
+          socket.write(Buffer.from(call.dataBase64, 'base64'), (failure) => {
+            if (failure) reject(failure);
+            else resolve();
+          });
+        });
+        return call.socketId;
+      }
+      case 'disconnect': {
+        const socket = socketFor(call.socketId);
+        sockets.delete(call.socketId);
+        await new Promise<void>((resolve) => {
+          socket.end(resolve);
+        });
+        return call.socketId;
+      }
+    }
+  };
+}
+
 /** The test's side of the simulated shell of one page. */
 export interface SimulatedShell {
   setSecureStorageFailing(failing: boolean): Promise<void>;
@@ -141,6 +224,7 @@ export interface SimulatedShell {
 
 /** Installs the shell for every later navigation of `page`; call it before the first `goto`. */
 export async function installSimulatedShell(page: Page, options: SimulatedShellOptions = {}): Promise<SimulatedShell> {
+  await page.exposeFunction('__simTcp', tcpBridge(options.unreachableTcpHosts ?? []));
   await page.addInitScript(simulatedShellScript, {
     options,
     securePrefix: SIM_SECURE_PREFIX,

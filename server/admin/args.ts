@@ -21,7 +21,19 @@ export type AdminCommand =
   | ({ kind: 'customer-price-list'; priceList: string | null } & CustomerTarget)
   | ({ kind: 'customer-points'; points: number } & CustomerTarget)
   | { kind: 'price-list-create'; business: string; name: string }
-  | { kind: 'price-list-price'; business: string; priceList: string; product: string; priceCents: number };
+  | { kind: 'price-list-price'; business: string; priceList: string; product: string; priceCents: number }
+  | {
+      kind: 'ncf-range-load';
+      business: string;
+      tipo: string;
+      fromSeq: number;
+      toSeq: number;
+      expiresOn: string;
+      authorization: string | undefined;
+    }
+  | { kind: 'ncf-range-list'; business: string }
+  | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
+  | { kind: 'tip-disable'; business: string };
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -115,6 +127,27 @@ const COMMANDS = {
     summary:
       'Fija el precio (en pesos, con ITBIS) de un producto, por su código de barras o su código, en una lista de precios.',
   },
+  'ncf cargar': {
+    required: ['negocio', 'tipo', 'desde', 'hasta', 'vence'],
+    optional: ['autorizacion'],
+    flags: [],
+    summary:
+      'Carga un rango de comprobantes fiscales autorizado por la DGII (números de secuencia desde/hasta, fecha de vencimiento aaaa-mm-dd y número de autorización).',
+  },
+  'ncf listar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Lista los rangos de comprobantes fiscales de un negocio con los números que les quedan.',
+  },
+  'propina activar': {
+    required: ['negocio'],
+    optional: ['tasa'],
+    flags: [],
+    summary:
+      'Cobra la propina legal (10 % si no se indica --tasa) en los consumos en el local, y pregunta la modalidad.',
+  },
+  'propina desactivar': { required: ['negocio'], optional: [], flags: [], summary: 'Deja de cobrar la propina legal.' },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -134,7 +167,29 @@ const PLACEHOLDERS: Record<string, string> = {
   lista: '<nombre>',
   producto: '<código>',
   precio: '<pesos>',
+  tipo: '<B01|B02|B14|B15>',
+  desde: '<número>',
+  hasta: '<número>',
+  vence: '<aaaa-mm-dd>',
+  autorizacion: '<número de autorización>',
+  tasa: '<0 a 100>',
 };
+
+function sequence(text: string): number {
+  if (!/^\d{1,8}$/.test(text.trim()) || Number(text.trim()) < 1) {
+    throw new AdminUsageError(`El número de secuencia debe ser un entero de 1 a 99999999, no "${text}".`);
+  }
+  return Number(text.trim());
+}
+
+function calendarDate(text: string): string {
+  const trimmed = text.trim();
+  const parsed = /^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? new Date(`${trimmed}T00:00:00Z`) : null;
+  if (parsed === null || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== trimmed) {
+    throw new AdminUsageError(`La fecha debe escribirse aaaa-mm-dd, como 2026-12-31, no "${text}".`);
+  }
+  return trimmed;
+}
 
 function percentage(text: string): number {
   const value = Number(text.trim().replace(',', '.'));
@@ -180,7 +235,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios y padrón de contribuyentes.',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios, padrón de contribuyentes, rangos de NCF y propina legal.',
     '',
     'Uso: npm run admin -- <tema> <acción> [opciones]',
     '',
@@ -311,5 +366,27 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
         product: value('producto'),
         priceCents: priceCents(value('precio')),
       };
+    case 'ncf cargar':
+      return {
+        kind: 'ncf-range-load',
+        business: value('negocio'),
+        tipo: value('tipo').trim().toUpperCase(),
+        fromSeq: sequence(value('desde')),
+        toSeq: sequence(value('hasta')),
+        expiresOn: calendarDate(value('vence')),
+        authorization: values.get('autorizacion')?.trim(),
+      };
+    case 'ncf listar':
+      return { kind: 'ncf-range-list', business: value('negocio') };
+    case 'propina activar': {
+      const rate = values.get('tasa');
+      return {
+        kind: 'tip-enable',
+        business: value('negocio'),
+        ratePct: rate === undefined ? undefined : percentage(rate),
+      };
+    }
+    case 'propina desactivar':
+      return { kind: 'tip-disable', business: value('negocio') };
   }
 }

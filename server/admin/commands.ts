@@ -16,6 +16,7 @@ import { linkCodeProblem, newLinkCode, normaliseLinkCode } from '../terminalLink
 import { findBusinessByLinkCode } from '../terminalLink/store';
 import { AdminError } from './adminError';
 import { runCatalogCommand } from './catalogCommands';
+import { runNcfCommand } from './ncfCommands';
 import type { AdminCommand, UserTarget } from './args';
 import { findBusinessById, listBusinesses, type BusinessRow } from './store';
 
@@ -216,5 +217,11 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'price-list-create':
     case 'price-list-price':
       return runCatalogCommand(command, context, businessNamed);
+
+    case 'ncf-range-load':
+    case 'ncf-range-list':
+    case 'tip-enable':
+    case 'tip-disable':
+      return runNcfCommand(command, context, businessNamed);
   }
 }

@@ -234,6 +234,100 @@ export interface SupervisorFailuresTable {
   failed_at: string;
 }
 
+/** A range of fiscal receipt numbers of one type, as the DGII authorized it. */
+export interface NcfRangesTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  /** The receipt type, such as "B02". */
+  tipo: string;
+  from_seq: number;
+  to_seq: number;
+  /** The sequence number the next sale takes; above to_seq once used up. */
+  next_seq: number;
+  /** Last day (business time, yyyy-MM-dd) a number of the range may be issued; null never expires. */
+  expires_on: string | null;
+  /** The DGII's authorization number; a range without one issues nothing. */
+  authorization: string | null;
+  created_at: string;
+}
+
+export interface SalesTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  shift_id: string;
+  user_id: string;
+  ncf: string;
+  ncf_type: string;
+  customer_id: string | null;
+  buyer_name: string | null;
+  buyer_rnc: string | null;
+  /** 'dine_in', 'takeout', 'delivery' or null. */
+  order_type: string | null;
+  /** EFECTIVO, TARJETA, MIXTO or OTROS. */
+  payment_method: string;
+  cash_received_cents: number;
+  /** The part of the total paid by card. */
+  card_cents: number;
+  change_cents: number;
+  global_discount_pct: number;
+  subtotal_cents: number;
+  base_cents: number;
+  discount_cents: number;
+  itbis_cents: number;
+  tip_cents: number;
+  total_cents: number;
+  points_earned: number;
+  /** The supervisor whose approval the sale spent. */
+  supervisor_id: string | null;
+  cancelled_at: string | null;
+  created_at: string;
+}
+
+export interface SaleItemsTable {
+  sale_id: string;
+  /** The line's place in the sale, from 0. */
+  position: number;
+  product_id: string;
+  /** The product's name when sold. */
+  name: string;
+  quantity: number;
+  /** Tax-inclusive. */
+  unit_price_cents: number;
+  price_overridden: number;
+  tax_rate: number;
+  gross_cents: number;
+  /** The line's share of the global discount, tax-inclusive. */
+  discount_cents: number;
+  net_cents: number;
+  base_cents: number;
+  itbis_cents: number;
+}
+
+/** A write's key with the request it came with and what it made. */
+export interface IdempotencyKeysTable {
+  business_id: string;
+  /** Which kind of write, such as "sale". */
+  scope: string;
+  key: string;
+  /** SHA-256 of the request as the write saw it. */
+  fingerprint: string;
+  /** The record the write made (for a sale, its id). */
+  result_id: string;
+  created_at: string;
+}
+
+export interface StoreSettingsTable {
+  business_id: string;
+  order_type_enabled: number;
+  tip_enabled: number;
+  tip_rate_pct: number;
+  /** The order types that pay the legal tip, comma-separated. */
+  tip_order_types: string;
+  updated_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -252,4 +346,9 @@ export interface Database {
   price_list_prices: PriceListPricesTable;
   customers: CustomersTable;
   taxpayers: TaxpayersTable;
+  ncf_ranges: NcfRangesTable;
+  sales: SalesTable;
+  sale_items: SaleItemsTable;
+  idempotency_keys: IdempotencyKeysTable;
+  store_settings: StoreSettingsTable;
 }

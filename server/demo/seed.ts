@@ -12,6 +12,7 @@ import { createUser } from '../identity/users/service';
 import { DEFAULT_DEMO_PASSWORD } from '../settings';
 import { seedCatalog } from './catalogSeed';
 import { seedDemoRegisters } from './registerSeed';
+import { seedDemoSales } from './salesSeed';
 
 export const DEMO_BUSINESS_NAME = 'Velmora Demo';
 export const DEMO_LINK_CODE = 'DEMO';
@@ -90,6 +91,7 @@ export function seedDemo(db: Db, options: DemoSeedOptions = {}): Promise<boolean
     }
     await seedDemoRegisters(trx, businessId, now);
     await seedCatalog(trx, businessId, now);
+    await seedDemoSales(trx, businessId, now);
     return true;
   });
 }

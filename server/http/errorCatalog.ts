@@ -133,4 +133,61 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
 
   [ErrorCode.PRODUCTO_NO_ENCONTRADO]: { status: 404, message: 'Ese producto no está en el catálogo.' },
   [ErrorCode.CUSTOMER_NOT_FOUND]: { status: 404, message: 'Ese cliente no existe en este negocio.' },
+
+  [ErrorCode.IDEMPOTENCY_KEY_REQUERIDA]: {
+    status: 400,
+    message: 'La app no envió la clave de seguridad de la operación. Actualice Velmora Android e intente de nuevo.',
+  },
+  [ErrorCode.IDEMPOTENCY_KEY_REUSED]: {
+    status: 422,
+    message:
+      'La clave de seguridad de esta operación ya se usó para otra venta distinta. Vuelva a revisar la venta y confírmela de nuevo.',
+  },
+  [ErrorCode.SALE_IN_PROGRESS]: {
+    status: 409,
+    message: 'Esa venta ya se está registrando. Espere unos segundos y búsquela en Facturas.',
+  },
+  [ErrorCode.SALE_NOT_FOUND]: { status: 404, message: 'Esa venta no existe en este negocio.' },
+  [ErrorCode.REGISTER_REQUIRED]: {
+    status: 409,
+    message: 'No tiene una caja abierta. Abra caja para poder vender.',
+  },
+  [ErrorCode.PAYMENT_METHOD_REQUIRED]: {
+    status: 422,
+    message: 'Indique cómo se pagó (efectivo, tarjeta o mixto).',
+  },
+  [ErrorCode.INSUFFICIENT_PAYMENT]: { status: 422, message: 'El pago no cubre el total de la venta.' },
+  [ErrorCode.INSUFFICIENT_STOCK]: { status: 409, message: 'No hay stock suficiente para esta venta.' },
+  [ErrorCode.STOCK_RACE]: {
+    status: 409,
+    message: 'Otro cajero vendió ese producto al mismo tiempo. Revise el stock y reintente.',
+  },
+
+  [ErrorCode.NCF_NO_RANGE]: {
+    status: 409,
+    message:
+      'Este punto de venta no tiene comprobantes fiscales (NCF) asignados para este tipo. Avise al administrador.',
+  },
+  [ErrorCode.NCF_EXHAUSTED]: {
+    status: 409,
+    message: 'Se agotaron los comprobantes fiscales de este tipo. Avise al administrador.',
+  },
+  [ErrorCode.NCF_EXPIRED]: {
+    status: 409,
+    message: 'La secuencia de comprobantes fiscales venció. Avise al administrador.',
+  },
+  [ErrorCode.NCF_AUTORIZACION_AGOTADA]: {
+    status: 409,
+    message:
+      'Se agotó el rango de comprobantes autorizado por la DGII para este tipo de NCF. Pida al administrador que solicite y cargue una nueva autorización en el POS.',
+  },
+  [ErrorCode.NCF_SIN_AUTORIZACION]: {
+    status: 409,
+    message:
+      'No hay una autorización de la DGII vigente para emitir este tipo de comprobante. Pida al administrador que cargue o renueve la autorización en el POS.',
+  },
+  [ErrorCode.NCF_RNC_REQUERIDO]: {
+    status: 422,
+    message: 'Este tipo de comprobante exige el RNC o la cédula válidos del comprador.',
+  },
 };

@@ -6,15 +6,21 @@ export interface SaleBottomBarProps {
   canCharge: boolean;
   offline: boolean;
   onClear: () => void;
+  onCharge: () => void;
 }
 
-export function SaleBottomBar({ hasLines, canCharge, offline, onClear }: SaleBottomBarProps) {
+export function SaleBottomBar({ hasLines, canCharge, offline, onClear, onCharge }: SaleBottomBarProps) {
   return (
     <div className={styles.bottomBar}>
       <button type="button" className="button" disabled={!hasLines} onClick={onClear}>
         Vaciar
       </button>
-      <button type="button" className={`button button--primary ${styles.charge}`} disabled={!canCharge}>
+      <button
+        type="button"
+        className={`button button--primary ${styles.charge}`}
+        disabled={!canCharge}
+        onClick={onCharge}
+      >
         {offline ? 'Sin conexión' : 'Cobrar'}
       </button>
     </div>

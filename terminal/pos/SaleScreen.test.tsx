@@ -176,6 +176,8 @@ function fakeApi(overrides: Partial<SaleScreenApi> = {}) {
     ncfTypes: vi.fn<SaleScreenApi['ncfTypes']>(() => Promise.reject(new ApiError('x', 404, 'NOT_FOUND'))),
     storeFiscalConfig: vi.fn<SaleScreenApi['storeFiscalConfig']>(() => Promise.reject(new Error('x'))),
     productsByIds: vi.fn<SaleScreenApi['productsByIds']>(() => Promise.resolve({ products: [] })),
+    previewSale: vi.fn<SaleScreenApi['previewSale']>(() => Promise.resolve({ totals: { total: 177 } })),
+    createSale: vi.fn<SaleScreenApi['createSale']>(() => Promise.reject(new Error('sin venta en esta prueba'))),
     ...overrides,
   };
 }
@@ -424,5 +426,101 @@ describe('SaleScreen customer', () => {
         'No se pudieron cargar los precios de la lista; el cobro usará el precio de la lista en el servidor',
       ),
     ).toBeInTheDocument();
+  });
+});
+
+describe('SaleScreen payment', () => {
+  const B01 = { tipo: 'B01', nombre: 'Crédito Fiscal', agotado: false, requiereRnc: true };
+  const B02 = { tipo: 'B02', nombre: 'Consumidor Final', agotado: false, requiereRnc: false };
+
+  it('"Cobrar" opens the payment sheet, which quotes the cart; "Cancelar" returns to the cart', async () => {
+    const api = fakeApi({
+      ncfTypes: () => Promise.resolve({ types: [B01, B02] }),
+      storeFiscalConfig: () => Promise.resolve({ orderTypeEnabled: true }),
+    });
+    await openScreen(api);
+    await userEvent.click(button('Elegir Arroz'));
+    await userEvent.click(button('Elegir Aceite'));
+    await userEvent.click(button('Cobrar'));
+
+    expect(await screen.findByRole('heading', { name: 'Cobro · RD$ 177.00' })).toBeInTheDocument();
+    expect(button('Crédito Fiscal')).toBeInTheDocument();
+    expect(screen.getByText('Modalidad')).toBeInTheDocument();
+    expect(api.previewSale).toHaveBeenCalledWith({
+      registerId: 'r-1',
+      items: [
+        { productId: 'p-1', quantity: 1 },
+        { productId: 'p-2', quantity: 1 },
+      ],
+      payment: { method: 'TARJETA', cashReceived: 0, cardAmount: 0 },
+      customer: null,
+      globalDiscountPct: 0,
+      dryRun: true,
+    });
+
+    await userEvent.click(button('Cancelar'));
+    expect(screen.queryByRole('heading', { name: /^Cobro/ })).not.toBeInTheDocument();
+    expect(screen.getByTestId('search')).toHaveAttribute('data-activo', 'true');
+  });
+
+  it('quotes again when the cart changes under the open sheet', async () => {
+    const previewSale = vi.fn<SaleScreenApi['previewSale']>(() => Promise.resolve({ totals: { total: 118 } }));
+    const api = fakeApi({ previewSale });
+    await openScreen(api);
+    await userEvent.click(button('Elegir Arroz'));
+    await userEvent.click(button('Cobrar'));
+    await screen.findByRole('heading', { name: 'Cobro · RD$ 118.00' });
+    expect(previewSale).toHaveBeenCalledTimes(1);
+
+    previewSale.mockImplementation(() => Promise.resolve({ totals: { total: 236 } }));
+    await userEvent.click(button('Elegir Arroz'));
+    expect(await screen.findByRole('heading', { name: 'Cobro · RD$ 236.00' })).toBeInTheDocument();
+    expect(previewSale).toHaveBeenLastCalledWith(
+      expect.objectContaining({ items: [{ productId: 'p-1', quantity: 2 }] }),
+    );
+  });
+
+  it('"Continuar" previews the sale as paid and opens the confirmation; "Atrás" shows a fresh payment sheet', async () => {
+    // The quote reads only the total of this same dry-run answer.
+    const dryRun = { dryRun: true, ncfPlaceholder: 'B02########', totals: { base: 100, itbis: 18, total: 118 } };
+    const previewSale = vi.fn<SaleScreenApi['previewSale']>(() => Promise.resolve(dryRun));
+    await openScreen(fakeApi({ previewSale }));
+    await userEvent.click(button('Elegir Arroz'));
+    await userEvent.click(button('Cobrar'));
+    await screen.findByRole('heading', { name: 'Cobro · RD$ 118.00' });
+    await userEvent.click(button('Otros'));
+    await userEvent.click(button('Continuar'));
+
+    expect(await screen.findByRole('heading', { name: 'Confirmar venta' })).toBeInTheDocument();
+    expect(previewSale).toHaveBeenLastCalledWith({
+      registerId: 'r-1',
+      items: [{ productId: 'p-1', quantity: 1 }],
+      payment: { method: 'OTROS', cashReceived: 0, cardAmount: 0 },
+      customer: null,
+      globalDiscountPct: 0,
+      ncfType: 'B02',
+      dryRun: true,
+    });
+
+    await userEvent.click(button('Atrás'));
+    expect(await screen.findByRole('heading', { name: 'Cobro · RD$ 118.00' })).toBeInTheDocument();
+    expect(button('Efectivo')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('keeps the payment sheet open when the preview fails', async () => {
+    const previewSale = vi.fn<SaleScreenApi['previewSale']>(() => Promise.resolve({ totals: { total: 118 } }));
+    await openScreen(fakeApi({ previewSale }));
+    await userEvent.click(button('Elegir Arroz'));
+    await userEvent.click(button('Cobrar'));
+    await screen.findByRole('heading', { name: 'Cobro · RD$ 118.00' });
+    previewSale.mockImplementation(() => Promise.reject(new ApiError('Sin números', 409, 'NCF_EXHAUSTED')));
+    await userEvent.click(button('Otros'));
+    await userEvent.click(button('Continuar'));
+
+    expect(
+      await within(toasts()).findByText('Se agotaron los comprobantes fiscales de este tipo. Avise al administrador.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Cobro · RD$ 118.00' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Confirmar venta' })).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 // The counter sale: the cashier finds products, adjusts the lines, names the customer and sets
 // the discount; the cart shows an estimate until the server prices the sale at checkout.
-import { useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { Product } from '../../contract/catalog';
 import type { Customer } from '../../contract/customers';
 import { confirmYesNo } from '../platform/dialogs';
@@ -11,16 +11,24 @@ import { useConnectivity } from '../session/ConnectivityProvider';
 import { useToast } from '../shell/toasts/ToastProvider';
 import { AddByCodeSheet } from './AddByCodeSheet';
 import { CartCard } from './CartCard';
+import { ConfirmSaleSheet } from './ConfirmSaleSheet';
 import { registerLine } from './cartText';
+import type { CheckoutData, OrderType } from './checkout';
 import { chooseSaleCustomer } from './customerChoice';
 import { CustomerCard } from './CustomerCard';
 import { CustomerPicker } from './CustomerPicker';
 import { DiscountSheet } from './DiscountSheet';
 import { InventorySheet } from './InventorySheet';
+import { PaymentSheet } from './PaymentSheet';
 import { PriceChangeSheet } from './PriceChangeSheet';
 import { ProductSearch } from './ProductSearch';
+import { ReceiptPreviewSheet } from './ReceiptPreviewSheet';
 import { SaleActions } from './SaleActions';
+import { quoteBody } from './saleBody';
+import { createSaleSubmission } from './saleSubmission';
 import { SaleBottomBar } from './SaleBottomBar';
+import { saleOutcome } from './saleResponse';
+import { SaleResultSheet } from './SaleResultSheet';
 import styles from './SaleScreen.module.css';
 import { TotalsCard } from './TotalsCard';
 import { useCart } from './useCart';
@@ -28,7 +36,7 @@ import { useSaleScreenData, type SaleScreenDataApi } from './useSaleScreenData';
 
 const CLEAR_QUESTION = '¿Vaciar la venta actual? Se perderán los productos agregados.';
 
-export type SaleScreenApi = SaleScreenDataApi & Pick<BackOfficeApi, 'productsByIds'>;
+export type SaleScreenApi = SaleScreenDataApi & Pick<BackOfficeApi, 'productsByIds' | 'previewSale' | 'createSale'>;
 
 export interface SaleScreenProps {
   api?: SaleScreenApi;
@@ -36,18 +44,19 @@ export interface SaleScreenProps {
 }
 
 /** The sheet open over the cart, if any. */
-type SaleView = 'cart' | 'discount' | 'customer' | 'manual' | 'shift';
+type SaleView = 'cart' | 'payment' | 'discount' | 'customer' | 'manual' | 'shift';
 
 /** A dialog about one line, over the cart view. */
 type LineDialog = { kind: 'price' | 'inventory'; productId: string } | null;
 
 export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScreenProps) {
   const cart = useCart();
-  const { session } = useSaleScreenData(api);
+  const { session, receiptTypes, fiscalConfig } = useSaleScreenData(api);
   const { offline } = useConnectivity();
   const toast = useToast();
   const [view, setView] = useState<SaleView>('cart');
   const [dialog, setDialog] = useState<LineDialog>(null);
+  const [receiptOpen, setReceiptOpen] = useState(false);
 
   const { lines, customer, globalDiscountPct } = cart.getState();
   const totals = cart.totals();
@@ -59,6 +68,38 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScr
   const closeDialog = () => {
     setDialog(null);
   };
+
+  // A new quote function whenever the sale it prices changes, so the open payment sheet quotes again.
+  const quote = useMemo(() => {
+    if (!session) return null;
+    const sale = { registerId: session.id, lines, customer, globalDiscountPct };
+    return (orderType: OrderType | '') => api.previewSale(quoteBody(sale, orderType));
+  }, [api, session, lines, customer, globalDiscountPct]);
+
+  // The open register is known once per visit, before anything can be charged.
+  const submission = useMemo(
+    () =>
+      createSaleSubmission({
+        sale: () => ({ ...cart.getState(), registerId: session?.id ?? '' }),
+        previewSale: api.previewSale,
+        createSale: api.createSale,
+        clearCart: () => {
+          cart.clear();
+        },
+        toast,
+      }),
+    [api, cart, session, toast],
+  );
+  const checkoutState = useSyncExternalStore(submission.store.subscribe, submission.store.get);
+
+  function startCharge() {
+    submission.startCharge();
+    setView('payment');
+  }
+
+  function startPreview(checkout: CheckoutData) {
+    void submission.preview(checkout);
+  }
 
   function chooseCustomer(next: Customer | null) {
     chooseSaleCustomer(cart, next, { productsByIds: api.productsByIds, notify: toast });
@@ -130,12 +171,60 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScr
 
       <SaleBottomBar
         hasLines={hasLines}
-        canCharge={hasLines && session !== null && !offline}
+        canCharge={hasLines && session !== null && !offline && !checkoutState.busy}
         offline={offline}
         onClear={() => {
           void clearSale();
         }}
+        onCharge={startCharge}
       />
+
+      {view === 'payment' && checkoutState.stage === 'payment' && quote && (
+        <PaymentSheet
+          quote={quote}
+          receiptTypes={receiptTypes}
+          fiscalConfig={fiscalConfig}
+          onCancel={backToCart}
+          onContinue={startPreview}
+        />
+      )}
+      {view === 'payment' && checkoutState.stage === 'confirm' && checkoutState.checkout && (
+        <ConfirmSaleSheet
+          preview={checkoutState.preview}
+          checkout={checkoutState.checkout}
+          hasOverride={totals.hasOverride}
+          busy={checkoutState.busy}
+          error={checkoutState.error}
+          attempted={checkoutState.attempted}
+          outcomeUnknown={checkoutState.outcomeUnknown}
+          onBack={() => {
+            submission.back();
+          }}
+          onShowReceipt={() => {
+            setReceiptOpen(true);
+          }}
+          onConfirm={(dryRun) => {
+            void submission.submit(dryRun);
+          }}
+        />
+      )}
+      {view === 'payment' && checkoutState.stage === 'confirm' && receiptOpen && (
+        <ReceiptPreviewSheet
+          html={saleOutcome(checkoutState.preview).receiptHtml}
+          onClose={() => {
+            setReceiptOpen(false);
+          }}
+        />
+      )}
+      {view === 'payment' && checkoutState.stage === 'result' && (
+        <SaleResultSheet
+          result={checkoutState.result}
+          onClose={() => {
+            submission.finish();
+            backToCart();
+          }}
+        />
+      )}
 
       {view === 'manual' && (
         <AddByCodeSheet

@@ -1,5 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { ShiftSale } from '../../contract/register';
 import { ApiError } from '../session/apiError';
@@ -26,8 +27,17 @@ const SALES: ShiftSale[] = [
 
 function renderSheet(load: ShiftSalesApi['currentShiftSales']) {
   const onClose = vi.fn();
-  render(<ShiftSalesSheet onClose={onClose} api={{ currentShiftSales: load }} />);
-  return { onClose, dialog: screen.getByRole('dialog', { name: 'Ventas del turno' }) };
+  const api = {
+    currentShiftSales: load,
+    saleReceiptHtml: vi.fn<ShiftSalesApi['saleReceiptHtml']>(() => Promise.resolve('<p>Recibo</p>')),
+    saleReceiptEscposB64: vi.fn<ShiftSalesApi['saleReceiptEscposB64']>(() => Promise.resolve({ escposB64: 'G0A=' })),
+  };
+  render(
+    <MemoryRouter>
+      <ShiftSalesSheet onClose={onClose} api={api} />
+    </MemoryRouter>,
+  );
+  return { onClose, api, dialog: screen.getByRole('dialog', { name: 'Ventas del turno' }) };
 }
 
 const totalsOf = (term: string) => screen.getByText(term, { selector: 'dt' }).nextSibling;
@@ -82,5 +92,25 @@ describe('ShiftSalesSheet', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
     await userEvent.click(screen.getByTestId('sheet-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the receipt of the expanded sale only when a print button is pressed, on every press', async () => {
+    const { api } = renderSheet(() => Promise.resolve({ sales: SALES }));
+    await userEvent.click(await screen.findByRole('button', { name: /B0100000007/ }));
+    const print = screen.getByRole('button', { name: 'Imprimir (red)' });
+    expect(screen.getAllByRole('button', { name: 'Imprimir (red)' })).toHaveLength(1);
+    expect(api.saleReceiptEscposB64).not.toHaveBeenCalled();
+    expect(api.saleReceiptHtml).not.toHaveBeenCalled();
+    // In the test browser there is no tablet app, so the network print ends in its refusal.
+    await userEvent.click(print);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'La impresión de red solo funciona en la tablet (no en el navegador de pruebas).',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Imprimir (red)' }));
+    await vi.waitFor(() => {
+      expect(api.saleReceiptEscposB64).toHaveBeenCalledTimes(2);
+    });
+    expect(api.saleReceiptEscposB64).toHaveBeenCalledWith('s2');
+    expect(api.saleReceiptHtml).not.toHaveBeenCalled();
   });
 });

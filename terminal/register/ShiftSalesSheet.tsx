@@ -1,6 +1,8 @@
-// The current shift's sales, opened from the sale screen. One sale at a time can be expanded.
+// The current shift's sales, opened from the sale screen. One sale at a time can be expanded,
+// and an expanded sale can print its receipt again, fetched from the server only on a press.
 import { useEffect, useState } from 'react';
 import type { ShiftSale } from '../../contract/register';
+import { PrintActions } from '../printing/PrintActions';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
@@ -11,7 +13,7 @@ import { Sheet } from '../shell/Sheet';
 import { shiftSaleLine, shiftTotals } from './shiftSales';
 import styles from './ShiftSalesSheet.module.css';
 
-export type ShiftSalesApi = Pick<BackOfficeApi, 'currentShiftSales'>;
+export type ShiftSalesApi = Pick<BackOfficeApi, 'currentShiftSales' | 'saleReceiptHtml' | 'saleReceiptEscposB64'>;
 
 export interface ShiftSalesSheetProps {
   onClose: () => void;
@@ -87,6 +89,14 @@ export function ShiftSalesSheet({ onClose, api = backOffice }: ShiftSalesSheetPr
                       </span>
                       <span className={styles.amount}>{formatMoney(sale.total)}</span>
                     </button>
+                    {expanded && (
+                      <div className={styles.detail}>
+                        <PrintActions
+                          getEscposB64={async () => (await api.saleReceiptEscposB64(sale.id)).escposB64}
+                          getHtml={() => api.saleReceiptHtml(sale.id)}
+                        />
+                      </div>
+                    )}
                   </li>
                 );
               })}

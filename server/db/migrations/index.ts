@@ -8,6 +8,7 @@ import * as register from './003_register';
 import * as catalog from './004_catalog';
 import * as customers from './005_customers';
 import * as taxpayers from './006_taxpayers';
+import * as sales from './007_sales';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -16,6 +17,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '004_catalog': catalog,
   '005_customers': customers,
   '006_taxpayers': taxpayers,
+  '007_sales': sales,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,99 @@
+// The commands of `npm run admin` for fiscal receipt ranges and the legal tip.
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/connection';
+import { inTransaction } from '../db/transaction';
+import { insertRange, listRanges } from '../fiscal/ncfStore';
+import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
+import { iso } from '../identity/time';
+import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../store/fiscalConfig';
+import { AdminError } from './adminError';
+import type { AdminCommand } from './args';
+import type { AdminContext } from './commands';
+import type { BusinessRow } from './store';
+
+export type NcfCommand = Extract<
+  AdminCommand,
+  { kind: 'ncf-range-load' | 'ncf-range-list' | 'tip-enable' | 'tip-disable' }
+>;
+
+export async function runNcfCommand(
+  command: NcfCommand,
+  { db, clock, print }: AdminContext,
+  businessNamed: (db: Db, codeOrId: string) => Promise<BusinessRow>,
+): Promise<void> {
+  const business = await businessNamed(db, command.business);
+  switch (command.kind) {
+    case 'ncf-range-load': {
+      const { tipo, fromSeq, toSeq, expiresOn, authorization } = command;
+      if (ncfTypeInfo(tipo) === undefined) {
+        throw new AdminError(
+          `El tipo "${tipo}" no se emite en el punto de venta. Tipos: ${NCF_TYPES.map((t) => t.tipo).join(', ')}.`,
+        );
+      }
+      if (toSeq < fromSeq) throw new AdminError('El número --hasta debe ser igual o mayor que --desde.');
+      await inTransaction(db, async (trx) => {
+        // A number is issued once: a new range may not share a number with an earlier one.
+        const overlap = (await listRanges(trx, business.id, tipo)).find(
+          (range) => range.fromSeq <= toSeq && fromSeq <= range.toSeq,
+        );
+        if (overlap !== undefined) {
+          throw new AdminError(
+            `El rango se cruza con el ya cargado ${formatNcf(tipo, overlap.fromSeq)} a ${formatNcf(tipo, overlap.toSeq)}.`,
+          );
+        }
+        await insertRange(trx, {
+          id: randomUUID(),
+          business_id: business.id,
+          tipo,
+          from_seq: fromSeq,
+          to_seq: toSeq,
+          next_seq: fromSeq,
+          expires_on: expiresOn,
+          authorization: authorization ?? null,
+          created_at: iso(clock()),
+        });
+      });
+      print(
+        `Rango ${formatNcf(tipo, fromSeq)} a ${formatNcf(tipo, toSeq)} cargado en "${business.name}", vence el ${expiresOn}.`,
+      );
+      if (authorization === undefined) {
+        print(
+          'Aviso: sin --autorizacion el rango no emite comprobantes hasta que se cargue con su autorización de la DGII.',
+        );
+      }
+      return;
+    }
+    case 'ncf-range-list': {
+      const ranges = await listRanges(db, business.id);
+      if (ranges.length === 0) {
+        print(`"${business.name}" no tiene rangos de comprobantes fiscales.`);
+        return;
+      }
+      for (const range of ranges) {
+        const left = Math.max(0, range.toSeq - range.nextSeq + 1);
+        print(
+          `${formatNcf(range.tipo, range.fromSeq)} a ${formatNcf(range.tipo, range.toSeq)}  quedan ${left}  vence ${range.expiresOn ?? 'nunca'}  autorización ${range.authorization ?? '(ninguna)'}`,
+        );
+      }
+      return;
+    }
+    case 'tip-enable': {
+      const current = await fiscalConfigOf(db, business.id);
+      const ratePct = command.ratePct ?? DEFAULT_FISCAL_CONFIG.tip.ratePct;
+      await saveFiscalConfig(
+        db,
+        business.id,
+        { orderTypeEnabled: true, tip: { enabled: true, ratePct, orderTypes: current.tip.orderTypes } },
+        clock(),
+      );
+      print(`"${business.name}" cobra la propina legal del ${ratePct} % en los consumos en el local.`);
+      return;
+    }
+    case 'tip-disable': {
+      const current = await fiscalConfigOf(db, business.id);
+      await saveFiscalConfig(db, business.id, { ...current, tip: { ...current.tip, enabled: false } }, clock());
+      print(`"${business.name}" ya no cobra la propina legal.`);
+      return;
+    }
+  }
+}

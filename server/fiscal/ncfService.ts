@@ -1,0 +1,52 @@
+// Fiscal receipt numbers: the types a business can issue now and the number a sale takes.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { AppError } from '../http/appError';
+import { chooseRange } from './ncfRangeChoice';
+import { advanceRange, listRanges } from './ncfStore';
+import { formatNcf, NCF_TYPES } from './ncfTypes';
+import { businessDate } from '../store/businessTime';
+
+export interface NcfTypeEntry {
+  tipo: string;
+  nombre: string;
+  requiereRnc: boolean;
+  /** No number can be issued now. */
+  agotado: boolean;
+}
+
+export interface NextNcf {
+  ncf: string;
+  rangeId: string;
+  sequence: number;
+}
+
+/** The types the business has ranges for, in their usual order. */
+export async function ncfTypesOf(db: Kysely<Database>, businessId: string, now: number): Promise<NcfTypeEntry[]> {
+  const ranges = await listRanges(db, businessId);
+  const today = businessDate(now);
+  return NCF_TYPES.flatMap((type) => {
+    const own = ranges.filter((range) => range.tipo === type.tipo);
+    if (own.length === 0) return [];
+    return [{ ...type, agotado: !('range' in chooseRange(own, today)) }];
+  });
+}
+
+/** The number a sale of `tipo` would take now; refuses with the NCF code that says why not. */
+export async function nextNcf(db: Kysely<Database>, businessId: string, tipo: string, now: number): Promise<NextNcf> {
+  const choice = chooseRange(await listRanges(db, businessId, tipo), businessDate(now));
+  if ('refusal' in choice) throw new AppError(choice.refusal);
+  return { ncf: formatNcf(tipo, choice.range.nextSeq), rangeId: choice.range.id, sequence: choice.range.nextSeq };
+}
+
+/**
+ * Takes the next number inside the sale's transaction, which holds the write lock from its
+ * start: no other sale can take the same number, and a sale that rolls back gives it back.
+ */
+export async function takeNcf(db: Kysely<Database>, businessId: string, tipo: string, now: number): Promise<NextNcf> {
+  const next = await nextNcf(db, businessId, tipo, now);
+  if (!(await advanceRange(db, next.rangeId, next.sequence))) {
+    throw new Error(`The NCF range ${next.rangeId} moved inside a transaction that holds the write lock`);
+  }
+  return next;
+}

@@ -1,0 +1,38 @@
+// Queries on the fiscal receipt ranges of a business.
+import type { Insertable, Kysely } from 'kysely';
+import type { Database, NcfRangesTable } from '../db/schema';
+import type { RangeState } from './ncfRangeChoice';
+
+export interface RangeRow extends RangeState {
+  tipo: string;
+}
+
+export async function listRanges(db: Kysely<Database>, businessId: string, tipo?: string): Promise<RangeRow[]> {
+  let query = db.selectFrom('ncf_ranges').selectAll().where('business_id', '=', businessId);
+  if (tipo !== undefined) query = query.where('tipo', '=', tipo);
+  const rows = await query.orderBy('tipo').orderBy('from_seq').execute();
+  return rows.map((row) => ({
+    id: row.id,
+    tipo: row.tipo,
+    fromSeq: row.from_seq,
+    toSeq: row.to_seq,
+    nextSeq: row.next_seq,
+    expiresOn: row.expires_on,
+    authorization: row.authorization,
+  }));
+}
+
+export async function insertRange(db: Kysely<Database>, range: Insertable<NcfRangesTable>): Promise<void> {
+  await db.insertInto('ncf_ranges').values(range).execute();
+}
+
+/** Moves the range past `sequence`; false when another writer took that number first. */
+export async function advanceRange(db: Kysely<Database>, rangeId: string, sequence: number): Promise<boolean> {
+  const result = await db
+    .updateTable('ncf_ranges')
+    .set({ next_seq: sequence + 1 })
+    .where('id', '=', rangeId)
+    .where('next_seq', '=', sequence)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}

@@ -1,0 +1,30 @@
+// The receipt types a point of sale issues, and how their numbers are written.
+
+export interface NcfTypeInfo {
+  tipo: string;
+  nombre: string;
+  /** The buyer's RNC or cédula is compulsory. */
+  requiereRnc: boolean;
+}
+
+export const NCF_TYPES: readonly NcfTypeInfo[] = [
+  { tipo: 'B01', nombre: 'Crédito fiscal', requiereRnc: true },
+  { tipo: 'B02', nombre: 'Consumo', requiereRnc: false },
+  { tipo: 'B14', nombre: 'Regímenes especiales', requiereRnc: false },
+  { tipo: 'B15', nombre: 'Gubernamental', requiereRnc: false },
+];
+
+/** The type of a sale that names none: final consumer. */
+export const DEFAULT_NCF_TYPE = 'B02';
+
+export function ncfTypeInfo(tipo: string): NcfTypeInfo | undefined {
+  return NCF_TYPES.find((type) => type.tipo === tipo);
+}
+
+const SEQUENCE_DIGITS = 8;
+export const MAX_NCF_SEQUENCE = 10 ** SEQUENCE_DIGITS - 1;
+
+/** B02 and 123 give "B0200000123". */
+export function formatNcf(tipo: string, sequence: number): string {
+  return `${tipo}${String(sequence).padStart(SEQUENCE_DIGITS, '0')}`;
+}

@@ -1,0 +1,38 @@
+// Printer code pages lack typographic quotes, dashes, ellipsis and bullets; without this they
+// print as "?". Mapped before the layout so that the widths are measured on what is printed.
+import type { ReceiptData } from './receiptModel';
+
+const REPLACEMENTS: readonly (readonly [RegExp, string])[] = [
+  [/[\u201c\u201d\u201e\u201f\u00ab\u00bb]/g, '"'],
+  [/[\u2018\u2019\u201a\u201b\u2032]/g, "'"],
+  [/[\u2010-\u2015\u2212]/g, '-'],
+  [/\u2026/g, '...'],
+  [/[\u2022\u2023\u2043\u00b7]/g, '*'],
+  [/[\u00a0\u2000-\u200a\u202f\u205f\u3000]/g, ' '],
+  [/[\u200b-\u200d\u2060\ufeff]/g, ''],
+];
+
+export function plainTypography(text: string): string {
+  return REPLACEMENTS.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
+}
+
+function plainOrNull(text: string | null): string | null {
+  return text === null ? null : plainTypography(text);
+}
+
+/** The same receipt with every text made printable on a single-byte code page. */
+export function plainReceiptData(data: ReceiptData): ReceiptData {
+  return {
+    ...data,
+    business: {
+      name: plainTypography(data.business.name),
+      rnc: plainOrNull(data.business.rnc),
+      address: plainOrNull(data.business.address),
+    },
+    ncfTypeName: plainTypography(data.ncfTypeName),
+    cashier: plainTypography(data.cashier),
+    registerName: plainTypography(data.registerName),
+    lines: data.lines.map((line) => ({ ...line, name: plainTypography(line.name) })),
+    buyer: data.buyer && { name: plainOrNull(data.buyer.name), rnc: plainOrNull(data.buyer.rnc) },
+  };
+}

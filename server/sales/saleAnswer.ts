@@ -1,0 +1,76 @@
+// The answer of POST /sales, in pesos, made from a priced sale: a dry run, the sale just
+// registered, or the one a repeated key finds. A stored sale always gives the same answer.
+import { pesos } from '../catalog/money';
+import type { SaleRecord } from './saleRecord';
+
+export interface SaleAnswer {
+  saleId: string | null;
+  dryRun: boolean;
+  deduped: boolean;
+  ncf: string | null;
+  ncfType: string;
+  /** What the receipt number will look like, when a dry run cannot name it. */
+  ncfPlaceholder: string | null;
+  createdAt: string;
+  orderType: string | null;
+  totals: { subtotal: number; base: number; discount: number; itbis: number; tip: number; total: number };
+  items: {
+    productId: string;
+    name: string;
+    quantity: number;
+    unitPrice: number;
+    priceOverridden: boolean;
+    discount: number;
+    taxRate: number;
+    base: number;
+    itbis: number;
+    total: number;
+  }[];
+  payment: { method: string; cashReceived: number; cardAmount: number; change: number };
+  customer: { id: string | null; name: string | null; rnc: string | null } | null;
+  loyalty: { pointsEarned: number };
+}
+
+export function saleAnswer(
+  sale: SaleRecord,
+  flags: { dryRun: boolean; deduped: boolean; ncfPlaceholder?: string | null },
+): SaleAnswer {
+  return {
+    saleId: flags.dryRun ? null : sale.id,
+    dryRun: flags.dryRun,
+    deduped: flags.deduped,
+    ncf: sale.ncf,
+    ncfType: sale.ncfType,
+    ncfPlaceholder: flags.ncfPlaceholder ?? null,
+    createdAt: sale.createdAt,
+    orderType: sale.orderType,
+    totals: {
+      subtotal: pesos(sale.totals.subtotalCents),
+      base: pesos(sale.totals.baseCents),
+      discount: pesos(sale.totals.discountCents),
+      itbis: pesos(sale.totals.itbisCents),
+      tip: pesos(sale.totals.tipCents),
+      total: pesos(sale.totals.totalCents),
+    },
+    items: sale.lines.map((line) => ({
+      productId: line.productId,
+      name: line.name,
+      quantity: line.quantity,
+      unitPrice: pesos(line.unitCents),
+      priceOverridden: line.priceOverridden,
+      discount: pesos(line.discountCents),
+      taxRate: line.taxRate,
+      base: pesos(line.baseCents),
+      itbis: pesos(line.itbisCents),
+      total: pesos(line.netCents),
+    })),
+    payment: {
+      method: sale.payment.method,
+      cashReceived: pesos(sale.payment.cashReceivedCents),
+      cardAmount: pesos(sale.payment.cardCents),
+      change: pesos(sale.payment.changeCents),
+    },
+    customer: sale.buyer === null ? null : { id: sale.buyer.customerId, name: sale.buyer.name, rnc: sale.buyer.rnc },
+    loyalty: { pointsEarned: sale.pointsEarned },
+  };
+}

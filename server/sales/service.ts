@@ -1,0 +1,156 @@
+// Registering a counter sale exactly once. A real sale runs in one transaction that holds the
+// write lock from its start: the supervisor's approval, the stock, the receipt number, the
+// sale, the shift's ledger and the idempotency key commit together or not at all. A dry run
+// prices the same sale and names the number it would take, without writing anything.
+import { ErrorCode } from '../../contract/errorCodes';
+import type { AuthContext } from '../auth/context';
+import type { Kysely } from 'kysely';
+import type { Db } from '../db/connection';
+import type { Database } from '../db/schema';
+import { inTransaction } from '../db/transaction';
+import { nextNcf, takeNcf } from '../fiscal/ncfService';
+import { AppError } from '../http/appError';
+import type { Clock } from '../identity/clock';
+import { appendShiftMovement } from '../register/store';
+import { spendSupervisorApproval } from '../supervisor/service';
+import { fingerprint } from './fingerprint';
+import { inFlightKeys, type InFlight } from './inFlight';
+import { draftSale, type SaleInput } from './saleDraft';
+import { saleAnswer, type SaleAnswer } from './saleAnswer';
+import { receiptDataOf } from './receiptData';
+import type { SaleRecord } from './saleRecord';
+import { saleReceipts, type SaleReceipts } from './saleReceipts';
+import {
+  addLoyaltyPoints,
+  findIdempotencyKey,
+  findReceiptContext,
+  findSale,
+  insertIdempotencyKey,
+  insertSale,
+  lowerStock,
+} from './store';
+
+const SALE_SCOPE = 'sale';
+
+interface Outcome {
+  sale: SaleRecord;
+  flags: { dryRun: boolean; deduped: boolean; ncfPlaceholder: string | null };
+}
+
+export type SaleService = ReturnType<typeof saleService>;
+
+export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; clock: Clock; inFlight?: InFlight }) {
+  async function dryRun(auth: AuthContext, input: SaleInput): Promise<Outcome> {
+    const now = clock();
+    const { sale } = await draftSale(db, auth, input, now);
+    try {
+      sale.ncf = (await nextNcf(db, auth.businessId, sale.ncfType, now)).ncf;
+      return { sale, flags: { dryRun: true, deduped: false, ncfPlaceholder: null } };
+    } catch (error) {
+      // The quote names no type: it must still give the total. The preview, which names the
+      // type the cashier chose, hears why that type cannot be issued.
+      if (!(error instanceof AppError) || input.ncfType !== undefined) throw error;
+      return { sale, flags: { dryRun: true, deduped: false, ncfPlaceholder: `${sale.ncfType}XXXXXXXX` } };
+    }
+  }
+
+  /** The sale a stored key made, or a refusal when the key came with another request. */
+  async function repeated(
+    conn: Kysely<Database>,
+    auth: AuthContext,
+    stored: { fingerprint: string; resultId: string },
+    print: string,
+  ): Promise<Outcome> {
+    if (stored.fingerprint !== print) throw new AppError(ErrorCode.IDEMPOTENCY_KEY_REUSED);
+    const sale = await findSale(conn, auth.businessId, stored.resultId);
+    if (sale === undefined) throw new Error(`The sale ${stored.resultId} of a stored key is missing`);
+    return { sale, flags: { dryRun: false, deduped: true, ncfPlaceholder: null } };
+  }
+
+  function register(auth: AuthContext, input: SaleInput, key: string, print: string): Promise<Outcome> {
+    return inTransaction(db, async (trx) => {
+      // Another process may have registered it while this one waited for the lock.
+      const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
+      if (stored !== undefined) return repeated(trx, auth, stored, print);
+      const now = clock();
+      const { sale, shift, stock, needsSupervisor } = await draftSale(trx, auth, input, now);
+      if (needsSupervisor) {
+        const token = input.overrideAuth?.trim() ?? '';
+        if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
+        const supervisor = await spendSupervisorApproval(trx, {
+          businessId: auth.businessId,
+          token,
+          now,
+          refusal: ErrorCode.SUPERVISOR_AUTH_REQUIRED,
+        });
+        sale.supervisorId = supervisor.supervisorId;
+      }
+      for (const [productId, { name, quantity }] of stock) {
+        if (!(await lowerStock(trx, auth.businessId, productId, quantity))) {
+          throw new AppError(ErrorCode.STOCK_RACE, { details: { productId, name } });
+        }
+      }
+      const ncf = (await takeNcf(trx, auth.businessId, sale.ncfType, now)).ncf;
+      const registered = { ...sale, ncf };
+      await insertSale(trx, auth.businessId, registered);
+      await appendShiftMovement(trx, {
+        business_id: auth.businessId,
+        shift_id: shift.id,
+        kind: 'sale',
+        sale_id: sale.id,
+        payment_method: sale.payment.method,
+        total_cents: sale.totals.totalCents,
+        cash_in_cents: sale.payment.cashReceivedCents,
+        change_cents: sale.payment.changeCents,
+        ncf,
+        customer_rnc: sale.buyer?.rnc ?? null,
+        created_at: sale.createdAt,
+      });
+      if (sale.buyer?.customerId != null && sale.pointsEarned > 0) {
+        await addLoyaltyPoints(trx, auth.businessId, sale.buyer.customerId, sale.pointsEarned);
+      }
+      await insertIdempotencyKey(trx, {
+        businessId: auth.businessId,
+        scope: SALE_SCOPE,
+        key,
+        fingerprint: print,
+        resultId: sale.id,
+        createdAt: sale.createdAt,
+      });
+      return { sale: registered, flags: { dryRun: false, deduped: false, ncfPlaceholder: null } };
+    });
+  }
+
+  async function answerOf(auth: AuthContext, { sale, flags }: Outcome): Promise<SaleAnswer & SaleReceipts> {
+    const context = await findReceiptContext(db, auth.businessId, sale);
+    if (context === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
+    return { ...saleAnswer(sale, flags), ...saleReceipts(receiptDataOf(sale, context, flags)) };
+  }
+
+  return {
+    /** The receipts of a sale of the caller's business; SALE_NOT_FOUND for any other. */
+    async receipts(auth: AuthContext, saleId: string): Promise<SaleReceipts> {
+      const sale = await findSale(db, auth.businessId, saleId);
+      if (sale === undefined) throw new AppError(ErrorCode.SALE_NOT_FOUND);
+      const context = await findReceiptContext(db, auth.businessId, sale);
+      if (context === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
+      return saleReceipts(receiptDataOf(sale, context, { dryRun: false, ncfPlaceholder: null }));
+    },
+
+    async submit(auth: AuthContext, input: SaleInput): Promise<SaleAnswer & SaleReceipts> {
+      if (input.dryRun === true) return answerOf(auth, await dryRun(auth, input));
+      const key = input.idempotencyKey?.trim() ?? '';
+      if (key === '') throw new AppError(ErrorCode.IDEMPOTENCY_KEY_REQUERIDA);
+      const print = fingerprint({ userId: auth.userId, request: { ...input, idempotencyKey: undefined } });
+      const stored = await findIdempotencyKey(db, auth.businessId, SALE_SCOPE, key);
+      if (stored !== undefined) return answerOf(auth, await repeated(db, auth, stored, print));
+      const slot = `${auth.businessId}\u0000${key}`;
+      if (!inFlight.claim(slot)) throw new AppError(ErrorCode.SALE_IN_PROGRESS);
+      try {
+        return await answerOf(auth, await register(auth, input, key, print));
+      } finally {
+        inFlight.release(slot);
+      }
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { paymentFigures } from './paymentAmounts';
+
+describe('paymentFigures', () => {
+  it.each([
+    ['cash short by less than a cent is accepted', '99.995', 0],
+    ['cash short by two cents', '99.98', 0.02],
+    ['exact cash', '100', 0],
+    ['nothing typed', '', 100],
+    ['text that is not a number counts as 0', 'abc', 100],
+  ])('%s', (_case, cash, shortfall) => {
+    expect(paymentFigures('EFECTIVO', 100, { cash, card: '' }).shortfall).toBe(shortfall);
+  });
+
+  it('gives change on a mixed payment and sends both parts', () => {
+    const figures = paymentFigures('MIXTO', 100, { cash: '60.00', card: '50.00' });
+    expect(figures).toEqual({
+      payment: { method: 'MIXTO', cashReceived: 60, cardAmount: 50 },
+      paid: 110,
+      change: 10,
+      shortfall: 0,
+    });
+  });
+
+  it('counts both parts of a mixed payment against the total', () => {
+    expect(paymentFigures('MIXTO', 100, { cash: '30', card: '50' }).shortfall).toBe(20);
+  });
+
+  it('charges the whole total to the card, whatever was typed under Mixto', () => {
+    const figures = paymentFigures('TARJETA', 100, { cash: '500', card: '20' });
+    expect(figures).toEqual({
+      payment: { method: 'TARJETA', cashReceived: 0, cardAmount: 100 },
+      paid: 100,
+      change: 0,
+      shortfall: 0,
+    });
+  });
+
+  it('sends no amounts for another payment and never falls short', () => {
+    const figures = paymentFigures('OTROS', 100, { cash: '5', card: '5' });
+    expect(figures).toEqual({
+      payment: { method: 'OTROS', cashReceived: 0, cardAmount: 0 },
+      paid: 100,
+      change: 0,
+      shortfall: 0,
+    });
+  });
+
+  it('rounds the change to cents', () => {
+    expect(paymentFigures('EFECTIVO', 99.7, { cash: '100.1', card: '' }).change).toBe(0.4);
+  });
+});
