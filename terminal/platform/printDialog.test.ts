@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isolatedHtmlFrame, printHtml } from './printDialog';
 
 afterEach(() => {
@@ -23,48 +23,68 @@ describe('isolated HTML view', () => {
 });
 
 describe('system print dialog', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   function printFrame(): HTMLIFrameElement | null {
     return document.querySelector('iframe');
   }
 
-  it('prints the document from a hidden frame that runs no scripts, then removes it', async () => {
+  /** Starts printing, loads the frame and replaces its print with `print`. */
+  function startPrinting(print: (view: Window) => void) {
     const printing = printHtml('<p>Recibo</p>');
     const frame = printFrame();
-    expect(frame?.getAttribute('sandbox')).toBe('allow-modals allow-same-origin');
-    expect(frame?.srcdoc).toBe('<p>Recibo</p>');
     const view = frame?.contentWindow;
-    const print = vi.fn(() => {
-      view?.dispatchEvent(new Event('afterprint'));
-    });
-    if (view) view.print = print;
-    frame?.dispatchEvent(new Event('load'));
-    await printing;
-    expect(print).toHaveBeenCalledOnce();
-    expect(printFrame()).toBeNull();
-  });
-
-  it('removes a frame left over by a web view that never reported the end of printing', async () => {
-    const first = printHtml('<p>1</p>');
-    const frame = printFrame();
-    if (frame?.contentWindow) frame.contentWindow.print = vi.fn();
-    frame?.dispatchEvent(new Event('load'));
-    await first;
-    expect(document.querySelectorAll('iframe')).toHaveLength(1);
-    void printHtml('<p>2</p>');
-    expect(document.querySelectorAll('iframe')).toHaveLength(1);
-    expect(printFrame()?.srcdoc).toBe('<p>2</p>');
-  });
-
-  it('rejects, and removes the frame, when printing fails', async () => {
-    const printing = printHtml('<p>Recibo</p>');
-    const frame = printFrame();
-    if (frame?.contentWindow) {
-      frame.contentWindow.print = () => {
-        throw new Error('impresión bloqueada');
+    if (view) {
+      view.print = () => {
+        print(view);
       };
     }
     frame?.dispatchEvent(new Event('load'));
-    await expect(printing).rejects.toThrow('impresión bloqueada');
+    return { printing, frame };
+  }
+
+  it('prints from a hidden frame that runs no scripts, 250 ms after loading, and discards it 1000 ms after printing', async () => {
+    let printed = 0;
+    const { printing, frame } = startPrinting((view) => {
+      printed += 1;
+      view.dispatchEvent(new Event('afterprint'));
+    });
+    expect(frame?.getAttribute('sandbox')).toBe('allow-modals allow-same-origin');
+    expect(frame?.srcdoc).toBe('<p>Recibo</p>');
+    await vi.advanceTimersByTimeAsync(249);
+    expect(printed).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await printing;
+    expect(printed).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(printFrame()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(printFrame()).toBeNull();
+  });
+
+  it('discards the frame 5000 ms after the dialog call returns when the end of printing is never reported', async () => {
+    const { printing } = startPrinting(() => undefined);
+    await vi.advanceTimersByTimeAsync(250);
+    await printing;
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(printFrame()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(printFrame()).toBeNull();
+  });
+
+  it('rejects, and removes the frame, when printing fails', async () => {
+    const { printing } = startPrinting(() => {
+      throw new Error('impresión bloqueada');
+    });
+    const outcome = expect(printing).rejects.toThrow('impresión bloqueada');
+    await vi.advanceTimersByTimeAsync(250);
+    await outcome;
     expect(printFrame()).toBeNull();
   });
 });

@@ -1,40 +1,54 @@
 // The system print dialog for an HTML document, and an isolated view of HTML for previews.
 
-// A frame whose afterprint never came (some web views do not send it) goes at the next print.
-let leftoverFrame: HTMLIFrameElement | null = null;
+/** The view gets the document, then this long to lay it out before the dialog opens. */
+export const PRINT_OPEN_DELAY_MS = 250;
+/** The view goes this long after the dialog reports the end of printing. */
+export const PRINT_DISCARD_AFTER_MS = 1000;
+/** Some web views never report the end of printing: the view goes this long after the dialog call returns. */
+export const PRINT_DISCARD_FALLBACK_MS = 5000;
 
 /**
- * Opens the system print dialog for `html`, printed from a hidden frame. The frame shares
- * this page's origin so that the page may ask it to print, but runs none of the document's
- * scripts; `allow-modals` is what lets a sandboxed document open the print dialog.
+ * Opens the system print dialog for `html`, printed from a hidden frame, and resolves once the
+ * dialog was asked for. The frame shares this page's origin so that the page may ask it to
+ * print, but runs none of the document's scripts; `allow-modals` is what lets a sandboxed
+ * document open the print dialog.
  */
 export function printHtml(html: string): Promise<void> {
-  leftoverFrame?.remove();
   return new Promise((resolve, reject) => {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', 'allow-modals allow-same-origin');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
     frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
-    leftoverFrame = frame;
-    const removeFrame = (): void => {
-      frame.remove();
-      if (leftoverFrame === frame) leftoverFrame = null;
+    // Removing twice is harmless: whichever of the two discards comes first wins.
+    const discardIn = (ms: number): void => {
+      window.setTimeout(() => {
+        frame.remove();
+      }, ms);
     };
     frame.addEventListener(
       'load',
       () => {
-        const view = frame.contentWindow;
-        try {
-          if (!view) throw new Error('No se pudo preparar el documento para imprimir.');
-          view.addEventListener('afterprint', removeFrame, { once: true });
-          view.focus();
-          view.print();
-          resolve();
-        } catch (error) {
-          removeFrame();
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
+        window.setTimeout(() => {
+          const view = frame.contentWindow;
+          try {
+            if (!view) throw new Error('No se pudo preparar el documento para imprimir.');
+            view.addEventListener(
+              'afterprint',
+              () => {
+                discardIn(PRINT_DISCARD_AFTER_MS);
+              },
+              { once: true },
+            );
+            view.focus();
+            view.print();
+            discardIn(PRINT_DISCARD_FALLBACK_MS);
+            resolve();
+          } catch (error) {
+            frame.remove();
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        }, PRINT_OPEN_DELAY_MS);
       },
       { once: true },
     );

@@ -75,6 +75,15 @@ describe('preview', () => {
   });
 });
 
+describe('a new charge', () => {
+  it('starts at the payment sheet even when an earlier preview finished after its sheet was cancelled', async () => {
+    const { submission, state } = setup();
+    await submission.preview(CHECKOUT);
+    submission.startCharge();
+    expect(state()).toMatchObject({ stage: 'payment', preview: null, error: null, attempted: false });
+  });
+});
+
 describe('submission', () => {
   it('sends the key and the token, clears the cart and shows the result', async () => {
     const { deps, submission, state } = setup();

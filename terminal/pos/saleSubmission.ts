@@ -122,8 +122,10 @@ export function createSaleSubmission(deps: SubmissionDeps): SaleSubmission {
 
   return {
     store,
+    // The payment view starts afresh: a preview that finished after its sheet was cancelled
+    // must not reopen its confirmation.
     startCharge: () => {
-      store.update({ attempted: false });
+      store.update({ attempted: false, error: null, preview: null, stage: 'payment' });
     },
     preview,
     submit,
