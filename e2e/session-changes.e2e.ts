@@ -37,8 +37,8 @@ test('a role change that takes away the screen on show leads to the home screen'
   await signInAs(page, user.username);
   await expectPath(page, '/panel');
   const menu = await openDrawer(page);
-  await menu.getByRole('link', { name: 'Punto de venta', exact: true }).click();
-  await expectPath(page, '/pos');
+  await menu.getByRole('link', { name: 'Verificar facturas', exact: true }).click();
+  await expectPath(page, '/facturas');
 
   await changeRole(user.username, 'Estadistica');
   await page.clock.fastForward(PAST_THE_ROLE_CHECK);

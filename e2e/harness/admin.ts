@@ -43,7 +43,10 @@ const onDemoUser = (username: string): string[] => ['--negocio', DEMO_LINK_CODE,
 /** A new active user of the demo business, with the demo password and a name of its own. */
 export async function createUser(role: string, fullName = `Prueba ${role}`): Promise<TestUser> {
   const username = `e2e-${randomUUID().slice(0, 8)}`;
-  await admin(['usuario', 'crear', ...onDemoUser(username), '--nombre', fullName, '--rol', role, '--password-stdin'], DEMO_PASSWORD);
+  await admin(
+    ['usuario', 'crear', ...onDemoUser(username), '--nombre', fullName, '--rol', role, '--password-stdin'],
+    DEMO_PASSWORD,
+  );
   return { username, fullName };
 }
 
@@ -71,4 +74,15 @@ export async function enableSecondFactor(username: string): Promise<SecondFactor
   const backupCodes = [...printed.matchAll(BACKUP_CODE_LINE)].map((match) => match[1] ?? '');
   if (backupCodes.length !== 10) throw new Error(`not ten backup codes in:\n${printed}`);
   return { totpSecret: URI.parse(address).secret.base32, backupCodes };
+}
+
+/**
+ * Adds a register to the demo business, for a test file of its own (the demo registers are each
+ * held by another file), and resolves with its name: `prefix` and a unique tail, so that a
+ * retried worker running the file's setup again does not meet the first one.
+ */
+export async function createRegister(prefix: string): Promise<string> {
+  const name = `${prefix} ${randomUUID().slice(0, 4)}`;
+  await admin(['caja', 'crear', '--negocio', DEMO_LINK_CODE, '--nombre', name]);
+  return name;
 }

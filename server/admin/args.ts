@@ -33,7 +33,8 @@ export type AdminCommand =
     }
   | { kind: 'ncf-range-list'; business: string }
   | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
-  | { kind: 'tip-disable'; business: string };
+  | { kind: 'tip-disable'; business: string }
+  | { kind: 'register-create'; business: string; name: string };
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -148,6 +149,12 @@ const COMMANDS = {
       'Cobra la propina legal (10 % si no se indica --tasa) en los consumos en el local, y pregunta la modalidad.',
   },
   'propina desactivar': { required: ['negocio'], optional: [], flags: [], summary: 'Deja de cobrar la propina legal.' },
+  'caja crear': {
+    required: ['negocio', 'nombre'],
+    optional: [],
+    flags: [],
+    summary: 'Agrega una caja registradora al negocio.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -235,7 +242,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios, padrón de contribuyentes, rangos de NCF y propina legal.',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal y cajas.',
     '',
     'Uso: npm run admin -- <tema> <acción> [opciones]',
     '',
@@ -388,5 +395,7 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
     }
     case 'propina desactivar':
       return { kind: 'tip-disable', business: value('negocio') };
+    case 'caja crear':
+      return { kind: 'register-create', business: value('negocio'), name: value('nombre') };
   }
 }

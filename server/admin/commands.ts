@@ -17,6 +17,7 @@ import { findBusinessByLinkCode } from '../terminalLink/store';
 import { AdminError } from './adminError';
 import { runCatalogCommand } from './catalogCommands';
 import { runNcfCommand } from './ncfCommands';
+import { runRegisterCommand } from './registerCommands';
 import type { AdminCommand, UserTarget } from './args';
 import { findBusinessById, listBusinesses, type BusinessRow } from './store';
 
@@ -223,5 +224,8 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'tip-enable':
     case 'tip-disable':
       return runNcfCommand(command, context, businessNamed);
+
+    case 'register-create':
+      return runRegisterCommand(command, context, businessNamed);
   }
 }

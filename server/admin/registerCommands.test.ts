@@ -1,0 +1,63 @@
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/connection';
+import { tempDir } from '../test/fixtures';
+import { runAdmin } from './run';
+
+async function adminOn() {
+  const dataDir = join(await tempDir(), 'data');
+  const run = async (argv: string[]) => {
+    let out = '';
+    let err = '';
+    const code = await runAdmin(argv, {
+      env: { DATA_DIR: dataDir },
+      stdin: Readable.from([]),
+      out: (text) => {
+        out += text;
+      },
+      err: (text) => {
+        err += text;
+      },
+      clock: () => Date.UTC(2025, 0, 6),
+    });
+    return { code, out, err };
+  };
+  return { run, dataDir };
+}
+
+const CREATE = ['caja', 'crear', '--negocio', 'COLMADO', '--nombre'];
+
+describe('npm run admin -- caja crear', () => {
+  it('adds an active register to the business named by its link code', async () => {
+    const { run, dataDir } = await adminOn();
+    await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'COLMADO']);
+    expect(await run([...CREATE, '  Caja Terraza '])).toMatchObject({
+      code: 0,
+      out: 'Caja "Caja Terraza" creada en "Colmado Ana".\n',
+    });
+    const db = openDatabase(dataDir);
+    try {
+      const registers = await db.selectFrom('registers').select(['name', 'active']).execute();
+      expect(registers).toEqual([{ name: 'Caja Terraza', active: 1 }]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('refuses a name the business already has, whatever its capitals', async () => {
+    const { run } = await adminOn();
+    await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'COLMADO']);
+    await run([...CREATE, 'Caja 1']);
+    const again = await run([...CREATE, 'caja 1']);
+    expect(again.code).not.toBe(0);
+    expect(again.err).toContain('ya tiene una caja llamada "caja 1"');
+  });
+
+  it('refuses a business that does not exist', async () => {
+    const { run } = await adminOn();
+    const result = await run([...CREATE, 'Caja 1']);
+    expect(result.code).not.toBe(0);
+    expect(result.err).toContain('No hay ningún negocio');
+  });
+});
