@@ -1,42 +1,8 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { addCatalog, addCustomer } from '../catalog/catalog.fixture';
-import { openDatabase } from '../db/connection';
-import { tempDir } from '../test/fixtures';
-import { runAdmin } from './run';
-
-async function adminOn() {
-  const dir = await tempDir();
-  const dataDir = join(dir, 'data');
-  const run = async (argv: string[]) => {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(argv, {
-      env: { DATA_DIR: dataDir },
-      stdin: Readable.from([]),
-      out: (text) => {
-        out += text;
-      },
-      err: (text) => {
-        err += text;
-      },
-      clock: () => Date.UTC(2025, 0, 6),
-    });
-    return { code, out, err };
-  };
-  /** Runs work on the data folder's database between commands. */
-  const withDb = async <T>(work: (db: ReturnType<typeof openDatabase>) => Promise<T>): Promise<T> => {
-    const db = openDatabase(dataDir);
-    try {
-      return await work(db);
-    } finally {
-      await db.destroy();
-    }
-  };
-  return { dir, run, withDb };
-}
+import { adminOn } from './admin.fixture';
 
 describe('padron cargar', () => {
   it('adds new taxpayers, updates listed ones and names the refused lines', async () => {

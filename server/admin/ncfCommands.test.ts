@@ -1,34 +1,11 @@
-import { join } from 'node:path';
-import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from '../test/fixtures';
-import { runAdmin } from './run';
-
-async function adminOn() {
-  const dataDir = join(await tempDir(), 'data');
-  return async (argv: string[]) => {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(argv, {
-      env: { DATA_DIR: dataDir },
-      stdin: Readable.from([]),
-      out: (text) => {
-        out += text;
-      },
-      err: (text) => {
-        err += text;
-      },
-      clock: () => Date.UTC(2025, 0, 6),
-    });
-    return { code, out, err };
-  };
-}
+import { adminOn } from './admin.fixture';
 
 const LOAD = ['ncf', 'cargar', '--negocio', 'COLMADO', '--tipo', 'b02', '--vence', '2026-12-31'];
 
 describe('npm run admin -- ncf', () => {
   it('loads ranges, refuses one that shares a number, and lists what is left', async () => {
-    const run = await adminOn();
+    const { run } = await adminOn();
     expect((await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'COLMADO'])).code).toBe(0);
     const loaded = await run([...LOAD, '--desde', '1', '--hasta', '100', '--autorizacion', 'DGII-1']);
     expect(loaded).toMatchObject({ code: 0 });
@@ -48,7 +25,7 @@ describe('npm run admin -- ncf', () => {
     [['--desde', '0', '--hasta', '5'], 'entero de 1'],
     [['--desde', '1', '--hasta', '5', '--vence', '2026-02-30'], 'aaaa-mm-dd'],
   ])('refuses %j', async (options, message) => {
-    const run = await adminOn();
+    const { run } = await adminOn();
     await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'COLMADO']);
     const argv = options.includes('--vence') ? LOAD.slice(0, -2) : LOAD;
     const result = await run([...argv, ...options]);
@@ -57,7 +34,7 @@ describe('npm run admin -- ncf', () => {
   });
 
   it('turns the legal tip on and off', async () => {
-    const run = await adminOn();
+    const { run } = await adminOn();
     await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'COLMADO']);
     expect((await run(['propina', 'activar', '--negocio', 'COLMADO', '--tasa', '10'])).out).toContain('10 %');
     expect((await run(['propina', 'desactivar', '--negocio', 'COLMADO'])).out).toContain('ya no cobra');

@@ -1,30 +1,6 @@
-import { join } from 'node:path';
-import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/connection';
-import { tempDir } from '../test/fixtures';
-import { runAdmin } from './run';
-
-async function adminOn() {
-  const dataDir = join(await tempDir(), 'data');
-  const run = async (argv: string[]) => {
-    let out = '';
-    let err = '';
-    const code = await runAdmin(argv, {
-      env: { DATA_DIR: dataDir },
-      stdin: Readable.from([]),
-      out: (text) => {
-        out += text;
-      },
-      err: (text) => {
-        err += text;
-      },
-      clock: () => Date.UTC(2025, 0, 6),
-    });
-    return { code, out, err };
-  };
-  return { run, dataDir };
-}
+import { adminOn } from './admin.fixture';
 
 const CREATE = ['caja', 'crear', '--negocio', 'COLMADO', '--nombre'];
 
