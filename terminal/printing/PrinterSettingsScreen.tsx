@@ -95,9 +95,9 @@ export function PrinterSettingsScreen({ settings = deviceSettings }: { settings?
   }
 
   return (
-    <div className={styles.screen}>
+    <div className="screen-column">
       <ErrorBox text={error} />
-      <section className={styles.card}>
+      <section className="card">
         <label className="field-label">
           Dirección IP de la impresora
           <input

@@ -62,7 +62,7 @@ export function CashierChangeCard() {
   }
 
   return (
-    <form className={styles.card} onSubmit={submit} aria-label="Cambio de cajero">
+    <form className="card" onSubmit={submit} aria-label="Cambio de cajero">
       <h3 className={styles.cardTitle}>Cambio de cajero</h3>
       <p className={styles.muted}>Otro cajero puede iniciar su turno en este dispositivo.</p>
       <ErrorBox text={error} />

@@ -107,7 +107,7 @@ export function CloseRegisterScreen({
 
   if (report) {
     return (
-      <div className={styles.screen}>
+      <div className="screen-column">
         <CloseReportView report={report} />
         <CashierChangeCard />
         {signOutButton}
@@ -116,7 +116,7 @@ export function CloseRegisterScreen({
   }
 
   return (
-    <div className={styles.screen}>
+    <div className="screen-column">
       <ErrorBox text={error} />
       {loading && (
         <p className={styles.muted} role="status">
@@ -133,7 +133,7 @@ export function CloseRegisterScreen({
         />
       )}
       {session && (
-        <form className={styles.card} onSubmit={submit} noValidate aria-label={session.name}>
+        <form className="card" onSubmit={submit} noValidate aria-label={session.name}>
           <h3 className={styles.registerName}>
             {session.name} <span className={styles.openTag}>ABIERTA</span>
           </h3>

@@ -22,7 +22,7 @@ export function CloseReportView({ report }: { report: CloseReport }) {
   const breakdown = breakdownLines(report);
   return (
     <>
-      <section className={styles.card} aria-label="Cierre de caja">
+      <section className="card" aria-label="Cierre de caja">
         <dl className={styles.lines}>
           {reportTotals(report).map(moneyLine)}
           <Line
@@ -33,7 +33,7 @@ export function CloseReportView({ report }: { report: CloseReport }) {
         </dl>
       </section>
       {breakdown && (
-        <section className={styles.card} aria-label="Ventas del turno">
+        <section className="card" aria-label="Ventas del turno">
           <h3 className={styles.cardTitle}>Ventas del turno</h3>
           <dl className={styles.lines}>
             <Line label="Número de ventas" value={String(breakdown.salesCount)} />

@@ -90,9 +90,9 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
   if (session) {
     const minutes = Number.isFinite(session.minutesOpen) ? session.minutesOpen : 0;
     return (
-      <div className={styles.screen}>
+      <div className="screen-column">
         <p className={styles.lead}>Ya tiene una caja abierta.</p>
-        <section className={styles.card} aria-label={session.name}>
+        <section className="card" aria-label={session.name}>
           <h3 className={styles.registerName}>
             {session.name} <span className={styles.openTag}>ABIERTA</span>
           </h3>
@@ -126,7 +126,7 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
   }
 
   return (
-    <div className={styles.screen}>
+    <div className="screen-column">
       <ErrorBox text={otherDevice} />
       <ErrorBox text={error} />
       {loading ? (
@@ -134,7 +134,7 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
           Cargando cajas…
         </p>
       ) : (
-        <form className={styles.card} onSubmit={submit} noValidate>
+        <form className="card" onSubmit={submit} noValidate>
           <label className="field-label" htmlFor={selectId}>
             Caja
           </label>
