@@ -76,6 +76,13 @@ export const ErrorCode = {
   INSUFFICIENT_STOCK: 'INSUFFICIENT_STOCK',
   STOCK_RACE: 'STOCK_RACE',
 
+  // Cancelling a sale on the tablet: only one still standing, of today, whose shift is open.
+  YA_ANULADA: 'YA_ANULADA',
+  /** The sale is of another business day; older sales are cancelled from the desk. */
+  VENTA_DE_OTRO_DIA: 'VENTA_DE_OTRO_DIA',
+  /** The sale's shift is closed: its cash was already counted. */
+  TURNO_CERRADO: 'TURNO_CERRADO',
+
   // Fiscal receipt numbers.
   NCF_NO_RANGE: 'NCF_NO_RANGE',
   NCF_EXHAUSTED: 'NCF_EXHAUSTED',

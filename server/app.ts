@@ -7,6 +7,7 @@ import type { DestinationStream } from 'pino';
 import { registerAuth } from './auth/hook';
 import { catalogRoutes } from './catalog/routes';
 import { customerRoutes } from './customers/routes';
+import { dashboardRoutes } from './dashboard/routes';
 import type { Db } from './db/connection';
 import { ncfRoutes } from './fiscal/ncfRoutes';
 import { fiscalRoutes } from './fiscal/routes';
@@ -23,8 +24,12 @@ import { systemClock, type Clock } from './identity/clock';
 import { ephemeralIdentityKeys, type IdentityKeys } from './identity/keys';
 import { identityRoutes } from './identity/routes';
 import { identityService } from './identity/service';
+import { inventoryRoutes } from './inventory/routes';
 import { registerRoutes } from './register/routes';
 import { registerService } from './register/service';
+import { saleCancellationService } from './sales/cancellation';
+import { invoiceRoutes } from './sales/invoiceRoutes';
+import { saleLookupService } from './sales/saleLookup';
 import { saleRoutes, type SaleRouteHooks } from './sales/routes';
 import { saleService } from './sales/service';
 import { storeRoutes } from './store/routes';
@@ -97,6 +102,13 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   supervisorRoutes(app, supervisorService({ db: deps.db, clock: deps.clock ?? systemClock }));
   ncfRoutes(app, deps.db, deps.clock ?? systemClock);
   storeRoutes(app, deps.db);
+  dashboardRoutes(app, deps.db, deps.clock ?? systemClock);
+  inventoryRoutes(app, deps.db);
   saleRoutes(app, saleService({ db: deps.db, clock: deps.clock ?? systemClock }), deps.saleHooks);
+  invoiceRoutes(
+    app,
+    saleLookupService({ db: deps.db }),
+    saleCancellationService({ db: deps.db, clock: deps.clock ?? systemClock }),
+  );
   return app;
 }

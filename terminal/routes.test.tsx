@@ -87,9 +87,9 @@ describe('the routes in the app', () => {
   });
 
   it('shows a screen that has not landed yet as pending', async () => {
-    renderRoutes(routeTable, '/facturas', { binding: BINDING, user: userWithRole('Cajero') }, { holders });
+    renderRoutes(routeTable, '/entregas', { binding: BINDING, user: userWithRole('Delivery') }, { holders });
     await advance(0);
-    expect(screen.getByRole('heading', { level: 2, name: 'Verificar facturas' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'Mis entregas' })).toBeInTheDocument();
     expect(screen.getByText(PENDING_TEXT)).toBeInTheDocument();
   });
 

@@ -6,6 +6,9 @@ import { CustomersScreen } from './pos/CustomersScreen';
 import { SaleScreen } from './pos/SaleScreen';
 import { PrinterSettingsScreen } from './printing/PrinterSettingsScreen';
 import { CloseRegisterScreen } from './register/CloseRegisterScreen';
+import { DashboardScreen } from './register/DashboardScreen';
+import { InventoryScreen } from './register/InventoryScreen';
+import { InvoicesScreen } from './register/InvoicesScreen';
 import { OpenRegisterScreen } from './register/OpenRegisterScreen';
 import { AboutScreen } from './shell/AboutScreen';
 import { Fallback, SignInGate, SignedInArea } from './shell/gates';
@@ -40,8 +43,8 @@ export const routeTable: RouteObject[] = [
     element: <SignedInArea />,
     children: [
       { path: '/inicio', element: <HomeScreen /> },
-      guarded('/panel', DASHBOARD_ROLES),
-      guarded('/inventario', CATALOG_ROLES),
+      guarded('/panel', DASHBOARD_ROLES, <DashboardScreen />),
+      guarded('/inventario', CATALOG_ROLES, <InventoryScreen />),
       guarded('/clientes', CATALOG_ROLES, <CustomersScreen />),
       guarded('/pos', SALES_ROLES, <SaleScreen />),
       guarded('/comanda', ALL_ROLES),
@@ -52,7 +55,7 @@ export const routeTable: RouteObject[] = [
       guarded('/comanda/cocina', ALL_ROLES),
       guarded('/comanda/reservas', ALL_ROLES),
       guarded('/caja', REGISTER_ROLES, <OpenRegisterScreen />),
-      guarded('/facturas', INVOICE_ROLES),
+      guarded('/facturas', INVOICE_ROLES, <InvoicesScreen />),
       guarded('/cierre', REGISTER_ROLES, <CloseRegisterScreen />),
       guarded('/impresora', PRINTER_ROLES, <PrinterSettingsScreen />),
       { path: '/perfil', element: <ProfileScreen /> },

@@ -43,6 +43,14 @@ describe('parseAdminArgs', () => {
     ],
     [['2fa', 'activar', ...USER], { kind: 'second-factor-enable', business: 'DEMO', username: 'ana' }],
     [['2fa', 'desactivar', ...USER], { kind: 'second-factor-disable', business: 'DEMO', username: 'ana' }],
+    [
+      ['reporte', '607', '--negocio', 'DEMO', '--mes', ' 2025-01 '],
+      { kind: 'report-607', business: 'DEMO', month: '2025-01' },
+    ],
+    [
+      ['reporte', '608', '--negocio', 'DEMO', '--mes', '2024-12'],
+      { kind: 'report-608', business: 'DEMO', month: '2024-12' },
+    ],
   ])('%j', (argv, command) => {
     expect(parseAdminArgs(argv)).toEqual(command);
   });
@@ -61,8 +69,15 @@ describe('parseAdminArgs', () => {
     ],
     [['negocio', 'crear', 'Colmado'], 'No se esperaba "Colmado". Las opciones van como --opción valor.'],
     [['usuario', 'contrasena', ...USER, '--password-stdin=si'], 'La opción --password-stdin no lleva valor.'],
+    [['reporte', '607', '--negocio', 'DEMO'], 'Falta la opción --mes para "reporte 607".'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseAdminArgs(argv)).toThrow(new AdminUsageError(message));
+  });
+
+  it.each(['2025-00', '2025-13', '2025-1', '01-2025', '2025-01-31', 'enero'])('refuses the month %j', (month) => {
+    expect(() => parseAdminArgs(['reporte', '608', '--negocio', 'DEMO', '--mes', month])).toThrow(
+      new AdminUsageError(`El mes debe escribirse aaaa-mm, como 2025-01, no "${month}".`),
+    );
   });
 
   it.each([['--password', 'secreta'], ['--password=secreta'], ['--contrasena', 'secreta']])(
@@ -78,7 +93,15 @@ describe('parseAdminArgs', () => {
 describe('helpText', () => {
   it('shows every command and the roles', () => {
     const text = helpText(ROLE_LABELS);
-    for (const command of ['negocio crear', 'usuario rol', '2fa activar', '2fa desactivar', 'usuario contrasena']) {
+    for (const command of [
+      'negocio crear',
+      'usuario rol',
+      '2fa activar',
+      '2fa desactivar',
+      'usuario contrasena',
+      'reporte 607',
+      'reporte 608',
+    ]) {
       expect(text).toContain(`  ${command} `);
     }
     expect(text).toContain('Roles: Administrador, Supervisor,');

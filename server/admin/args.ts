@@ -34,7 +34,8 @@ export type AdminCommand =
   | { kind: 'ncf-range-list'; business: string }
   | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
   | { kind: 'tip-disable'; business: string }
-  | { kind: 'register-create'; business: string; name: string };
+  | { kind: 'register-create'; business: string; name: string }
+  | { kind: 'report-607' | 'report-608'; business: string; month: string };
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -155,6 +156,19 @@ const COMMANDS = {
     flags: [],
     summary: 'Agrega una caja registradora al negocio.',
   },
+  'reporte 607': {
+    required: ['negocio', 'mes'],
+    optional: [],
+    flags: [],
+    summary:
+      'Muestra en CSV el formato 607 de la DGII de un mes: una fila por comprobante emitido y no anulado (redirija la salida a un archivo).',
+  },
+  'reporte 608': {
+    required: ['negocio', 'mes'],
+    optional: [],
+    flags: [],
+    summary: 'Muestra en CSV el formato 608 de la DGII de un mes: los comprobantes anulados con su motivo.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -180,6 +194,7 @@ const PLACEHOLDERS: Record<string, string> = {
   vence: '<aaaa-mm-dd>',
   autorizacion: '<número de autorización>',
   tasa: '<0 a 100>',
+  mes: '<aaaa-mm>',
 };
 
 function sequence(text: string): number {
@@ -194,6 +209,16 @@ function calendarDate(text: string): string {
   const parsed = /^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? new Date(`${trimmed}T00:00:00Z`) : null;
   if (parsed === null || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== trimmed) {
     throw new AdminUsageError(`La fecha debe escribirse aaaa-mm-dd, como 2026-12-31, no "${text}".`);
+  }
+  return trimmed;
+}
+
+function month(text: string): string {
+  const trimmed = text.trim();
+  const match = /^(\d{4})-(\d{2})$/.exec(trimmed);
+  const monthNumber = Number(match?.[2]);
+  if (match === null || monthNumber < 1 || monthNumber > 12) {
+    throw new AdminUsageError(`El mes debe escribirse aaaa-mm, como 2025-01, no "${text}".`);
   }
   return trimmed;
 }
@@ -242,7 +267,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal y cajas.',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, cajas y reportes 607/608.',
     '',
     'Uso: npm run admin -- <tema> <acción> [opciones]',
     '',
@@ -397,5 +422,9 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'tip-disable', business: value('negocio') };
     case 'caja crear':
       return { kind: 'register-create', business: value('negocio'), name: value('nombre') };
+    case 'reporte 607':
+      return { kind: 'report-607', business: value('negocio'), month: month(value('mes')) };
+    case 'reporte 608':
+      return { kind: 'report-608', business: value('negocio'), month: month(value('mes')) };
   }
 }

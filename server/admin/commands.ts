@@ -18,6 +18,7 @@ import { AdminError } from './adminError';
 import { runCatalogCommand } from './catalogCommands';
 import { runNcfCommand } from './ncfCommands';
 import { runRegisterCommand } from './registerCommands';
+import { runReportCommand } from './reportCommands';
 import type { AdminCommand, UserTarget } from './args';
 import { findBusinessById, listBusinesses, type BusinessRow } from './store';
 
@@ -227,5 +228,9 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
 
     case 'register-create':
       return runRegisterCommand(command, context, businessNamed);
+
+    case 'report-607':
+    case 'report-608':
+      return runReportCommand(command, context, businessNamed);
   }
 }

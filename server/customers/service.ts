@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Customer, CustomerInput } from '../../contract/customers';
+import { CUSTOMER_EDIT_ROLES } from '../../contract/roleSets';
 import { ErrorCode } from '../../contract/errorCodes';
 import { requireRole, type AuthContext } from '../auth/context';
 import { searchKey, searchWords } from '../catalog/searchKey';
@@ -10,7 +11,6 @@ import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import { iso } from '../identity/time';
-import { CUSTOMER_EDIT_ROLES } from './roles';
 import { findCustomer, insertCustomer, searchCustomers, updateCustomer, type CustomerWithList } from './store';
 
 export const CUSTOMER_SEARCH_LIMIT = 50;

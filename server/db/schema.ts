@@ -305,6 +305,19 @@ export interface SaleItemsTable {
   itbis_cents: number;
 }
 
+/** Why and by whose leave a sale was cancelled; the sale's `cancelled_at` is set with it. */
+export interface SaleCancellationsTable {
+  sale_id: string;
+  business_id: string;
+  /** The DGII's 608 reason, 1 to 10. */
+  reason_code: number;
+  /** The internal note; it never goes to the DGII. */
+  note: string | null;
+  cancelled_by: string;
+  supervisor_id: string;
+  cancelled_at: string;
+}
+
 /** A write's key with the request it came with and what it made. */
 export interface IdempotencyKeysTable {
   business_id: string;
@@ -349,6 +362,7 @@ export interface Database {
   ncf_ranges: NcfRangesTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
+  sale_cancellations: SaleCancellationsTable;
   idempotency_keys: IdempotencyKeysTable;
   store_settings: StoreSettingsTable;
 }

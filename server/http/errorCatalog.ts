@@ -163,6 +163,14 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     message: 'Otro cajero vendió ese producto al mismo tiempo. Revise el stock y reintente.',
   },
 
+  [ErrorCode.YA_ANULADA]: { status: 409, message: 'Esta venta ya está anulada.' },
+  // The terminal appends its own hint to go to the desk to these two, after a period.
+  [ErrorCode.VENTA_DE_OTRO_DIA]: {
+    status: 422,
+    message: 'Esta venta no es de hoy: en la tablet solo se anulan ventas del mismo día',
+  },
+  [ErrorCode.TURNO_CERRADO]: { status: 409, message: 'El turno de caja de esta venta ya está cerrado' },
+
   [ErrorCode.NCF_NO_RANGE]: {
     status: 409,
     message:

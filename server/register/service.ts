@@ -10,7 +10,7 @@ import type {
   RegisterSession,
   ShiftSale,
 } from '../../contract/register';
-import type { RoleLabel } from '../../contract/roles';
+import { REGISTER_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
@@ -30,9 +30,6 @@ import {
   shiftMovements,
   type OpenShift,
 } from './store';
-
-/** Who may open a register. */
-export const REGISTER_ROLES: readonly RoleLabel[] = ['Administrador', 'Supervisor', 'Gerente', 'Cajero'];
 
 export interface OpenRegisterInput {
   registerId: string;

@@ -5,6 +5,7 @@ import { ncfTypeInfo } from '../fiscal/ncfTypes';
 import type { ReceiptData } from '../receipts/receiptModel';
 import type { SaleRecord } from './saleRecord';
 import type { ReceiptContext } from './store';
+import { paymentInPesos } from './wireAmounts';
 
 export function receiptDataOf(
   sale: SaleRecord,
@@ -34,12 +35,7 @@ export function receiptDataOf(
     itbis: pesos(sale.totals.itbisCents),
     tip: pesos(sale.totals.tipCents),
     total: pesos(sale.totals.totalCents),
-    payment: {
-      method: sale.payment.method,
-      cashReceived: pesos(sale.payment.cashReceivedCents),
-      cardAmount: pesos(sale.payment.cardCents),
-      change: pesos(sale.payment.changeCents),
-    },
+    payment: paymentInPesos(sale.payment),
     buyer: sale.buyer === null ? null : { name: sale.buyer.name, rnc: sale.buyer.rnc },
     cancelled: sale.cancelledAt !== null,
   };

@@ -5,6 +5,7 @@ import { authOf } from '../auth/hook';
 import { ok, successSchema } from '../http/envelope';
 import type { App } from '../http/types';
 import type { SaleService } from './service';
+import { paymentSchema, totalsSchema } from './wireAmounts';
 
 const shortText = (maxLength: number) => Type.String({ maxLength });
 const money = Type.Number({ minimum: 0, maximum: 100_000_000 });
@@ -59,14 +60,7 @@ const saleAnswerSchema = Type.Object({
   ncfPlaceholder: nullableText,
   createdAt: Type.String(),
   orderType: nullableText,
-  totals: Type.Object({
-    subtotal: Type.Number(),
-    base: Type.Number(),
-    discount: Type.Number(),
-    itbis: Type.Number(),
-    tip: Type.Number(),
-    total: Type.Number(),
-  }),
+  totals: totalsSchema,
   items: Type.Array(
     Type.Object({
       productId: Type.String(),
@@ -81,12 +75,7 @@ const saleAnswerSchema = Type.Object({
       total: Type.Number(),
     }),
   ),
-  payment: Type.Object({
-    method: Type.String(),
-    cashReceived: Type.Number(),
-    cardAmount: Type.Number(),
-    change: Type.Number(),
-  }),
+  payment: paymentSchema,
   customer: Type.Union([Type.Object({ id: nullableText, name: nullableText, rnc: nullableText }), Type.Null()]),
   loyalty: Type.Object({ pointsEarned: Type.Integer() }),
   receiptText: Type.String(),

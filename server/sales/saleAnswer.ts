@@ -2,6 +2,7 @@
 // registered, or the one a repeated key finds. A stored sale always gives the same answer.
 import { pesos } from '../catalog/money';
 import type { SaleRecord } from './saleRecord';
+import { paymentInPesos, totalsInPesos, type WirePayment, type WireTotals } from './wireAmounts';
 
 export interface SaleAnswer {
   saleId: string | null;
@@ -13,7 +14,7 @@ export interface SaleAnswer {
   ncfPlaceholder: string | null;
   createdAt: string;
   orderType: string | null;
-  totals: { subtotal: number; base: number; discount: number; itbis: number; tip: number; total: number };
+  totals: WireTotals;
   items: {
     productId: string;
     name: string;
@@ -26,7 +27,7 @@ export interface SaleAnswer {
     itbis: number;
     total: number;
   }[];
-  payment: { method: string; cashReceived: number; cardAmount: number; change: number };
+  payment: WirePayment;
   customer: { id: string | null; name: string | null; rnc: string | null } | null;
   loyalty: { pointsEarned: number };
 }
@@ -44,14 +45,7 @@ export function saleAnswer(
     ncfPlaceholder: flags.ncfPlaceholder ?? null,
     createdAt: sale.createdAt,
     orderType: sale.orderType,
-    totals: {
-      subtotal: pesos(sale.totals.subtotalCents),
-      base: pesos(sale.totals.baseCents),
-      discount: pesos(sale.totals.discountCents),
-      itbis: pesos(sale.totals.itbisCents),
-      tip: pesos(sale.totals.tipCents),
-      total: pesos(sale.totals.totalCents),
-    },
+    totals: totalsInPesos(sale.totals),
     items: sale.lines.map((line) => ({
       productId: line.productId,
       name: line.name,
@@ -64,12 +58,7 @@ export function saleAnswer(
       itbis: pesos(line.itbisCents),
       total: pesos(line.netCents),
     })),
-    payment: {
-      method: sale.payment.method,
-      cashReceived: pesos(sale.payment.cashReceivedCents),
-      cardAmount: pesos(sale.payment.cardCents),
-      change: pesos(sale.payment.changeCents),
-    },
+    payment: paymentInPesos(sale.payment),
     customer: sale.buyer === null ? null : { id: sale.buyer.customerId, name: sale.buyer.name, rnc: sale.buyer.rnc },
     loyalty: { pointsEarned: sale.pointsEarned },
   };

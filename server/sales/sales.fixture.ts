@@ -1,5 +1,6 @@
 // Set-up of the sale tests: a business with a cashier whose shift is open, a supervisor, a
-// small catalogue, a customer with a price list, NCF ranges and the dine-in tip.
+// small catalogue, a customer with a price list, NCF ranges and the dine-in tip. The clock
+// stands still at START until a test moves it.
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { insertBusiness } from '../businesses/store';
@@ -28,7 +29,7 @@ export interface SaleProducts {
 }
 
 export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {}) {
-  const now = START;
+  let now = START;
   const { app, db } = await testApp({ keys: ephemeralIdentityKeys(), clock: () => now, ...options });
   const businessId = randomUUID();
   await insertBusiness(db, {
@@ -52,8 +53,14 @@ export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {})
     return response.json<{ data: { accessToken: string } }>().data.accessToken;
   };
   const token = await login('caja');
-  const call = (method: 'GET' | 'POST', url: string, payload?: object, bearer = token) =>
+  let cashierToken = token;
+  const call = (method: 'GET' | 'POST', url: string, payload?: object, bearer = cashierToken) =>
     app.inject({ method, url, headers: { ...API, authorization: `Bearer ${bearer}` }, payload });
+  /** Moves the clock; the cashier signs in again, since access tokens last minutes. */
+  const setNow = async (ms: number) => {
+    now = ms;
+    cashierToken = await login('caja');
+  };
 
   const registerId = randomUUID();
   await insertRegister(db, {
@@ -154,9 +161,32 @@ export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {})
     ...fields,
   });
   const sale = (fields: Record<string, unknown> = {}) => call('POST', '/sales', body(fields));
-  const supervisorToken = async () => {
-    const response = await call('POST', '/auth/supervisor-verify', { username: 'sup', password: PASSWORD });
+  /** The id of a sale that must register. */
+  const sold = async (fields: Record<string, unknown> = {}) => {
+    const { saleId } = answerOf(await sale(fields));
+    if (saleId === null) throw new Error('A real sale answered no id');
+    return saleId;
+  };
+  const supervisorToken = async (purpose?: string) => {
+    const response = await call('POST', '/auth/supervisor-verify', { username: 'sup', password: PASSWORD, purpose });
     return response.json<{ data: { authToken: string } }>().data.authToken;
+  };
+  /** A Supervisor signed in to another business, which sees none of this one's sales. */
+  const strangerToken = async () => {
+    const otherId = randomUUID();
+    await insertBusiness(db, { id: otherId, name: 'Otro negocio', rnc: null, link_code: 'OTRO', created_at: iso(now) });
+    await createUser(
+      db,
+      { businessId: otherId, username: 'ajeno', fullName: 'Persona ajena', role: 'Supervisor', password: PASSWORD },
+      now,
+    );
+    const response = await app.inject({
+      method: 'POST',
+      url: '/auth/login',
+      headers: API,
+      payload: { businessId: otherId, deviceId: 'tablet-9', username: 'ajeno', password: PASSWORD },
+    });
+    return response.json<{ data: { accessToken: string } }>().data.accessToken;
   };
   return {
     app,
@@ -171,9 +201,12 @@ export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {})
     addRange,
     body,
     sale,
+    sold,
     supervisorToken,
     login,
     addUser,
+    setNow,
+    strangerToken,
   };
 }
 

@@ -1,6 +1,7 @@
 // Queries on sales, their lines and the idempotency keys of the writes that make them.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { InstantRange } from '../store/businessTime';
 import type { PaymentMethod } from './payment';
 import type { SaleRecord } from './saleRecord';
 
@@ -121,6 +122,16 @@ export async function findSale(
     cancelledAt: row.cancelled_at,
     createdAt: row.created_at,
   };
+}
+
+/** The sales of a business made in the range and not cancelled, to select from. */
+export function standingSalesIn(db: Kysely<Database>, businessId: string, range: InstantRange) {
+  return db
+    .selectFrom('sales')
+    .where('sales.business_id', '=', businessId)
+    .where('sales.created_at', '>=', range.from)
+    .where('sales.created_at', '<', range.until)
+    .where('sales.cancelled_at', 'is', null);
 }
 
 /** Lowers a stocked product's stock; false when it no longer has `quantity` units. */

@@ -45,19 +45,19 @@ export function CustomerPicker({
       {customers === null && error === '' && <p className={styles.status}>Cargando…</p>}
       {customers?.length === 0 && <p className={styles.status}>Sin resultados.</p>}
       {customers !== null && customers.length > 0 && (
-        <ul className={styles.list}>
+        <ul className="row-list row-list--spaced">
           {customers.map((customer) => (
             <li key={customer.id}>
               <button
                 type="button"
-                className={styles.row}
+                className="list-row"
                 onClick={() => {
                   onPick(customer);
                 }}
               >
-                <span className={styles.text}>
-                  <span className={styles.name}>{customer.name}</span>
-                  <span className={styles.line}>{pickerLine(customer)}</span>
+                <span className="list-row__text">
+                  <span className="list-row__name">{customer.name}</span>
+                  <span className="list-row__line">{pickerLine(customer)}</span>
                 </span>
               </button>
             </li>

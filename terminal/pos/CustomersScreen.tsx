@@ -1,10 +1,11 @@
 // The saved customers of the business: everyone who sells may look them up; managers also
 // create and correct them.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { backOffice } from '../session/api';
 import { useAuth } from '../session/AuthProvider';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { ErrorBox } from '../shell/ErrorBox';
+import { SearchField } from '../shell/SearchField';
 import { CUSTOMER_EDIT_ROLES, roleAllowed } from '../shell/roles';
 import { BLANK_DRAFT, draftOf, type CustomerDraft } from './customerDraft';
 import { CustomerForm } from './CustomerForm';
@@ -20,7 +21,6 @@ export type CustomersApi = Pick<BackOfficeApi, 'searchCustomers' | 'createCustom
 export function CustomersScreen({ api = backOffice }: { api?: CustomersApi }) {
   const { user } = useAuth();
   const editor = roleAllowed(user?.role, CUSTOMER_EDIT_ROLES);
-  const searchId = useId();
   const [text, setText] = useState('');
   const [draft, setDraft] = useState<CustomerDraft | null>(null);
   const { customers, error, searching, now, later } = useCustomerSearch(api.searchCustomers, PAUSE_MS, 'now');
@@ -44,20 +44,13 @@ export function CustomersScreen({ api = backOffice }: { api?: CustomersApi }) {
   return (
     <div className={styles.screen}>
       <section className={styles.card}>
-        <label className="field-label" htmlFor={searchId}>
-          Buscar cliente
-        </label>
-        <input
-          id={searchId}
-          className="text-input"
-          type="search"
+        <SearchField
+          label="Buscar cliente"
           placeholder="Nombre, teléfono o correo…"
-          autoComplete="off"
-          autoCapitalize="none"
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            later(event.target.value.trim());
+          onChange={(value) => {
+            setText(value);
+            later(value.trim());
           }}
         />
         {searching && (
@@ -80,12 +73,12 @@ export function CustomersScreen({ api = backOffice }: { api?: CustomersApi }) {
       </section>
 
       {customers !== null && customers.length > 0 ? (
-        <ul className={list.list}>
+        <ul className="row-list row-list--spaced">
           {customers.map((customer) => {
             const label = (
-              <span className={list.text}>
-                <span className={list.name}>{customer.name}</span>
-                <span className={list.line}>{contactLine(customer)}</span>
+              <span className="list-row__text">
+                <span className="list-row__name">{customer.name}</span>
+                <span className="list-row__line">{contactLine(customer)}</span>
               </span>
             );
             return (
@@ -93,7 +86,7 @@ export function CustomersScreen({ api = backOffice }: { api?: CustomersApi }) {
                 {editor ? (
                   <button
                     type="button"
-                    className={list.row}
+                    className="list-row"
                     onClick={() => {
                       setDraft(draftOf(customer));
                     }}
@@ -102,7 +95,7 @@ export function CustomersScreen({ api = backOffice }: { api?: CustomersApi }) {
                     <span className={list.edit}>editar ›</span>
                   </button>
                 ) : (
-                  <div className={list.row}>{label}</div>
+                  <div className="list-row">{label}</div>
                 )}
               </li>
             );

@@ -55,9 +55,9 @@ export function ProductGrid({ state, onFavorites, onCategory, onMore, onPick }: 
 }
 
 function Grid({ state, onMore, onPick }: Pick<ProductGridProps, 'state' | 'onMore' | 'onPick'>) {
-  if (state.loading === 'first') return <p className={styles.status}>{LOADING}</p>;
+  if (state.loading === 'first') return <p className="muted">{LOADING}</p>;
   const products = gridProducts(state);
-  if (products.length === 0) return <p className={styles.status}>{EMPTY_GRID}</p>;
+  if (products.length === 0) return <p className="muted">{EMPTY_GRID}</p>;
   const loadingMore = state.loading === 'more';
   return (
     <>

@@ -150,7 +150,7 @@ export function ProductSearch({ onPick, activo, customerId, deps = defaultDeps }
         ) : null}
       </div>
       {searching ? (
-        <p className={styles.status} role="status">
+        <p className="muted" role="status">
           {SEARCHING}
         </p>
       ) : null}

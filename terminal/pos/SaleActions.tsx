@@ -8,9 +8,12 @@ export interface SaleActionsProps {
   hasLines: boolean;
   globalDiscountPct: number;
   customer: CartCustomer | null;
+  /** How many sales are held on this terminal. */
+  heldCount: number;
   onAddByCode: () => void;
   onDiscount: () => void;
   onCustomer: () => void;
+  onHeldSales: () => void;
   onShiftSales: () => void;
 }
 
@@ -18,9 +21,11 @@ export function SaleActions({
   hasLines,
   globalDiscountPct,
   customer,
+  heldCount,
   onAddByCode,
   onDiscount,
   onCustomer,
+  onHeldSales,
   onShiftSales,
 }: SaleActionsProps) {
   return (
@@ -34,9 +39,8 @@ export function SaleActions({
       <button type="button" className="button" onClick={onCustomer}>
         {customerButtonLabel(customer)}
       </button>
-      {/* Held sales arrive with their store; until then the button is there but idle. */}
-      <button type="button" className="button" disabled>
-        En espera
+      <button type="button" className="button" onClick={onHeldSales}>
+        {heldCount > 0 ? `En espera (${heldCount})` : 'En espera'}
       </button>
       <button type="button" className="button" onClick={onShiftSales}>
         Ventas del turno

@@ -6,6 +6,8 @@ import type { Product } from '../../contract/catalog';
 import type { Customer } from '../../contract/customers';
 import type { CurrentRegisterData } from '../../contract/register';
 import { ApiError } from '../session/apiError';
+import type { HeldSale, HeldSaleStore } from './heldSaleStore';
+import type { HeldSalesAccess } from './useHeldSales';
 import type { ProductsData } from '../session/backOfficeTypes';
 import { ToastProvider } from '../shell/toasts/ToastProvider';
 import { customerWith } from './customer.fixture';
@@ -145,6 +147,34 @@ vi.mock('./CustomerPicker', () => ({
   ),
 }));
 
+vi.mock('./HeldSalesSheet', () => ({
+  HeldSalesSheet: ({
+    businessId,
+    onClose,
+    onRestored,
+  }: {
+    businessId: string | null;
+    onClose: () => void;
+    onRestored: () => void;
+  }) => (
+    <div role="dialog" aria-label="Ventas en espera">
+      {`Negocio ${businessId ?? 'ninguno'}`}
+      <button
+        type="button"
+        onClick={() => {
+          onRestored();
+          onClose();
+        }}
+      >
+        Recuperar una
+      </button>
+      <button type="button" onClick={onClose}>
+        Cerrar espera
+      </button>
+    </div>
+  ),
+}));
+
 vi.mock('../register/ShiftSalesSheet', () => ({
   ShiftSalesSheet: ({ onClose }: { onClose: () => void }) => (
     <div role="dialog" aria-label="Ventas del turno">
@@ -182,10 +212,23 @@ function fakeApi(overrides: Partial<SaleScreenApi> = {}) {
   };
 }
 
-function renderSale(api: SaleScreenApi = fakeApi(), confirm = vi.fn((_question: string) => Promise.resolve(true))) {
+/** Held sales of business "neg-1" whose count `list` answers, one call at a time. */
+function heldSalesWith(list: HeldSaleStore['list'] = () => Promise.resolve([])) {
+  const store = { list: vi.fn(list), add: vi.fn(), remove: vi.fn() };
+  const access: HeldSalesAccess = { store, businessId: () => Promise.resolve('neg-1') };
+  return { access, list: store.list };
+}
+
+const heldSale = (id: string) => ({ id }) as HeldSale;
+
+function renderSale(
+  api: SaleScreenApi = fakeApi(),
+  confirm = vi.fn((_question: string) => Promise.resolve(true)),
+  heldSales: HeldSalesAccess = heldSalesWith().access,
+) {
   const router = createMemoryRouter(
     [
-      { path: '/pos', element: <SaleScreen api={api} confirm={confirm} /> },
+      { path: '/pos', element: <SaleScreen api={api} confirm={confirm} heldSales={heldSales} /> },
       { path: '/caja', element: <p>Abrir caja</p> },
       { path: '/inicio', element: <p>Inicio</p> },
     ],
@@ -259,7 +302,7 @@ describe('SaleScreen cart', () => {
     expect(button('Descuento')).toBeDisabled();
     expect(button('Vaciar')).toBeDisabled();
     expect(button('Cobrar')).toBeDisabled();
-    expect(button('En espera')).toBeDisabled();
+    expect(button('En espera')).toBeEnabled();
     expect(screen.queryByRole('region', { name: 'Totales' })).not.toBeInTheDocument();
     expect(screen.getByTestId('search')).toHaveAttribute('data-activo', 'true');
   });
@@ -359,6 +402,49 @@ describe('SaleScreen cart', () => {
     await userEvent.click(button('Elegir Arroz'));
     expect(button('Sin conexión')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Cobrar' })).not.toBeInTheDocument();
+  });
+});
+
+describe('SaleScreen held sales', () => {
+  it('shows the count on "En espera" and reads it again when the sheet closes', async () => {
+    const held = heldSalesWith();
+    held.list.mockResolvedValueOnce([heldSale('h-1'), heldSale('h-2')]).mockResolvedValueOnce([heldSale('h-1')]);
+    renderSale(fakeApi(), undefined, held.access);
+    expect(await screen.findByRole('button', { name: 'En espera (2)' })).toBeEnabled();
+    expect(held.list).toHaveBeenCalledWith('neg-1');
+
+    await userEvent.click(button('En espera (2)'));
+    expect(screen.getByRole('dialog', { name: 'Ventas en espera' })).toHaveTextContent('Negocio neg-1');
+    expect(screen.getByTestId('search')).toHaveAttribute('data-activo', 'false');
+    await userEvent.click(button('Cerrar espera'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'En espera (1)' })).toBeInTheDocument();
+    expect(held.list).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the count again after a sale is taken back, down to none', async () => {
+    const held = heldSalesWith();
+    held.list.mockResolvedValueOnce([heldSale('h-1')]);
+    renderSale(fakeApi(), undefined, held.access);
+    await userEvent.click(await screen.findByRole('button', { name: 'En espera (1)' }));
+    await userEvent.click(button('Recuperar una'));
+    expect(await screen.findByRole('button', { name: 'En espera' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('ignores a count that cannot be read, keeping the last one', async () => {
+    const held = heldSalesWith();
+    held.list.mockResolvedValueOnce([heldSale('h-1')]).mockRejectedValueOnce(new Error('almacenamiento'));
+    renderSale(fakeApi(), undefined, held.access);
+    await userEvent.click(await screen.findByRole('button', { name: 'En espera (1)' }));
+    await userEvent.click(button('Cerrar espera'));
+    await vi.waitFor(() => {
+      expect(held.list).toHaveBeenCalledTimes(2);
+    });
+    // Let the refused read settle before looking.
+    await act(() => Promise.resolve());
+    expect(button('En espera (1)')).toBeEnabled();
+    expect(within(toasts()).queryByRole('button')).not.toBeInTheDocument();
   });
 });
 

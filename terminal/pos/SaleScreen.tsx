@@ -18,6 +18,7 @@ import { chooseSaleCustomer } from './customerChoice';
 import { CustomerCard } from './CustomerCard';
 import { CustomerPicker } from './CustomerPicker';
 import { DiscountSheet } from './DiscountSheet';
+import { HeldSalesSheet } from './HeldSalesSheet';
 import { InventorySheet } from './InventorySheet';
 import { PaymentSheet } from './PaymentSheet';
 import { PriceChangeSheet } from './PriceChangeSheet';
@@ -32,6 +33,7 @@ import { SaleResultSheet } from './SaleResultSheet';
 import styles from './SaleScreen.module.css';
 import { TotalsCard } from './TotalsCard';
 import { useCart } from './useCart';
+import { appHeldSales, useHeldSales, type HeldSalesAccess } from './useHeldSales';
 import { useSaleScreenData, type SaleScreenDataApi } from './useSaleScreenData';
 
 const CLEAR_QUESTION = '¿Vaciar la venta actual? Se perderán los productos agregados.';
@@ -41,17 +43,19 @@ export type SaleScreenApi = SaleScreenDataApi & Pick<BackOfficeApi, 'productsByI
 export interface SaleScreenProps {
   api?: SaleScreenApi;
   confirm?: (question: string) => Promise<boolean>;
+  heldSales?: HeldSalesAccess;
 }
 
 /** The sheet open over the cart, if any. */
-type SaleView = 'cart' | 'payment' | 'discount' | 'customer' | 'manual' | 'shift';
+type SaleView = 'cart' | 'payment' | 'discount' | 'customer' | 'manual' | 'held' | 'shift';
 
 /** A dialog about one line, over the cart view. */
 type LineDialog = { kind: 'price' | 'inventory'; productId: string } | null;
 
-export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScreenProps) {
+export function SaleScreen({ api = backOffice, confirm = confirmYesNo, heldSales = appHeldSales }: SaleScreenProps) {
   const cart = useCart();
   const { session, receiptTypes, fiscalConfig } = useSaleScreenData(api);
+  const held = useHeldSales(heldSales);
   const { offline } = useConnectivity();
   const toast = useToast();
   const [view, setView] = useState<SaleView>('cart');
@@ -125,6 +129,7 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScr
           hasLines={hasLines}
           globalDiscountPct={globalDiscountPct}
           customer={customer}
+          heldCount={held.count}
           onAddByCode={() => {
             setView('manual');
           }}
@@ -133,6 +138,9 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScr
           }}
           onCustomer={() => {
             setView('customer');
+          }}
+          onHeldSales={() => {
+            setView('held');
           }}
           onShiftSales={() => {
             setView('shift');
@@ -250,6 +258,20 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo }: SaleScr
         />
       )}
       {view === 'customer' && <CustomerPicker onCancel={backToCart} onPick={chooseCustomer} />}
+      {/* Opens once the terminal's business is known, a moment after the screen. */}
+      {view === 'held' && held.businessId !== undefined && (
+        <HeldSalesSheet
+          businessId={held.businessId}
+          cart={cart}
+          store={heldSales.store}
+          confirm={confirm}
+          onRestored={held.refreshCount}
+          onClose={() => {
+            held.refreshCount();
+            backToCart();
+          }}
+        />
+      )}
       {view === 'shift' && <ShiftSalesSheet onClose={backToCart} />}
 
       {dialog?.kind === 'inventory' && <InventorySheet productId={dialog.productId} onClose={closeDialog} />}

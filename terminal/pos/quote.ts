@@ -1,6 +1,7 @@
 // The quote: a dry run of the sale that only reads the server's total. Only the newest quote
 // counts; an answer that arrives after a newer quote started, or after the sheet closed, is
 // dropped.
+import { isRecord } from '../session/jsonFields';
 import { numberOf } from './money';
 
 export type QuoteState =
@@ -8,10 +9,6 @@ export type QuoteState =
 
 export const NO_TOTAL = 'El servidor no devolvió el total de la venta.';
 export const QUOTE_FAILED = 'No se pudo calcular el total.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** The quoted total, or null when the answer has no usable one. */
 export function quotedTotal(response: unknown): number | null {

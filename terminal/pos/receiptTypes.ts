@@ -1,5 +1,6 @@
 // The fiscal receipt types the business may issue, as the server lists them, and the rules the
 // payment sheet draws from them.
+import { isRecord } from '../session/jsonFields';
 
 export interface ReceiptType {
   tipo: string;
@@ -12,10 +13,6 @@ export interface ReceiptType {
 
 /** The consumer receipt, chosen by default. */
 export const DEFAULT_RECEIPT_TYPE = 'B02';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** The usable entries of the server's list: those with a type code. */
 export function receiptTypesOf(list: readonly unknown[]): ReceiptType[] {

@@ -1,10 +1,7 @@
 // Reading the server's answer to a sale (preview, submission or simulation) for the confirm and
 // result sheets. The answer arrives as plain JSON; every figure is read defensively.
+import { isRecord } from '../session/jsonFields';
 import { numberOf, roundCents } from './money';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function recordAt(value: unknown, key: string): Record<string, unknown> {
   const inner = isRecord(value) ? value[key] : undefined;

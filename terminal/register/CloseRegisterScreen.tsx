@@ -11,7 +11,7 @@ import { ErrorBox } from '../shell/ErrorBox';
 import { MoneyField } from '../shell/MoneyField';
 import { formatMoney } from '../shell/formatMoney';
 import { useToast } from '../shell/toasts/ToastProvider';
-import { useSignOut } from '../shell/useSignOut';
+import { SignOutButton } from '../shell/SignOutButton';
 import { COUNTED_AMOUNT_REQUIRED, parseCashAmount } from './amounts';
 import { CashierChangeCard } from './CashierChangeCard';
 import { closeConfirmText } from './closeReport';
@@ -34,7 +34,6 @@ export function CloseRegisterScreen({
 }: CloseRegisterScreenProps) {
   const navigate = useNavigate();
   const toast = useToast();
-  const signOut = useSignOut();
   const [loading, setLoading] = useState(true);
   const [session, setSession] = useState<RegisterSession | null>(null);
   const [report, setReport] = useState<CloseReport | null>(null);
@@ -93,24 +92,12 @@ export function CloseRegisterScreen({
     void close(session);
   }
 
-  const signOutButton = (
-    <button
-      type="button"
-      className={`button ${styles.signOut}`}
-      onClick={() => {
-        void signOut();
-      }}
-    >
-      Cerrar sesión
-    </button>
-  );
-
   if (report) {
     return (
       <div className="screen-column">
         <CloseReportView report={report} />
         <CashierChangeCard />
-        {signOutButton}
+        <SignOutButton />
       </div>
     );
   }

@@ -9,7 +9,7 @@ import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { MoneyField } from '../shell/MoneyField';
 import { formatMoney } from '../shell/formatMoney';
-import { useSignOut } from '../shell/useSignOut';
+import { SignOutButton } from '../shell/SignOutButton';
 import { OPENING_AMOUNT_REQUIRED, parseCashAmount } from './amounts';
 import { isFreeRegister, preselectedRegister, registerOptionLabel } from './registerChoice';
 import styles from './RegisterScreens.module.css';
@@ -18,7 +18,6 @@ export type OpenRegisterApi = Pick<BackOfficeApi, 'listRegisters' | 'currentRegi
 
 export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi }) {
   const navigate = useNavigate();
-  const signOut = useSignOut();
   const [loading, setLoading] = useState(true);
   const [registers, setRegisters] = useState<RegisterEntry[]>([]);
   const [session, setSession] = useState<RegisterSession | null>(null);
@@ -75,18 +74,6 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
     void open();
   }
 
-  const signOutButton = (
-    <button
-      type="button"
-      className={`button ${styles.signOut}`}
-      onClick={() => {
-        void signOut();
-      }}
-    >
-      Cerrar sesión
-    </button>
-  );
-
   if (session) {
     const minutes = Number.isFinite(session.minutesOpen) ? session.minutesOpen : 0;
     return (
@@ -120,7 +107,7 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
             </button>
           </div>
         </section>
-        {signOutButton}
+        <SignOutButton />
       </div>
     );
   }
@@ -159,7 +146,7 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
           </button>
         </form>
       )}
-      {signOutButton}
+      <SignOutButton />
     </div>
   );
 }

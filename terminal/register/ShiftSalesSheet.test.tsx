@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { fromBusinessTime } from '../platform/timeZone';
 import type { ShiftSale } from '../../contract/register';
 import { ApiError } from '../session/apiError';
 import { ShiftSalesSheet, type ShiftSalesApi } from './ShiftSalesSheet';
@@ -31,6 +32,10 @@ function renderSheet(load: ShiftSalesApi['currentShiftSales']) {
     currentShiftSales: load,
     saleReceiptHtml: vi.fn<ShiftSalesApi['saleReceiptHtml']>(() => Promise.resolve('<p>Recibo</p>')),
     saleReceiptEscposB64: vi.fn<ShiftSalesApi['saleReceiptEscposB64']>(() => Promise.resolve({ escposB64: 'G0A=' })),
+    supervisorVerify: vi.fn<ShiftSalesApi['supervisorVerify']>(() =>
+      Promise.resolve({ authToken: 'tok-1', supervisor: 'Rosa' }),
+    ),
+    cancelSale: vi.fn<ShiftSalesApi['cancelSale']>(() => Promise.resolve()),
   };
   render(
     <MemoryRouter>
@@ -112,5 +117,48 @@ describe('ShiftSalesSheet', () => {
     });
     expect(api.saleReceiptEscposB64).toHaveBeenCalledWith('s2');
     expect(api.saleReceiptHtml).not.toHaveBeenCalled();
+  });
+
+  it('cancels an expanded sale from "Anular", then reads the shift again: the sale leaves the list', async () => {
+    // The sales were made on 1 March 2026; it is 11:00 of that business day.
+    vi.useFakeTimers({
+      now: fromBusinessTime({ year: 2026, month: 3, day: 1, hour: 11, minute: 0, second: 0 }),
+      toFake: ['Date'],
+    });
+    try {
+      const load = vi
+        .fn<ShiftSalesApi['currentShiftSales']>()
+        .mockResolvedValueOnce({ sales: SALES })
+        .mockResolvedValueOnce({ sales: SALES.slice(1) });
+      const { api } = renderSheet(load);
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: /B0200000101/ }));
+      // Giving up on the cancellation leaves the list as it was.
+      await user.click(screen.getByRole('button', { name: 'Anular' }));
+      await user.click(screen.getByRole('button', { name: 'Cancelar' }));
+      expect(load).toHaveBeenCalledOnce();
+
+      await user.click(screen.getByRole('button', { name: 'Anular' }));
+      const sheet = screen.getByRole('dialog', { name: 'Anular factura B0200000101' });
+      await user.selectOptions(within(sheet).getByLabelText('Motivo (Formato 608)'), '5. Cambio de productos');
+      await user.click(within(sheet).getByRole('button', { name: 'Continuar' }));
+      await user.type(within(sheet).getByLabelText('Usuario del supervisor'), 'supervisor');
+      await user.type(within(sheet).getByLabelText('Contraseña'), 'demo1234');
+      await user.click(within(sheet).getByRole('button', { name: 'Autorizar' }));
+      expect(await within(sheet).findByText('✅ Factura B0200000101 anulada.')).toBeInTheDocument();
+      expect(api.cancelSale).toHaveBeenCalledExactlyOnceWith('s1', { codigo: 5, supervisorAuthToken: 'tok-1' });
+
+      await vi.waitFor(() => {
+        expect(screen.queryByText('B0200000101', { selector: 'span' })).not.toBeInTheDocument();
+      });
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(totalsOf('Ventas')).toHaveTextContent('1');
+      expect(screen.getByRole('button', { name: /B0100000007/ })).toHaveAttribute('aria-expanded', 'false');
+      await user.click(within(sheet).getByRole('button', { name: 'Cerrar' }));
+      expect(screen.getByRole('dialog', { name: 'Ventas del turno' })).toBeInTheDocument();
+      expect(screen.queryByRole('dialog', { name: /Anular factura/ })).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

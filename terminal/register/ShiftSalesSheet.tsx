@@ -1,7 +1,10 @@
-// The current shift's sales, opened from the sale screen. One sale at a time can be expanded,
-// and an expanded sale can print its receipt again, fetched from the server only on a press.
+// The current shift's sales, opened from the sale screen. One sale at a time can be expanded;
+// an expanded sale can print its receipt again, fetched from the server only on a press, and
+// be cancelled, after which the shift's sales are read again.
 import { useEffect, useState } from 'react';
 import type { ShiftSale } from '../../contract/register';
+import { CancelInvoiceSheet } from './CancelInvoiceSheet';
+import { invoicesApi, type CancelInvoiceApi } from './invoicesApi';
 import { PrintActions } from '../printing/PrintActions';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
@@ -13,7 +16,10 @@ import { Sheet } from '../shell/Sheet';
 import { shiftSaleLine, shiftTotals } from './shiftSales';
 import styles from './ShiftSalesSheet.module.css';
 
-export type ShiftSalesApi = Pick<BackOfficeApi, 'currentShiftSales' | 'saleReceiptHtml' | 'saleReceiptEscposB64'>;
+export type ShiftSalesApi = Pick<BackOfficeApi, 'currentShiftSales' | 'saleReceiptHtml' | 'saleReceiptEscposB64'> &
+  CancelInvoiceApi;
+
+const appApi: ShiftSalesApi = { ...invoicesApi, currentShiftSales: backOffice.currentShiftSales };
 
 export interface ShiftSalesSheetProps {
   onClose: () => void;
@@ -36,10 +42,13 @@ function Totals({ sales }: { sales: readonly ShiftSale[] }) {
   );
 }
 
-export function ShiftSalesSheet({ onClose, api = backOffice }: ShiftSalesSheetProps) {
+export function ShiftSalesSheet({ onClose, api = appApi }: ShiftSalesSheetProps) {
   const [sales, setSales] = useState<ShiftSale[] | null>(null);
   const [error, setError] = useState('');
   const [expandedId, setExpandedId] = useState<string | null>(null);
+  const [cancelling, setCancelling] = useState<ShiftSale | null>(null);
+  // Bumped after a cancellation: the cancelled sale leaves the shift, so the list is read again.
+  const [readings, setReadings] = useState(0);
 
   useEffect(() => {
     let current = true;
@@ -54,59 +63,84 @@ export function ShiftSalesSheet({ onClose, api = backOffice }: ShiftSalesSheetPr
     return () => {
       current = false;
     };
-  }, [api]);
+  }, [api, readings]);
 
   return (
-    <Sheet title="Ventas del turno" onClose={onClose}>
-      <ErrorBox text={error} />
-      {sales === null && error === '' && (
-        <p className={styles.muted} role="status">
-          Cargando…
-        </p>
+    <>
+      <Sheet title="Ventas del turno" onClose={onClose}>
+        <ErrorBox text={error} />
+        {sales === null && error === '' && (
+          <p className="muted" role="status">
+            Cargando…
+          </p>
+        )}
+        {sales !== null && (
+          <>
+            <Totals sales={sales} />
+            {sales.length === 0 ? (
+              <p className="muted">Aún no hay ventas en este turno.</p>
+            ) : (
+              <ul className="row-list row-list--spaced">
+                {sales.map((sale) => {
+                  const expanded = sale.id === expandedId;
+                  return (
+                    <li key={sale.id} className={cx(styles.row, expanded && styles.expanded)}>
+                      <button
+                        type="button"
+                        className={`list-row ${styles.header}`}
+                        aria-expanded={expanded}
+                        onClick={() => {
+                          setExpandedId(expanded ? null : sale.id);
+                        }}
+                      >
+                        <span className={`list-row__text ${styles.what}`}>
+                          <span className="list-row__name">{sale.ncf}</span>
+                          <span className="muted">{shiftSaleLine(sale)}</span>
+                        </span>
+                        <span className={styles.amount}>{formatMoney(sale.total)}</span>
+                      </button>
+                      {expanded && (
+                        <div className={styles.detail}>
+                          <PrintActions
+                            getEscposB64={async () => (await api.saleReceiptEscposB64(sale.id)).escposB64}
+                            getHtml={() => api.saleReceiptHtml(sale.id)}
+                          />
+                          <button
+                            type="button"
+                            className={`button ${styles.cancel}`}
+                            onClick={() => {
+                              setCancelling(sale);
+                            }}
+                          >
+                            Anular
+                          </button>
+                        </div>
+                      )}
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+          </>
+        )}
+        <button type="button" className={`button ${styles.close}`} onClick={onClose}>
+          Cerrar
+        </button>
+      </Sheet>
+      {cancelling !== null && (
+        <CancelInvoiceSheet
+          sale={cancelling}
+          api={api}
+          onClose={() => {
+            setCancelling(null);
+          }}
+          onCancelled={() => {
+            setExpandedId(null);
+            setError('');
+            setReadings((count) => count + 1);
+          }}
+        />
       )}
-      {sales !== null && (
-        <>
-          <Totals sales={sales} />
-          {sales.length === 0 ? (
-            <p className={styles.muted}>Aún no hay ventas en este turno.</p>
-          ) : (
-            <ul className={styles.list}>
-              {sales.map((sale) => {
-                const expanded = sale.id === expandedId;
-                return (
-                  <li key={sale.id} className={cx(styles.row, expanded && styles.expanded)}>
-                    <button
-                      type="button"
-                      className={styles.header}
-                      aria-expanded={expanded}
-                      onClick={() => {
-                        setExpandedId(expanded ? null : sale.id);
-                      }}
-                    >
-                      <span className={styles.what}>
-                        <span className={styles.ncf}>{sale.ncf}</span>
-                        <span className={styles.muted}>{shiftSaleLine(sale)}</span>
-                      </span>
-                      <span className={styles.amount}>{formatMoney(sale.total)}</span>
-                    </button>
-                    {expanded && (
-                      <div className={styles.detail}>
-                        <PrintActions
-                          getEscposB64={async () => (await api.saleReceiptEscposB64(sale.id)).escposB64}
-                          getHtml={() => api.saleReceiptHtml(sale.id)}
-                        />
-                      </div>
-                    )}
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-        </>
-      )}
-      <button type="button" className={`button ${styles.close}`} onClick={onClose}>
-        Cerrar
-      </button>
-    </Sheet>
+    </>
   );
 }

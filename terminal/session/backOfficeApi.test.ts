@@ -155,8 +155,8 @@ const cases: Case[] = [
   ],
   [
     'cancelSale',
-    (api) => api.cancelSale(15, { codigo: '01', reason: 'error', supervisorAuthToken: 't' }),
-    { method: 'POST', path: '/sales/15/cancel', body: { codigo: '01', reason: 'error', supervisorAuthToken: 't' } },
+    (api) => api.cancelSale(15, { codigo: 1, reason: 'error', supervisorAuthToken: 't' }),
+    { method: 'POST', path: '/sales/15/cancel', body: { codigo: 1, reason: 'error', supervisorAuthToken: 't' } },
   ],
   [
     'saleReceiptHtml through getText',

@@ -120,9 +120,10 @@ export interface SaleSearchQuery {
   dateTo?: string;
 }
 
+/** `codigo` is the DGII's 608 reason, 1 to 10; `reason` is the internal note, left out when empty. */
 export interface CancelSaleBody {
-  codigo: string;
-  reason: string;
+  codigo: number;
+  reason?: string;
   supervisorAuthToken: string;
 }
 

@@ -1,6 +1,6 @@
 // A labelled field for an amount of pesos typed by the cashier (opening cash, counted cash,
 // cash received): decimal keyboard, placeholder "0.00". The text is parsed by the owner.
-import { useId } from 'react';
+import { LabelledInput } from './LabelledInput';
 
 export interface MoneyFieldProps {
   label: string;
@@ -8,25 +8,6 @@ export interface MoneyFieldProps {
   onChange: (value: string) => void;
 }
 
-export function MoneyField({ label, value, onChange }: MoneyFieldProps) {
-  const id = useId();
-  return (
-    <>
-      <label className="field-label" htmlFor={id}>
-        {label}
-      </label>
-      <input
-        id={id}
-        className="text-input"
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
-        placeholder="0.00"
-        value={value}
-        onChange={(event) => {
-          onChange(event.target.value);
-        }}
-      />
-    </>
-  );
+export function MoneyField(props: MoneyFieldProps) {
+  return <LabelledInput {...props} type="text" inputMode="decimal" autoComplete="off" placeholder="0.00" />;
 }

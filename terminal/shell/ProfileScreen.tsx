@@ -9,6 +9,7 @@ import { CredentialsFields } from './CredentialsFields';
 import { ErrorBox } from './ErrorBox';
 import styles from './ProfileScreen.module.css';
 import { homeRouteFor } from './roles';
+import { SignOutButton } from './SignOutButton';
 import {
   blockWarning,
   isSwitchBlocked,
@@ -19,7 +20,6 @@ import {
 } from './switchBlock';
 import { useToast } from './toasts/ToastProvider';
 import { useRegisterCheck } from './useRegisterCheck';
-import { useSignOut } from './useSignOut';
 import { displayName } from './userName';
 
 const SWITCH_TITLE = 'Cambiar de cajero';
@@ -35,7 +35,6 @@ export function ProfileScreen() {
   const { user, binding } = auth;
   const navigate = useNavigate();
   const toast = useToast();
-  const signOut = useSignOut();
   const { check, retry } = useRegisterCheck(needsRegisterCheck(user?.role), user?.id);
   const [overridden, setOverridden] = useState(false);
   const [secondFactor, setSecondFactor] = useState(false);
@@ -171,16 +170,7 @@ export function ProfileScreen() {
       )}
 
       <section className={styles.card}>
-        <button
-          type="button"
-          className={`button ${styles.signOut}`}
-          disabled={busy}
-          onClick={() => {
-            void signOut();
-          }}
-        >
-          Cerrar sesión
-        </button>
+        <SignOutButton disabled={busy} />
       </section>
     </div>
   );

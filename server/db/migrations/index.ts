@@ -9,6 +9,7 @@ import * as catalog from './004_catalog';
 import * as customers from './005_customers';
 import * as taxpayers from './006_taxpayers';
 import * as sales from './007_sales';
+import * as saleCancellations from './008_sale_cancellations';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -18,6 +19,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '005_customers': customers,
   '006_taxpayers': taxpayers,
   '007_sales': sales,
+  '008_sale_cancellations': saleCancellations,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,92 @@
+import { createRegister, createUser } from './harness/admin';
+import { button } from './harness/checkout';
+import { ONE_DRINK, cancelSheet, cancelWithReason, invoiceCard, openInvoice, sellOneInCash } from './harness/invoices';
+import { sheet } from './harness/pos';
+import { installPrintFrameProbe, printedFrames } from './harness/printFrameProbe';
+import { expect, saleTest as test } from './harness/saleFixtures';
+import { signInAs } from './harness/signIn';
+import { linkedStateFile } from './harness/linkedState';
+
+// The demo registers are each held by another file: these tests take turns on one of their own.
+test.describe.configure({ mode: 'default' });
+
+let register: string;
+
+test.beforeAll(async () => {
+  register = await createRegister('Caja Facturas');
+});
+
+test('a counter sale is found by its NCF, reprinted, and cancelled with a reason and the approval', async ({
+  page,
+  openShift,
+}) => {
+  await installPrintFrameProbe(page);
+  await openShift(register);
+  const ncf = await sellOneInCash(page);
+
+  await page.goto('/facturas');
+  const card = await openInvoice(page, ncf);
+  await expect(card).toContainText(`${ncf} · COMPLETADA`);
+  await expect(card).toContainText('Morir Soñando');
+  await expect(card).toContainText(`1 × ${ONE_DRINK}`);
+
+  await button(card, 'PDF / Sistema').click();
+  await expect(card.getByRole('status')).toHaveText('Abriendo el diálogo de impresión…');
+  const frames = await printedFrames(page);
+  expect(frames).toHaveLength(1);
+  expect(frames[0]?.html).toContain(ncf);
+  expect(frames[0]?.printCalls).toBe(1);
+
+  const cancelRequest = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/cancel'),
+  );
+  await button(card, 'Anular factura').click();
+  await cancelWithReason(page, ncf, '3. Impresión defectuosa', '  Papel atascado  ');
+  expect((await cancelRequest).postDataJSON()).toMatchObject({ codigo: 3, reason: 'Papel atascado' });
+
+  await expect(invoiceCard(page, ncf)).toContainText(`${ncf} · ANULADA`);
+  await expect(button(invoiceCard(page, ncf), 'Anular factura')).toHaveCount(0);
+  await expect(cancelSheet(page, ncf)).toHaveCount(0);
+});
+
+test('a Soporte user finds a sale and can reprint it, but has no cancel button', async ({
+  page,
+  openShift,
+  browser,
+}) => {
+  await openShift(register);
+  const ncf = await sellOneInCash(page);
+
+  const support = await createUser('Soporte');
+  const context = await browser.newContext({ storageState: linkedStateFile() });
+  try {
+    const supportPage = await context.newPage();
+    await signInAs(supportPage, support.username);
+    await supportPage.goto('/facturas');
+    const card = await openInvoice(supportPage, ncf);
+    await expect(card).toContainText(`${ncf} · COMPLETADA`);
+    await expect(button(card, 'Imprimir (red)')).toBeVisible();
+    await expect(button(card, 'PDF / Sistema')).toBeVisible();
+    await expect(button(card, 'Anular factura')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('"Anular" in the shift sales sheet cancels a sale, which then leaves the list', async ({ page, openShift }) => {
+  await openShift(register);
+  const kept = await sellOneInCash(page);
+  const cancelled = await sellOneInCash(page);
+
+  await page.getByRole('button', { name: 'Ventas del turno', exact: true }).click();
+  const sales = sheet(page, 'Ventas del turno');
+  const row = (ncf: string) => sales.getByRole('button', { name: new RegExp(`^${ncf}`) });
+  await expect(row(kept)).toBeVisible();
+  await row(cancelled).click();
+  await button(sales, 'Anular').click();
+  await cancelWithReason(page, cancelled, '4. Corrección de la información', '');
+
+  await expect(row(cancelled)).toHaveCount(0);
+  await expect(row(kept)).toBeVisible();
+  await expect(row(kept)).toHaveAttribute('aria-expanded', 'false');
+});

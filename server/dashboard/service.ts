@@ -1,0 +1,51 @@
+// The day's figures of the back-office dashboard: what the business sold today (business time),
+// cancelled sales left out.
+import type { Kysely } from 'kysely';
+import { DASHBOARD_ROLES } from '../../contract/roleSets';
+import { requireRole, type AuthContext } from '../auth/context';
+import { pesos } from '../catalog/money';
+import type { Database } from '../db/schema';
+import { businessDate, businessDayRange } from '../store/businessTime';
+import { salesTotals, topProductsSold } from './store';
+
+export const TOP_PRODUCTS = 5;
+
+export interface TopProduct {
+  productId: string;
+  name: string;
+  qty: number;
+  amount: number;
+}
+
+export interface DayFigures {
+  /** The business day, yyyy-MM-dd. */
+  date: string;
+  salesTotal: number;
+  txCount: number;
+  avgTicket: number;
+  itbisTotal: number;
+  topProducts: TopProduct[];
+}
+
+export async function todayFigures(db: Kysely<Database>, auth: AuthContext, now: number): Promise<DayFigures> {
+  requireRole(auth, DASHBOARD_ROLES);
+  const date = businessDate(now);
+  const range = businessDayRange(date);
+  const [totals, top] = await Promise.all([
+    salesTotals(db, auth.businessId, range),
+    topProductsSold(db, auth.businessId, range, TOP_PRODUCTS),
+  ]);
+  return {
+    date,
+    salesTotal: pesos(totals.totalCents),
+    txCount: totals.count,
+    avgTicket: totals.count === 0 ? 0 : pesos(Math.round(totals.totalCents / totals.count)),
+    itbisTotal: pesos(totals.itbisCents),
+    topProducts: top.map((product) => ({
+      productId: product.productId,
+      name: product.name,
+      qty: product.quantity,
+      amount: pesos(product.amountCents),
+    })),
+  };
+}

@@ -1,0 +1,127 @@
+// Test-only writes on stored sales: a cancellation as the cancel endpoint records it (the
+// sale's cancelled_at and its cancellation row, together), a sale moved to another instant, and
+// bare sales for tests that run without the server.
+import { randomUUID } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+
+export async function recordCancellation(
+  db: Kysely<Database>,
+  saleId: string,
+  cancellation: { reasonCode: number; at: string; note?: string },
+): Promise<void> {
+  const sale = await db
+    .selectFrom('sales')
+    .select(['business_id', 'user_id'])
+    .where('id', '=', saleId)
+    .executeTakeFirstOrThrow();
+  await db.updateTable('sales').set({ cancelled_at: cancellation.at }).where('id', '=', saleId).execute();
+  await db
+    .insertInto('sale_cancellations')
+    .values({
+      sale_id: saleId,
+      business_id: sale.business_id,
+      reason_code: cancellation.reasonCode,
+      note: cancellation.note ?? null,
+      cancelled_by: sale.user_id,
+      supervisor_id: sale.user_id,
+      cancelled_at: cancellation.at,
+    })
+    .execute();
+}
+
+export async function moveSale(db: Kysely<Database>, saleId: string, createdAt: string): Promise<void> {
+  await db.updateTable('sales').set({ created_at: createdAt }).where('id', '=', saleId).execute();
+}
+
+/** A shift of its own for sales written straight into the tables. */
+export async function seedShift(
+  db: Kysely<Database>,
+  businessId: string,
+): Promise<{ shiftId: string; userId: string }> {
+  const at = '2025-01-06T12:00:00.000Z';
+  const userId = randomUUID();
+  await db
+    .insertInto('users')
+    .values({
+      id: userId,
+      business_id: businessId,
+      username: `caja-${userId}`,
+      username_key: `caja-${userId}`,
+      full_name: 'Persona caja',
+      role: 'Cajero',
+      active: 1,
+      // Never signs in: no password can match a hash that is not argon2's.
+      password_hash: 'none',
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+  const registerId = randomUUID();
+  await db
+    .insertInto('registers')
+    .values({ id: registerId, business_id: businessId, name: `Caja ${registerId}`, active: 1, created_at: at })
+    .execute();
+  const shiftId = randomUUID();
+  await db
+    .insertInto('shifts')
+    .values({
+      id: shiftId,
+      business_id: businessId,
+      register_id: registerId,
+      user_id: userId,
+      device_id: 'tablet-1',
+      opening_cents: 0,
+      opening_notes: null,
+      opened_at: at,
+      closed_at: null,
+      closing_cents: null,
+      expected_cents: null,
+      difference_cents: null,
+      closing_notes: null,
+    })
+    .execute();
+  return { shiftId, userId };
+}
+
+/** A cash sale of one taxed total, without lines; the figures the reports read are enough. */
+export async function insertCashSale(
+  db: Kysely<Database>,
+  businessId: string,
+  shift: { shiftId: string; userId: string },
+  sale: { ncf: string; createdAt: string; totalCents: number; itbisCents: number; buyerRnc?: string },
+): Promise<string> {
+  const id = randomUUID();
+  const baseCents = sale.totalCents - sale.itbisCents;
+  await db
+    .insertInto('sales')
+    .values({
+      id,
+      business_id: businessId,
+      shift_id: shift.shiftId,
+      user_id: shift.userId,
+      ncf: sale.ncf,
+      ncf_type: sale.ncf.slice(0, 3),
+      customer_id: null,
+      buyer_name: null,
+      buyer_rnc: sale.buyerRnc ?? null,
+      order_type: null,
+      payment_method: 'EFECTIVO',
+      cash_received_cents: sale.totalCents,
+      card_cents: 0,
+      change_cents: 0,
+      global_discount_pct: 0,
+      subtotal_cents: baseCents,
+      base_cents: baseCents,
+      discount_cents: 0,
+      itbis_cents: sale.itbisCents,
+      tip_cents: 0,
+      total_cents: sale.totalCents,
+      points_earned: 0,
+      supervisor_id: null,
+      cancelled_at: null,
+      created_at: sale.createdAt,
+    })
+    .execute();
+  return id;
+}
