@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, linkedTest as test } from './harness/fixtures';
-import { appBarTitle, expectPath } from './harness/shell';
+import { openScreen } from './harness/shell';
 import { signInAs } from './harness/signIn';
 
 function versionLine(page: Page): Locator {
@@ -15,9 +15,7 @@ test('seven taps on the version line switch developer mode on, for good, and sev
   page,
 }) => {
   await signInAs(page, 'cajero2');
-  await page.goto('/acerca');
-  await expectPath(page, '/acerca');
-  await expect(appBarTitle(page)).toHaveText('Acerca de');
+  await openScreen(page, '/acerca', 'Acerca de');
   const developerLine = page.getByText('Modo desarrollador activo', { exact: true });
 
   await tap(versionLine(page), 6);

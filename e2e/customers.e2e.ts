@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { createUser } from './harness/admin';
 import { expect, linkedTest as test } from './harness/fixtures';
-import { appBarTitle, expectPath } from './harness/shell';
+import { openScreen } from './harness/shell';
 import { signInAs } from './harness/signIn';
 
 /** The demo business's saved customer with a price list. */
@@ -19,9 +19,7 @@ function customerRow(page: Page, name: string) {
 async function openCustomers(page: Page, role: string): Promise<void> {
   const user = await createUser(role);
   await signInAs(page, user.username);
-  await page.goto('/clientes');
-  await expectPath(page, '/clientes');
-  await expect(appBarTitle(page)).toHaveText('Clientes');
+  await openScreen(page, '/clientes', 'Clientes');
 }
 
 test('a cashier looks customers up but may neither create nor edit them', async ({ page }) => {

@@ -1,13 +1,13 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PRODUCTS } from '../server/demo/catalogSeed';
-import { button, confirmAndIssue, continueToConfirm, resultSheet, startCharge } from './harness/checkout';
+import { button, confirmAndIssue, continueToConfirm, startCharge } from './harness/checkout';
 import { createRegister, createUser } from './harness/admin';
-import { linkedStateFile } from './harness/linkedState';
 import { addBySearch, cartLine, lineQuantity } from './harness/pos';
 import { toneOf } from './harness/register';
 import { expect, saleTest as test } from './harness/saleFixtures';
-import { appBarTitle, expectPath } from './harness/shell';
+import { appBarTitle, openScreen } from './harness/shell';
 import { signInAs } from './harness/signIn';
+import { escapeRegExp } from './harness/regExp';
 
 const { byName, outOfStock, atMinimum, service } = DEMO_PRODUCTS;
 
@@ -39,19 +39,6 @@ async function figureAbove(page: Page, label: string): Promise<string> {
   return text.replace(label, '').trim();
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** A second person at the same linked terminal, next to the cashier whose shift stays open. */
-async function signedInPage(browser: Browser, baseURL: string | undefined, role: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, storageState: linkedStateFile() });
-  const page = await context.newPage();
-  const user = await createUser(role);
-  await signInAs(page, user.username);
-  return page;
-}
-
 /** Opens `/panel` and resolves with the answer the screen was given. */
 async function openDashboard(page: Page): Promise<TodayAnswer> {
   // A manager's sign-in lands on the dashboard: leave it first, so that its request cannot be
@@ -61,9 +48,7 @@ async function openDashboard(page: Page): Promise<TodayAnswer> {
   const answer = page.waitForResponse(
     (response) => new URL(response.url()).pathname === '/dashboard/today' && response.request().method() === 'GET',
   );
-  await page.goto('/panel');
-  await expectPath(page, '/panel');
-  await expect(appBarTitle(page)).toHaveText('Panel del día');
+  await openScreen(page, '/panel', 'Panel del día');
   const body = (await (await answer).json()) as { data: TodayAnswer };
   await expect(page.getByText('Vendido hoy', { exact: true })).toBeVisible();
   return body.data;
@@ -72,9 +57,7 @@ async function openDashboard(page: Page): Promise<TodayAnswer> {
 async function openInventory(page: Page, role: string): Promise<void> {
   const user = await createUser(role);
   await signInAs(page, user.username);
-  await page.goto('/inventario');
-  await expectPath(page, '/inventario');
-  await expect(appBarTitle(page)).toHaveText('Inventario');
+  await openScreen(page, '/inventario', 'Inventario');
 }
 
 /** Types into the inventory field and waits for the row of `name`. */
@@ -87,9 +70,8 @@ async function findProduct(page: Page, query: string, name: string): Promise<Loc
 
 test("a manager sees the day's sale among the figures and the best sellers", async ({
   page,
-  browser,
-  baseURL,
   openShift,
+  signedInPage,
 }) => {
   const register = await createRegister('Caja Panel');
   await openShift(register);
@@ -100,10 +82,11 @@ test("a manager sees the day's sale among the figures and the best sellers", asy
   const payment = await startCharge(page, 'RD$ 1,000.00');
   await payment.getByLabel('Efectivo recibido', { exact: true }).fill('1000');
   await continueToConfirm(page);
-  await confirmAndIssue(page, 'B02');
-  await button(resultSheet(page, 'Venta registrada'), 'Listo').click();
+  const { result } = await confirmAndIssue(page, 'B02');
+  await button(result, 'Listo').click();
 
-  const manager = await signedInPage(browser, baseURL, 'Gerente');
+  // The cashier's shift stays open beside the manager.
+  const manager = await signedInPage('Gerente');
   const today = await openDashboard(manager);
   // Other tests sell at the same time: the figures are the server's, and include this sale.
   expect(today.salesTotal).toBeGreaterThanOrEqual(UNITS * COFFEE.price);
@@ -121,7 +104,6 @@ test("a manager sees the day's sale among the figures and the best sellers", asy
 
   await expect(manager.getByRole('button', { name: TO_SALE, exact: true })).toBeVisible();
   await expect(manager.getByText(DESKTOP_NOTE, { exact: true })).toBeVisible();
-  await manager.context().close();
 });
 
 test('an auditor sees the figures but no way to the point of sale', async ({ page }) => {

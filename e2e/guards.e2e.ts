@@ -1,5 +1,5 @@
 import { expect, linkedTest as test } from './harness/fixtures';
-import { appBarTitle, expectDrawerAreas, expectPath, openDrawer } from './harness/shell';
+import { appBarTitle, expectDrawerAreas, expectPath, openDrawer, openScreen } from './harness/shell';
 import { expectSignInScreen, signInAs } from './harness/signIn';
 
 test.describe('signed out', () => {
@@ -23,9 +23,7 @@ test('a cashier is kept to the cashier routes and sees their areas in the menu',
     await expect(appBarTitle(page)).toHaveText('Abrir caja');
   }
 
-  await page.goto('/facturas');
-  await expectPath(page, '/facturas');
-  await expect(appBarTitle(page)).toHaveText('Verificar facturas');
+  await openScreen(page, '/facturas', 'Verificar facturas');
 
   await openDrawer(page);
   await expectDrawerAreas(page, [

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_PRODUCTS } from '../server/demo/catalogSeed';
 import { createRegister } from './harness/admin';
 import { button, confirmSheet, continueToConfirm, paymentSheet, startCharge } from './harness/checkout';
-import { addBySearch, authorize, cartCard, cartLine, searchField, sheet } from './harness/pos';
+import { answerNextDialog } from './harness/dialogs';
+import { addByBarcode, addBySearch, authorize, cartCard, cartLine, sheet } from './harness/pos';
 import { expect, saleTest as test } from './harness/saleFixtures';
 import { DEMO_PASSWORD } from './harness/signIn';
 
@@ -33,12 +34,6 @@ function heldRow(page: Page, summary: string): Locator {
   return heldSheet(page).getByRole('listitem', { name: summary, exact: true });
 }
 
-async function addByBarcode(page: Page): Promise<void> {
-  await searchField(page).fill(byBarcode.barcode);
-  await searchField(page).press('Enter');
-  await expect(cartLine(page, byBarcode.name)).toBeVisible();
-}
-
 /** Puts the sale in the cart on hold from the sheet, whose button names its size and total. */
 async function holdCurrentSale(page: Page, size: string): Promise<void> {
   await heldButton(page).click();
@@ -50,22 +45,12 @@ async function holdCurrentSale(page: Page, size: string): Promise<void> {
   await expect(cartCard(page)).toContainText(EMPTY_CART);
 }
 
-/** Answers the next confirmation of the page and resolves with its question. */
-function answerNextDialog(page: Page, accept: boolean): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void (accept ? dialog.accept() : dialog.dismiss());
-    });
-  });
-}
-
 test('a held sale comes back with its approved price, and charging it asks for the supervisor again', async ({
   page,
   openShift,
 }) => {
   await openShift(register);
-  await addByBarcode(page);
+  await addByBarcode(page, byBarcode.barcode, byBarcode.name);
   await addBySearch(page, byName.query, byName.name);
 
   const line = cartLine(page, byBarcode.name);
@@ -116,7 +101,7 @@ test('a held sale survives a reload, waits while the cart has lines, and is dele
   await expect(heldButton(page, 1)).toBeVisible();
 
   // With a sale in progress the held one cannot come back.
-  await addByBarcode(page);
+  await addByBarcode(page, byBarcode.barcode, byBarcode.name);
   await heldButton(page, 1).click();
   const row = heldRow(page, 'RD$ 125.00 · 1 art.');
   await expect(row.getByRole('button', { name: 'Recuperar', exact: true })).toBeDisabled();

@@ -1,11 +1,9 @@
-import { createRegister, createUser } from './harness/admin';
+import { createRegister } from './harness/admin';
 import { button } from './harness/checkout';
 import { ONE_DRINK, cancelSheet, cancelWithReason, invoiceCard, openInvoice, sellOneInCash } from './harness/invoices';
 import { sheet } from './harness/pos';
 import { installPrintFrameProbe, printedFrames } from './harness/printFrameProbe';
 import { expect, saleTest as test } from './harness/saleFixtures';
-import { signInAs } from './harness/signIn';
-import { linkedStateFile } from './harness/linkedState';
 
 // The demo registers are each held by another file: these tests take turns on one of their own.
 test.describe.configure({ mode: 'default' });
@@ -52,25 +50,18 @@ test('a counter sale is found by its NCF, reprinted, and cancelled with a reason
 test('a Soporte user finds a sale and can reprint it, but has no cancel button', async ({
   page,
   openShift,
-  browser,
+  signedInPage,
 }) => {
   await openShift(register);
   const ncf = await sellOneInCash(page);
 
-  const support = await createUser('Soporte');
-  const context = await browser.newContext({ storageState: linkedStateFile() });
-  try {
-    const supportPage = await context.newPage();
-    await signInAs(supportPage, support.username);
-    await supportPage.goto('/facturas');
-    const card = await openInvoice(supportPage, ncf);
-    await expect(card).toContainText(`${ncf} · COMPLETADA`);
-    await expect(button(card, 'Imprimir (red)')).toBeVisible();
-    await expect(button(card, 'PDF / Sistema')).toBeVisible();
-    await expect(button(card, 'Anular factura')).toHaveCount(0);
-  } finally {
-    await context.close();
-  }
+  const supportPage = await signedInPage('Soporte');
+  await supportPage.goto('/facturas');
+  const card = await openInvoice(supportPage, ncf);
+  await expect(card).toContainText(`${ncf} · COMPLETADA`);
+  await expect(button(card, 'Imprimir (red)')).toBeVisible();
+  await expect(button(card, 'PDF / Sistema')).toBeVisible();
+  await expect(button(card, 'Anular factura')).toHaveCount(0);
 });
 
 test('"Anular" in the shift sales sheet cancels a sale, which then leaves the list', async ({ page, openShift }) => {

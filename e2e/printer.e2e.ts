@@ -1,6 +1,6 @@
 import { startFakePrinter, type FakePrinter } from './harness/fakePrinter';
 import { expect, test } from './harness/fixtures';
-import { expectSignedIn, linkTerminal, submitCredentials } from './harness/signIn';
+import { expectSignedIn, linkTablet, submitCredentials } from './harness/signIn';
 
 const TEST_TICKET_HEX =
   '1b40' + '1b7402' + Buffer.from('Velmora Android\nPrueba de impresora\n\n\n').toString('hex') + '1b6403' + '1d564200';
@@ -22,9 +22,7 @@ test('"Probar" sends the 50-byte test ticket to the printer, and a printer that 
   installShell,
 }) => {
   await installShell({ unreachableTcpHosts: [SWITCHED_OFF] });
-  // The tablet keeps its link in its own keystore, which the browser's saved link does not fill.
-  await page.goto('/');
-  await linkTerminal(page);
+  await linkTablet(page);
   await submitCredentials(page, 'admin');
   await expectSignedIn(page);
   await page.goto('/impresora');

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { createUser } from './harness/admin';
 import { expect, linkedTest as test } from './harness/fixtures';
+import { acceptNextDialog, answerNextDialog } from './harness/dialogs';
 import {
-  acceptNextDialog,
   amountLine,
   countedAmountField,
   openingAmountField,
@@ -10,20 +10,14 @@ import {
   registerSelect,
   toneOf,
 } from './harness/register';
-import { appBarTitle, expectPath, openDrawer } from './harness/shell';
-import { DEMO_PASSWORD, expectSignInScreen, signInAs } from './harness/signIn';
+import { appBarTitle, expectPath } from './harness/shell';
+import { DEMO_PASSWORD, expectSignInScreen, signInAs, signOutFromMenu } from './harness/signIn';
 
 // Shifts live on the run's one server: the tests of this file take turns on "Caja 1", the
 // register no other file opens.
 test.describe.configure({ mode: 'default' });
 
 const REGISTER = 'Caja 1';
-
-async function signOutFromMenu(page: Page): Promise<void> {
-  const menu = await openDrawer(page);
-  await menu.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
-  await expectSignInScreen(page);
-}
 
 /** The open-register screen has its own way out, below its card. */
 async function signOutFromRegisterScreen(page: Page): Promise<void> {
@@ -90,14 +84,9 @@ test('a cashier opens Caja 1 with 500, keeps it across a sign-out and closes it 
   ).toBeVisible();
 
   await countedAmountField(page).fill('480');
-  const questions: string[] = [];
-  page.once('dialog', (dialog) => {
-    questions.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const declined = answerNextDialog(page, false);
   await close.click();
-  await expect.poll(() => questions).toHaveLength(1);
-  expect(questions[0]).toBe(
+  expect(await declined).toBe(
     '¿Cerrar la caja con RD$ 480.00 contados (esperado RD$ 500.00)? El cierre no se puede deshacer.',
   );
   // Declined: the shift stays open and the count stays typed.

@@ -1,8 +1,17 @@
 import { DEMO_PRODUCTS } from '../server/demo/catalogSeed';
-import { addBySearch, cartCard, cartLine, lineQuantity, searchField, totalsCard, totalsValue } from './harness/pos';
-import { acceptNextDialog } from './harness/register';
+import { acceptNextDialog, answerNextDialog } from './harness/dialogs';
+import {
+  addByBarcode,
+  addBySearch,
+  cartCard,
+  cartLine,
+  lineQuantity,
+  searchField,
+  totalsCard,
+  totalsValue,
+} from './harness/pos';
 import { expect, saleTest as test } from './harness/saleFixtures';
-import { linkTerminal } from './harness/signIn';
+import { linkTablet } from './harness/signIn';
 
 // Each test holds a shift on "Caja 2", which no other file opens; they take turns.
 test.describe.configure({ mode: 'default' });
@@ -16,9 +25,7 @@ test('products reach the cart by name, by a typed barcode and by the camera; qua
   openShift,
 }) => {
   const shell = await installShell({ scans: [exempt.barcode] });
-  // The tablet keeps its link in its own keystore, which the browser's saved link does not fill.
-  await page.goto('/');
-  await linkTerminal(page);
+  await linkTablet(page);
   await openShift(REGISTER);
 
   await expect(cartCard(page)).toContainText('Carrito (0)');
@@ -32,9 +39,7 @@ test('products reach the cart by name, by a typed barcode and by the camera; qua
   await expect(searchField(page)).toBeFocused();
 
   // By barcode, as a hardware reader types it: the digits, then Enter.
-  await searchField(page).fill(byBarcode.barcode);
-  await searchField(page).press('Enter');
-  await expect(cartLine(page, byBarcode.name)).toBeVisible();
+  await addByBarcode(page, byBarcode.barcode, byBarcode.name);
   await expect(searchField(page)).toHaveValue('');
 
   // By the tablet's camera.
@@ -89,18 +94,12 @@ test('in a browser there is no camera; an unknown barcode adds nothing; "Vaciar"
   await expect(page.getByRole('alert')).toHaveText('No hay ningún producto con el código 999999999.');
   await expect(cartCard(page)).toContainText('Carrito (0)');
 
-  await searchField(page).fill(byBarcode.barcode);
-  await searchField(page).press('Enter');
-  await expect(cartLine(page, byBarcode.name)).toBeVisible();
+  await addByBarcode(page, byBarcode.barcode, byBarcode.name);
 
   const clear = page.getByRole('button', { name: 'Vaciar', exact: true });
-  const questions: string[] = [];
-  page.once('dialog', (dialog) => {
-    questions.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const declined = answerNextDialog(page, false);
   await clear.click();
-  await expect.poll(() => questions).toEqual(['¿Vaciar la venta actual? Se perderán los productos agregados.']);
+  expect(await declined).toBe('¿Vaciar la venta actual? Se perderán los productos agregados.');
   await expect(cartLine(page, byBarcode.name)).toBeVisible();
 
   const accepted = acceptNextDialog(page);

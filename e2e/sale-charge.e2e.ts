@@ -5,13 +5,12 @@ import {
   confirmAndIssue,
   confirmSheet,
   continueToConfirm,
-  figure,
   paymentSheet,
   resultSheet,
   startCharge,
 } from './harness/checkout';
 import { startFakePrinter, type FakePrinter } from './harness/fakePrinter';
-import { addBySearch, sheet } from './harness/pos';
+import { addBySearch, figure, sheet } from './harness/pos';
 import { installPrintFrameProbe, printedFrames } from './harness/printFrameProbe';
 import { createRegister } from './harness/admin';
 import { expect, saleTest as test } from './harness/saleFixtures';
@@ -22,7 +21,7 @@ import {
   receiptEscposB64,
   type IssuedSale,
 } from './harness/saleSubmission';
-import { linkTerminal } from './harness/signIn';
+import { linkTablet } from './harness/signIn';
 
 // The demo registers are each held by another file: these tests take turns on one of their own.
 test.describe.configure({ mode: 'default' });
@@ -199,9 +198,7 @@ test.describe('printing the result', () => {
     openShift,
   }) => {
     await installShell();
-    // The tablet keeps its link in its own keystore, which the browser's saved link does not fill.
-    await page.goto('/');
-    await linkTerminal(page);
+    await linkTablet(page);
     await openShift(register);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('link', { name: 'Impresora' }).click();

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { DEMO_PRODUCTS } from '../server/demo/catalogSeed';
-import { addBySearch, authorize, cartLine, searchField, sheet, totalsCard, totalsValue } from './harness/pos';
+import { addByBarcode, addBySearch, authorize, cartLine, sheet, totalsCard, totalsValue } from './harness/pos';
 import { expect, saleTest as test } from './harness/saleFixtures';
 import { DEMO_PASSWORD } from './harness/signIn';
 
@@ -11,12 +10,6 @@ const REGISTER = 'Caja 3';
 const { byName, byBarcode, onMayorista } = DEMO_PRODUCTS;
 const LIST_CUSTOMER = 'Colmado Don Pepe';
 const SUPERVISOR = 'supervisor';
-
-async function addByBarcode(page: Page, barcode: string, productName: string): Promise<void> {
-  await searchField(page).fill(barcode);
-  await searchField(page).press('Enter');
-  await expect(cartLine(page, productName)).toBeVisible();
-}
 
 test('a customer with a price list turns the lines to list prices until it is removed', async ({ page, openShift }) => {
   await openShift(REGISTER);

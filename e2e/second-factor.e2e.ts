@@ -3,7 +3,7 @@ import { DEMO_SECOND_FACTOR_USERNAME } from '../server/demo/seed';
 import { createUser, enableSecondFactor } from './harness/admin';
 import { expect, linkedTest as test } from './harness/fixtures';
 import { expectPath } from './harness/shell';
-import { expectSignInScreen, submitCredentials } from './harness/signIn';
+import { submitSignIn } from './harness/signIn';
 import { totpCode, wrongTotpCode } from './harness/totp';
 
 function codeForm(page: Page): Locator {
@@ -11,9 +11,7 @@ function codeForm(page: Page): Locator {
 }
 
 async function passwordStep(page: Page, username: string): Promise<Locator> {
-  await page.goto('/login');
-  await expectSignInScreen(page);
-  await submitCredentials(page, username);
+  await submitSignIn(page, username);
   await expect(codeForm(page)).toBeVisible();
   await expectPath(page, '/login');
   return codeForm(page);
@@ -57,7 +55,9 @@ test('a backup code typed in lower case with its hyphen signs in', async ({ page
   const form = await passwordStep(page, user.username);
 
   await form.getByRole('button', { name: 'Usar un código de respaldo', exact: true }).click();
-  await expect(form.getByText('Ingresa uno de tus códigos de respaldo de 10 caracteres.', { exact: true })).toBeVisible();
+  await expect(
+    form.getByText('Ingresa uno de tus códigos de respaldo de 10 caracteres.', { exact: true }),
+  ).toBeVisible();
   const field = form.getByLabel('Código de respaldo', { exact: true });
   await expect(field).toBeFocused();
   await field.fill((backupCodes[0] ?? '').toLowerCase());

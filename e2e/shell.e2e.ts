@@ -1,6 +1,6 @@
 import { expect, linkedTest as test } from './harness/fixtures';
 import { appBarTitle, drawer, expectPath, openDrawer } from './harness/shell';
-import { expectSignInScreen, signInAs } from './harness/signIn';
+import { expectSignInScreen, signInAs, signOutFromMenu } from './harness/signIn';
 
 test('the drawer leads to the profile, whose back button returns to the start route of the role', async ({ page }) => {
   await signInAs(page, 'auditor');
@@ -46,9 +46,7 @@ test('a session survives a reload until the drawer signs it out', async ({ page 
   await expect(appBarTitle(page)).toHaveText('Panel del día');
   await expectPath(page, '/panel');
 
-  const menu = await openDrawer(page);
-  await menu.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
-  await expectSignInScreen(page);
+  await signOutFromMenu(page);
   await expectPath(page, '/login');
 
   await page.reload();

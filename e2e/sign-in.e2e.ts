@@ -1,6 +1,6 @@
 import { expect, linkedTest as test } from './harness/fixtures';
 import { appBarTitle, expectPath } from './harness/shell';
-import { expectSignInScreen, signInAs, submitCredentials } from './harness/signIn';
+import { signInAs, submitSignIn } from './harness/signIn';
 
 test.describe('where a sign-in lands', () => {
   const landings = [
@@ -21,9 +21,7 @@ test.describe('where a sign-in lands', () => {
 });
 
 test('a wrong password is refused on the credentials step, which keeps the user name', async ({ page }) => {
-  await page.goto('/login');
-  await expectSignInScreen(page);
-  await submitCredentials(page, 'cajero2', 'no-es-la-clave');
+  await submitSignIn(page, 'cajero2', 'no-es-la-clave');
 
   await expect(page.getByText('Contraseña incorrecta.', { exact: true })).toBeVisible();
   await expectPath(page, '/login');
@@ -32,8 +30,6 @@ test('a wrong password is refused on the credentials step, which keeps the user 
 });
 
 test('the user name is trimmed before it is sent', async ({ page }) => {
-  await page.goto('/login');
-  await expectSignInScreen(page);
-  await submitCredentials(page, '  gerente ');
+  await submitSignIn(page, '  gerente ');
   await expectPath(page, '/panel');
 });

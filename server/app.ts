@@ -74,8 +74,10 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
     frameworkErrors: answerFrameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const { db } = deps;
+  const clock = deps.clock ?? systemClock;
   app.addHook('onClose', async () => {
-    await deps.db.destroy();
+    await db.destroy();
   });
   registerErrorHandling(app);
   registerSecurityHeaders(app);
@@ -85,30 +87,22 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   await registerRateLimit(app);
   registerTerminalRouting(app, deps.frontend ?? staticTerminal(settings.terminalDir));
 
-  const identity = identityService({
-    db: deps.db,
-    keys: deps.keys ?? ephemeralIdentityKeys(),
-    clock: deps.clock ?? systemClock,
-  });
+  const identity = identityService({ db, keys: deps.keys ?? ephemeralIdentityKeys(), clock });
   registerAuth(app, (accessToken) => identity.authenticate(accessToken));
 
   healthRoutes(app);
   identityRoutes(app, identity, settings.signInLimitPerMinute ?? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE);
-  terminalLinkRoutes(app, deps.db);
-  catalogRoutes(app, deps.db);
-  customerRoutes(app, deps.db, deps.clock ?? systemClock);
-  fiscalRoutes(app, deps.db);
-  registerRoutes(app, registerService({ db: deps.db, clock: deps.clock ?? systemClock }));
-  supervisorRoutes(app, supervisorService({ db: deps.db, clock: deps.clock ?? systemClock }));
-  ncfRoutes(app, deps.db, deps.clock ?? systemClock);
-  storeRoutes(app, deps.db);
-  dashboardRoutes(app, deps.db, deps.clock ?? systemClock);
-  inventoryRoutes(app, deps.db);
-  saleRoutes(app, saleService({ db: deps.db, clock: deps.clock ?? systemClock }), deps.saleHooks);
-  invoiceRoutes(
-    app,
-    saleLookupService({ db: deps.db }),
-    saleCancellationService({ db: deps.db, clock: deps.clock ?? systemClock }),
-  );
+  terminalLinkRoutes(app, db);
+  catalogRoutes(app, db);
+  customerRoutes(app, db, clock);
+  fiscalRoutes(app, db);
+  registerRoutes(app, registerService({ db, clock }));
+  supervisorRoutes(app, supervisorService({ db, clock }));
+  ncfRoutes(app, db, clock);
+  storeRoutes(app, db);
+  dashboardRoutes(app, db, clock);
+  inventoryRoutes(app, db);
+  saleRoutes(app, saleService({ db, clock }), deps.saleHooks);
+  invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
   return app;
 }

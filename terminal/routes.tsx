@@ -18,21 +18,13 @@ import { LoginScreen } from './shell/LoginScreen';
 import { PendingScreen } from './shell/PendingScreen';
 import { ProfileScreen } from './shell/ProfileScreen';
 import { RoleGuard } from './shell/RoleGuard';
-import {
-  ALL_ROLES,
-  CATALOG_ROLES,
-  DASHBOARD_ROLES,
-  DELIVERY_DESK_ROLES,
-  DRIVER_ROLES,
-  INVOICE_ROLES,
-  PRINTER_ROLES,
-  REGISTER_ROLES,
-  SALES_ROLES,
-  type RoleSet,
-} from './shell/roles';
+import { routeForPath } from './shell/routeTable';
 
-function guarded(path: string, roles: RoleSet, screen: ReactNode = <PendingScreen />): RouteObject {
-  return { path, element: <RoleGuard roles={roles}>{screen}</RoleGuard> };
+// A guarded path lets in the roles of its menu entry, so menus and guards cannot disagree.
+function guarded(path: string, screen: ReactNode = <PendingScreen />): RouteObject {
+  const entry = routeForPath(path);
+  if (!entry) throw new Error(`No menu entry covers ${path}.`);
+  return { path, element: <RoleGuard roles={entry.roles}>{screen}</RoleGuard> };
 }
 
 export const routeTable: RouteObject[] = [
@@ -43,21 +35,21 @@ export const routeTable: RouteObject[] = [
     element: <SignedInArea />,
     children: [
       { path: '/inicio', element: <HomeScreen /> },
-      guarded('/panel', DASHBOARD_ROLES, <DashboardScreen />),
-      guarded('/inventario', CATALOG_ROLES, <InventoryScreen />),
-      guarded('/clientes', CATALOG_ROLES, <CustomersScreen />),
-      guarded('/pos', SALES_ROLES, <SaleScreen />),
-      guarded('/comanda', ALL_ROLES),
-      guarded('/delivery', DELIVERY_DESK_ROLES),
-      guarded('/entregas', DRIVER_ROLES),
-      guarded('/comanda/pedidos', ALL_ROLES),
-      guarded('/comanda/cobros', ALL_ROLES),
-      guarded('/comanda/cocina', ALL_ROLES),
-      guarded('/comanda/reservas', ALL_ROLES),
-      guarded('/caja', REGISTER_ROLES, <OpenRegisterScreen />),
-      guarded('/facturas', INVOICE_ROLES, <InvoicesScreen />),
-      guarded('/cierre', REGISTER_ROLES, <CloseRegisterScreen />),
-      guarded('/impresora', PRINTER_ROLES, <PrinterSettingsScreen />),
+      guarded('/panel', <DashboardScreen />),
+      guarded('/inventario', <InventoryScreen />),
+      guarded('/clientes', <CustomersScreen />),
+      guarded('/pos', <SaleScreen />),
+      guarded('/comanda'),
+      guarded('/delivery'),
+      guarded('/entregas'),
+      guarded('/comanda/pedidos'),
+      guarded('/comanda/cobros'),
+      guarded('/comanda/cocina'),
+      guarded('/comanda/reservas'),
+      guarded('/caja', <OpenRegisterScreen />),
+      guarded('/facturas', <InvoicesScreen />),
+      guarded('/cierre', <CloseRegisterScreen />),
+      guarded('/impresora', <PrinterSettingsScreen />),
       { path: '/perfil', element: <ProfileScreen /> },
       { path: '/acerca', element: <AboutScreen /> },
     ],

@@ -20,11 +20,6 @@ export function button(scope: Locator, name: string): Locator {
   return scope.getByRole('button', { name, exact: true });
 }
 
-/** The value beside `label` in a sheet's list of figures. */
-export function figure(scope: Locator, label: string): Locator {
-  return scope.locator('dt', { hasText: new RegExp(`^${label}$`) }).locator('xpath=following-sibling::dd[1]');
-}
-
 /** From the sale screen: "Cobrar", and waits for the server's total in the sheet's title. */
 export async function startCharge(page: Page, total: string): Promise<Locator> {
   await page.getByRole('button', { name: 'Cobrar', exact: true }).click();

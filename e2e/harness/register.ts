@@ -1,6 +1,7 @@
 // Opening and closing a register shift the way a cashier does it. The run has one server, so
 // its registers are shared by every test: a test that opens one closes it before it ends.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { acceptNextDialog } from './dialogs';
 import { expectPath } from './shell';
 
 export function registerSelect(page: Page): Locator {
@@ -23,16 +24,6 @@ export async function openRegister(page: Page, registerName: string, amount: str
   await page.getByRole('button', { name: 'Abrir caja', exact: true }).click();
   await expectPath(page, '/pos');
   await expect(page.getByText(`Caja: ${registerName}`, { exact: true })).toBeVisible();
-}
-
-/** Accepts the next confirmation the page asks and returns its question. */
-export function acceptNextDialog(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    });
-  });
 }
 
 /** Closes the signed-in cashier's open shift with `counted` in the drawer, from `/cierre`. */

@@ -10,6 +10,13 @@ export function appBarTitle(page: Page): Locator {
   return page.getByRole('banner').getByRole('heading');
 }
 
+/** Goes to `path` and waits for the screen titled `title` there. */
+export async function openScreen(page: Page, path: string, title: string): Promise<void> {
+  await page.goto(path);
+  await expectPath(page, path);
+  await expect(appBarTitle(page)).toHaveText(title);
+}
+
 export function drawer(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Menú principal', exact: true });
 }

@@ -222,6 +222,22 @@ export interface SimulatedShell {
   secureValue(key: string): Promise<string | null>;
 }
 
+/** Calls `method` of the shell in the page's current load. */
+function callControl<M extends keyof SimulatedShellControl>(
+  page: Page,
+  method: M,
+  ...args: Parameters<SimulatedShellControl[M]>
+): Promise<ReturnType<SimulatedShellControl[M]>> {
+  return page.evaluate(
+    ({ name, values }) => {
+      const control = window.__simShell;
+      if (control === undefined) throw new Error('the simulated shell is not installed in this page');
+      return (control[name] as (...given: unknown[]) => unknown)(...values);
+    },
+    { name: method, values: args },
+  ) as Promise<ReturnType<SimulatedShellControl[M]>>;
+}
+
 /** Installs the shell for every later navigation of `page`; call it before the first `goto`. */
 export async function installSimulatedShell(page: Page, options: SimulatedShellOptions = {}): Promise<SimulatedShell> {
   await page.exposeFunction('__simTcp', tcpBridge(options.unreachableTcpHosts ?? []));
@@ -232,36 +248,12 @@ export async function installSimulatedShell(page: Page, options: SimulatedShellO
   } satisfies ScriptArgument);
 
   return {
-    setSecureStorageFailing: (failing) =>
-      page.evaluate((value) => {
-        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
-        window.__simShell.setSecureStorageFailing(value);
-      }, failing),
-    splashHideCalls: () =>
-      page.evaluate(() => {
-        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
-        return window.__simShell.splashHideCalls();
-      }),
-    queueScan: (...codes) =>
-      page.evaluate((queued) => {
-        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
-        window.__simShell.queueScan(...queued);
-      }, codes),
-    setCameraPermission: (permission) =>
-      page.evaluate((value) => {
-        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
-        window.__simShell.setCameraPermission(value);
-      }, permission),
-    setGrantCameraOnRequest: (grant) =>
-      page.evaluate((value) => {
-        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
-        window.__simShell.setGrantCameraOnRequest(value);
-      }, grant),
-    scanCalls: () =>
-      page.evaluate(() => {
-        if (window.__simShell === undefined) throw new Error('the simulated shell is not installed in this page');
-        return window.__simShell.scanCalls();
-      }),
+    setSecureStorageFailing: (failing) => callControl(page, 'setSecureStorageFailing', failing),
+    splashHideCalls: () => callControl(page, 'splashHideCalls'),
+    queueScan: (...codes) => callControl(page, 'queueScan', ...codes),
+    setCameraPermission: (permission) => callControl(page, 'setCameraPermission', permission),
+    setGrantCameraOnRequest: (grant) => callControl(page, 'setGrantCameraOnRequest', grant),
+    scanCalls: () => callControl(page, 'scanCalls'),
     secureValue: (key) => page.evaluate((fullKey) => localStorage.getItem(fullKey), SIM_SECURE_PREFIX + key),
   };
 }

@@ -1,6 +1,7 @@
 // The command line of `npm run admin`: `<tema> <acción> [--opción valor]...`, in Spanish.
 // Pure: it only reads the words; running them is commands.ts's job.
 import type { CustomerTier } from '../../contract/customers';
+import { cents } from '../catalog/money';
 import { CUSTOMER_TIERS } from '../customers/tiers';
 
 export type UserTarget = { business: string; username: string };
@@ -243,7 +244,7 @@ function priceCents(text: string): number {
   if (!/^\d{1,9}(?:[.,]\d{1,2})?$/.test(trimmed)) {
     throw new AdminUsageError(`El precio debe ser un monto en pesos, como 95 o 95.50, no "${text}".`);
   }
-  return Math.round(Number(trimmed.replace(',', '.')) * 100);
+  return cents(Number(trimmed.replace(',', '.')));
 }
 
 function tier(text: string): CustomerTier {

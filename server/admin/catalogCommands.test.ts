@@ -4,6 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { addCatalog, addCustomer } from '../catalog/catalog.fixture';
 import { adminOn } from './admin.fixture';
 
+/** `lista precio` in the business COLMADO. */
+function listPrice(list: string, product: string, price: string): string[] {
+  return ['lista', 'precio', '--negocio', 'COLMADO', '--lista', list, '--producto', product, '--precio', price];
+}
+
 describe('padron cargar', () => {
   it('adds new taxpayers, updates listed ones and names the refused lines', async () => {
     const { dir, run, withDb } = await adminOn();
@@ -67,20 +72,7 @@ describe('cliente and lista', () => {
     expect((await run(['lista', 'crear', '--negocio', 'COLMADO', '--nombre', 'especial'])).err).toContain(
       'ya tiene una lista',
     );
-    expect(
-      await run([
-        'lista',
-        'precio',
-        '--negocio',
-        'COLMADO',
-        '--lista',
-        'Especial',
-        '--producto',
-        'CAF-01',
-        '--precio',
-        '280.50',
-      ]),
-    ).toMatchObject({
+    expect(await run(listPrice('Especial', 'CAF-01', '280.50'))).toMatchObject({
       code: 0,
       out: 'Café Santo Domingo 1 lb: RD$ 280.50 en la lista Especial (precio normal RD$ 325.00).\n',
     });
@@ -153,37 +145,11 @@ describe('cliente and lista', () => {
     expect((await run(['cliente', 'puntos', '--negocio', 'COLMADO', '--cliente', 'Nadie', '--puntos', '1'])).err).toBe(
       'El negocio "Colmado" no tiene un cliente "Nadie".\n',
     );
-    expect(
-      (
-        await run([
-          'lista',
-          'precio',
-          '--negocio',
-          'COLMADO',
-          '--lista',
-          'Otra',
-          '--producto',
-          'CAF-01',
-          '--precio',
-          '1',
-        ])
-      ).err,
-    ).toBe('El negocio "Colmado" no tiene una lista de precios "Otra" (tiene: Mayorista).\n');
-    expect(
-      (
-        await run([
-          'lista',
-          'precio',
-          '--negocio',
-          'COLMADO',
-          '--lista',
-          'Mayorista',
-          '--producto',
-          'XYZ',
-          '--precio',
-          '1',
-        ])
-      ).err,
-    ).toBe('El negocio "Colmado" no tiene un producto con el código "XYZ".\n');
+    expect((await run(listPrice('Otra', 'CAF-01', '1'))).err).toBe(
+      'El negocio "Colmado" no tiene una lista de precios "Otra" (tiene: Mayorista).\n',
+    );
+    expect((await run(listPrice('Mayorista', 'XYZ', '1'))).err).toBe(
+      'El negocio "Colmado" no tiene un producto con el código "XYZ".\n',
+    );
   });
 });

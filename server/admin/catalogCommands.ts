@@ -1,6 +1,8 @@
 // The commands of `npm run admin` for customers, price lists and the taxpayer register.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import type { BusinessRow } from '../businesses/store';
+import { pesosText } from '../catalog/money';
 import { foldText } from '../catalog/searchKey';
 import { findProductsByCode, insertPriceList, listPriceLists, setListPrice, type PriceListRow } from '../catalog/store';
 import { findCustomers } from '../customers/service';
@@ -13,8 +15,8 @@ import { countListed, upsertTaxpayers } from '../fiscal/store';
 import { iso } from '../identity/time';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
+import { businessNamed } from './businessNamed';
 import type { AdminContext } from './commands';
-import type { BusinessRow } from './store';
 
 export type CatalogCommand = Extract<
   AdminCommand,
@@ -100,11 +102,7 @@ async function loadPadron(context: AdminContext, file: string): Promise<void> {
   );
 }
 
-export async function runCatalogCommand(
-  command: CatalogCommand,
-  context: AdminContext,
-  businessNamed: (db: Db, codeOrId: string) => Promise<BusinessRow>,
-): Promise<void> {
+export async function runCatalogCommand(command: CatalogCommand, context: AdminContext): Promise<void> {
   const { db, clock, print } = context;
   if (command.kind === 'padron-load') {
     await loadPadron(context, command.file);
@@ -166,7 +164,7 @@ export async function runCatalogCommand(
       }
       await setListPrice(db, list.id, product.id, command.priceCents);
       print(
-        `${product.name}: RD$ ${(command.priceCents / 100).toFixed(2)} en la lista ${list.name} (precio normal RD$ ${(product.price_cents / 100).toFixed(2)}).`,
+        `${product.name}: RD$ ${pesosText(command.priceCents)} en la lista ${list.name} (precio normal RD$ ${pesosText(product.price_cents)}).`,
       );
       return;
     }

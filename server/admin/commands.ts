@@ -1,7 +1,7 @@
 // What each command of `npm run admin` does, on top of the identity and business functions
 // the server uses, so that the two never disagree on a rule.
 import { randomUUID } from 'node:crypto';
-import { insertBusiness } from '../businesses/store';
+import { findBusinessByLinkCode, insertBusiness, listBusinesses, type BusinessRow } from '../businesses/store';
 import type { Db } from '../db/connection';
 import type { Clock } from '../identity/clock';
 import { formatBackupCode } from '../identity/backupCodes';
@@ -13,14 +13,13 @@ import { createUser, findUser, setUserActive, setUserPassword, setUserRole } fro
 import { listUsers, type UserRow } from '../identity/users/store';
 import { iso } from '../identity/time';
 import { linkCodeProblem, newLinkCode, normaliseLinkCode } from '../terminalLink/linkCodes';
-import { findBusinessByLinkCode } from '../terminalLink/store';
 import { AdminError } from './adminError';
+import { businessNamed } from './businessNamed';
 import { runCatalogCommand } from './catalogCommands';
 import { runNcfCommand } from './ncfCommands';
 import { runRegisterCommand } from './registerCommands';
 import { runReportCommand } from './reportCommands';
 import type { AdminCommand, UserTarget } from './args';
-import { findBusinessById, listBusinesses, type BusinessRow } from './store';
 
 export interface AdminContext {
   db: Db;
@@ -30,17 +29,6 @@ export interface AdminContext {
   print: (line: string) => void;
   /** The new password, typed or read from standard input as the command asked. */
   readPassword: (fromStdin: boolean) => Promise<string>;
-}
-
-async function businessNamed(db: Db, codeOrId: string): Promise<BusinessRow> {
-  const business =
-    (await findBusinessByLinkCode(db, normaliseLinkCode(codeOrId))) ?? (await findBusinessById(db, codeOrId.trim()));
-  if (business === undefined) {
-    throw new AdminError(
-      `No hay ningún negocio con el código de vinculación o id "${codeOrId}". Vea los negocios con: npm run admin -- negocio listar`,
-    );
-  }
-  return business;
 }
 
 async function userNamed(db: Db, target: UserTarget): Promise<{ business: BusinessRow; user: UserRow }> {
@@ -218,19 +206,19 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'customer-points':
     case 'price-list-create':
     case 'price-list-price':
-      return runCatalogCommand(command, context, businessNamed);
+      return runCatalogCommand(command, context);
 
     case 'ncf-range-load':
     case 'ncf-range-list':
     case 'tip-enable':
     case 'tip-disable':
-      return runNcfCommand(command, context, businessNamed);
+      return runNcfCommand(command, context);
 
     case 'register-create':
-      return runRegisterCommand(command, context, businessNamed);
+      return runRegisterCommand(command, context);
 
     case 'report-607':
     case 'report-608':
-      return runReportCommand(command, context, businessNamed);
+      return runReportCommand(command, context);
   }
 }

@@ -1,6 +1,5 @@
 // The commands of `npm run admin` for fiscal receipt ranges and the legal tip.
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { insertRange, listRanges } from '../fiscal/ncfStore';
 import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
@@ -8,19 +7,15 @@ import { iso } from '../identity/time';
 import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../store/fiscalConfig';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
+import { businessNamed } from './businessNamed';
 import type { AdminContext } from './commands';
-import type { BusinessRow } from './store';
 
 export type NcfCommand = Extract<
   AdminCommand,
   { kind: 'ncf-range-load' | 'ncf-range-list' | 'tip-enable' | 'tip-disable' }
 >;
 
-export async function runNcfCommand(
-  command: NcfCommand,
-  { db, clock, print }: AdminContext,
-  businessNamed: (db: Db, codeOrId: string) => Promise<BusinessRow>,
-): Promise<void> {
+export async function runNcfCommand(command: NcfCommand, { db, clock, print }: AdminContext): Promise<void> {
   const business = await businessNamed(db, command.business);
   switch (command.kind) {
     case 'ncf-range-load': {

@@ -1,20 +1,15 @@
 // The command of `npm run admin` that adds a cash register to a business.
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/connection';
 import { iso } from '../identity/time';
 import { insertRegister, listActiveRegisters } from '../register/store';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
+import { businessNamed } from './businessNamed';
 import type { AdminContext } from './commands';
-import type { BusinessRow } from './store';
 
 export type RegisterCommand = Extract<AdminCommand, { kind: 'register-create' }>;
 
-export async function runRegisterCommand(
-  command: RegisterCommand,
-  { db, clock, print }: AdminContext,
-  businessNamed: (db: Db, codeOrId: string) => Promise<BusinessRow>,
-): Promise<void> {
+export async function runRegisterCommand(command: RegisterCommand, { db, clock, print }: AdminContext): Promise<void> {
   const business = await businessNamed(db, command.business);
   const name = command.name.trim();
   // The cashier picks the register by its name: two of the same name could not be told apart.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { insertCashSale, recordCancellation, seedShift } from '../reports/saleRows.fixture';
-import { findBusinessByLinkCode } from '../terminalLink/store';
+import { findBusinessByLinkCode } from '../businesses/store';
 import { adminOn } from './admin.fixture';
 
 const HEADER_608 = 'Número Comprobante Fiscal,Fecha Comprobante,Tipo de Anulación';

@@ -1,6 +1,8 @@
 // Queries on the businesses table.
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { BusinessesTable, Database } from '../db/schema';
+
+export type BusinessRow = Selectable<BusinessesTable>;
 
 export async function hasAnyBusiness(db: Kysely<Database>): Promise<boolean> {
   const row = await db.selectFrom('businesses').select('id').limit(1).executeTakeFirst();
@@ -9,4 +11,17 @@ export async function hasAnyBusiness(db: Kysely<Database>): Promise<boolean> {
 
 export async function insertBusiness(db: Kysely<Database>, business: Insertable<BusinessesTable>): Promise<void> {
   await db.insertInto('businesses').values(business).execute();
+}
+
+export function listBusinesses(db: Kysely<Database>): Promise<BusinessRow[]> {
+  return db.selectFrom('businesses').selectAll().orderBy('name').orderBy('created_at').execute();
+}
+
+export function findBusinessById(db: Kysely<Database>, businessId: string): Promise<BusinessRow | undefined> {
+  return db.selectFrom('businesses').selectAll().where('id', '=', businessId).executeTakeFirst();
+}
+
+/** `linkCode` normalised, as the codes are stored. */
+export function findBusinessByLinkCode(db: Kysely<Database>, linkCode: string): Promise<BusinessRow | undefined> {
+  return db.selectFrom('businesses').selectAll().where('link_code', '=', linkCode).executeTakeFirst();
 }

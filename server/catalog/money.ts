@@ -7,3 +7,8 @@ export function pesos(cents: number): number {
 export function cents(pesosAmount: number): number {
   return Math.round(pesosAmount * 100);
 }
+
+/** An amount as messages write it, with two decimals: 28050 → "280.50". */
+export function pesosText(cents: number): string {
+  return pesos(cents).toFixed(2);
+}

@@ -1,8 +1,7 @@
 // Response schemas of the catalogue records, as loose as the shared record type; they also keep
 // fields outside it, such as the cost, off the wire.
 import { Type } from '@sinclair/typebox';
-
-const nullableText = Type.Union([Type.String(), Type.Null()]);
+import { nullableText } from '../http/schemaParts';
 
 export const productSchema = Type.Object({
   id: Type.String(),

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Customer } from '../../contract/customers';
 import { addCatalog, addCustomer } from '../catalog/catalog.fixture';
 import { signInData, signInFixture } from '../identity/signIn.fixture';
-import { API } from '../test/fixtures';
 
 async function customersApp() {
   const fixture = await signInFixture();
@@ -15,9 +14,7 @@ async function customersApp() {
     await fixture.addUser(username, { role });
     return signInData(await fixture.login({ username })).accessToken;
   };
-  const send = (method: 'GET' | 'POST' | 'PUT', url: string, token: string, payload?: object) =>
-    fixture.app.inject({ method, url, headers: { ...API, authorization: `Bearer ${token}` }, payload });
-  return { ...fixture, tokenOf, send };
+  return { ...fixture, tokenOf };
 }
 
 const names = (customers: readonly Customer[]) => customers.map((customer) => customer.name);
@@ -32,16 +29,16 @@ describe('GET /customers', () => {
     ['pepe@', ['Colmado Don Pepe']],
     ['nadie', []],
   ])('finds %j by name, phone or e-mail', async (q, found) => {
-    const { send, tokenOf } = await customersApp();
+    const { call, tokenOf } = await customersApp();
     const token = await tokenOf('cajero', 'Cajero');
-    const response = await send('GET', `/customers?q=${encodeURIComponent(q)}`, token);
+    const response = await call('GET', `/customers?q=${encodeURIComponent(q)}`, token);
     expect(response.statusCode).toBe(200);
     expect(names(response.json<{ data: { customers: Customer[] } }>().data.customers)).toEqual(found);
   });
 
   it('sends the tier, discount, list and points', async () => {
-    const { send, tokenOf } = await customersApp();
-    const response = await send('GET', '/customers?q=pepe', await tokenOf('cajero', 'Cajero'));
+    const { call, tokenOf } = await customersApp();
+    const response = await call('GET', '/customers?q=pepe', await tokenOf('cajero', 'Cajero'));
     expect(response.json<{ data: { customers: Customer[] } }>().data.customers[0]).toEqual({
       id: expect.any(String) as unknown,
       name: 'Colmado Don Pepe',
@@ -60,16 +57,16 @@ describe('GET /customers', () => {
     const fixture = await customersApp();
     const other = await fixture.addBusiness('Otro', 'OTRO');
     await addCustomer(fixture.db, other, { name: 'María Ajena' });
-    const response = await fixture.send('GET', '/customers?q=maria', await fixture.tokenOf('cajero', 'Cajero'));
+    const response = await fixture.call('GET', '/customers?q=maria', await fixture.tokenOf('cajero', 'Cajero'));
     expect(names(response.json<{ data: { customers: Customer[] } }>().data.customers)).toEqual(['María Rodríguez']);
   });
 });
 
 describe('POST and PUT /customers', () => {
   it.each(['Administrador', 'Supervisor', 'Gerente'])('lets a %s create and edit a customer', async (role) => {
-    const { send, tokenOf } = await customersApp();
+    const { call, tokenOf } = await customersApp();
     const token = await tokenOf('editor', role);
-    const created = await send('POST', '/customers', token, {
+    const created = await call('POST', '/customers', token, {
       name: '  Ana   Gómez ',
       phone: '829-000-1111',
       email: '',
@@ -79,7 +76,7 @@ describe('POST and PUT /customers', () => {
     const customer = created.json<{ data: { customer: Customer } }>().data.customer;
     expect(customer).toMatchObject({ name: 'Ana Gómez', phone: '829-000-1111', email: null, customerType: 'regular' });
 
-    const updated = await send('PUT', `/customers/${customer.id}`, token, {
+    const updated = await call('PUT', `/customers/${customer.id}`, token, {
       id: customer.id,
       name: 'Ana Gómez de León',
       phone: '',
@@ -93,21 +90,21 @@ describe('POST and PUT /customers', () => {
       email: 'ana@correo.do',
       address: null,
     });
-    const found = await send('GET', '/customers?q=leon', token);
+    const found = await call('GET', '/customers?q=leon', token);
     expect(names(found.json<{ data: { customers: Customer[] } }>().data.customers)).toEqual(['Ana Gómez de León']);
   });
 
   it('refuses a Cajero creating or editing with 403 FORBIDDEN, and writes nothing', async () => {
-    const { send, tokenOf } = await customersApp();
+    const { call, tokenOf } = await customersApp();
     const token = await tokenOf('cajero', 'Cajero');
-    const created = await send('POST', '/customers', token, { name: 'Intruso' });
+    const created = await call('POST', '/customers', token, { name: 'Intruso' });
     expect(created.statusCode).toBe(403);
     expect(created.json()).toMatchObject({ code: 'FORBIDDEN' });
-    const list = await send('GET', '/customers?q=intruso', token);
+    const list = await call('GET', '/customers?q=intruso', token);
     expect(list.json<{ data: { customers: Customer[] } }>().data.customers).toEqual([]);
-    const [maria] = (await send('GET', '/customers?q=maria', token)).json<{ data: { customers: Customer[] } }>().data
+    const [maria] = (await call('GET', '/customers?q=maria', token)).json<{ data: { customers: Customer[] } }>().data
       .customers;
-    const edited = await send('PUT', `/customers/${maria?.id ?? ''}`, token, { name: 'Cambiada' });
+    const edited = await call('PUT', `/customers/${maria?.id ?? ''}`, token, { name: 'Cambiada' });
     expect(edited.statusCode).toBe(403);
   });
 
@@ -116,8 +113,8 @@ describe('POST and PUT /customers', () => {
     [{ name: 'Ana', email: 'ana-en-correo' }, 'El correo "ana-en-correo" no es válido.'],
     [{ phone: '809' }, 'Falta el campo «name».'],
   ])('refuses %j in Spanish', async (body, message) => {
-    const { send, tokenOf } = await customersApp();
-    const response = await send('POST', '/customers', await tokenOf('admin', 'Administrador'), body);
+    const { call, tokenOf } = await customersApp();
+    const response = await call('POST', '/customers', await tokenOf('admin', 'Administrador'), body);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ code: 'VALIDATION_ERROR', error: message });
   });
@@ -128,7 +125,7 @@ describe('POST and PUT /customers', () => {
     const foreign = await addCustomer(fixture.db, other, { name: 'Ajeno' });
     const token = await fixture.tokenOf('admin', 'Administrador');
     for (const id of [foreign, 'no-existe']) {
-      const response = await fixture.send('PUT', `/customers/${id}`, token, { name: 'Cambiado' });
+      const response = await fixture.call('PUT', `/customers/${id}`, token, { name: 'Cambiado' });
       expect(response.statusCode).toBe(404);
       expect(response.json()).toMatchObject({ code: 'CUSTOMER_NOT_FOUND' });
     }

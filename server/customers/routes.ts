@@ -4,10 +4,9 @@ import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
 import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
+import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
 import { createCustomer, editCustomer, findCustomers } from './service';
-
-const nullableText = Type.Union([Type.String(), Type.Null()]);
 
 const customerSchema = Type.Object({
   id: Type.String(),

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ROLE_LABELS } from '../../contract/roles';
 import { DASHBOARD_ROLES } from '../../contract/roleSets';
-import { randomUUID } from 'node:crypto';
-import { searchKey } from '../catalog/searchKey';
-import { insertProduct } from '../catalog/store';
 import { findUser, setUserRole } from '../identity/users/service';
 import { moveSale, recordCancellation } from '../reports/saleRows.fixture';
-import { answerOf, salesFixture } from '../sales/sales.fixture';
+import { salesFixture } from '../sales/sales.fixture';
 import type { DayFigures } from './service';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
@@ -22,33 +19,6 @@ async function withManager(fx: Fixture) {
   };
 }
 
-async function addProduct(fx: Fixture, name: string, priceCents: number): Promise<string> {
-  const id = randomUUID();
-  const at = '2025-01-06T12:00:00.000Z';
-  await insertProduct(fx.db, {
-    id,
-    business_id: fx.businessId,
-    category_id: null,
-    name,
-    code: null,
-    barcode: null,
-    price_cents: priceCents,
-    tax_rate: null,
-    tipo: 'producto',
-    stock: 100,
-    search_key: searchKey([name]),
-    created_at: at,
-    updated_at: at,
-  });
-  return id;
-}
-
-async function sold(fx: Fixture, items: { productId: string; quantity: number }[]): Promise<string> {
-  const saleId = answerOf(await fx.sale({ items })).saleId;
-  if (saleId === null) throw new Error('no sale id');
-  return saleId;
-}
-
 describe('GET /dashboard/today', () => {
   it('sums the day’s sales without the cancelled one and rounds the average ticket', async () => {
     const fx = await salesFixture();
@@ -61,12 +31,14 @@ describe('GET /dashboard/today', () => {
       itbisTotal: 0,
       topProducts: [],
     });
-    await sold(fx, [{ productId: fx.products.plato, quantity: 2 }]); // 236.00, ITBIS 36.00
-    await sold(fx, [
-      { productId: fx.products.jugo, quantity: 1 }, // 59.99, ITBIS 9.15
-      { productId: fx.products.arroz, quantity: 1 }, // 25.00 exempt
-    ]);
-    const cancelled = await sold(fx, [{ productId: fx.products.plato, quantity: 3 }]);
+    await fx.sold({ items: [{ productId: fx.products.plato, quantity: 2 }] }); // 236.00, ITBIS 36.00
+    await fx.sold({
+      items: [
+        { productId: fx.products.jugo, quantity: 1 }, // 59.99, ITBIS 9.15
+        { productId: fx.products.arroz, quantity: 1 }, // 25.00 exempt
+      ],
+    });
+    const cancelled = await fx.sold({ items: [{ productId: fx.products.plato, quantity: 3 }] });
     await recordCancellation(fx.db, cancelled, { reasonCode: 4, at: '2025-01-06T12:30:00.000Z' });
     expect(await today()).toEqual({
       date: '2025-01-06',
@@ -87,7 +59,7 @@ describe('GET /dashboard/today', () => {
     const fx = await salesFixture();
     const today = await withManager(fx);
     const at = async (instant: string, quantity: number) => {
-      await moveSale(fx.db, await sold(fx, [{ productId: fx.products.plato, quantity }]), instant);
+      await moveSale(fx.db, await fx.sold({ items: [{ productId: fx.products.plato, quantity }] }), instant);
     };
     await at('2025-01-06T03:59:59.999Z', 1); // still 5 January in Santo Domingo
     await at('2025-01-06T04:00:00.000Z', 2);
@@ -99,24 +71,26 @@ describe('GET /dashboard/today', () => {
   it('ranks five products by quantity, then amount, under the name they last sold with', async () => {
     const fx = await salesFixture();
     const [cafe, pina, lata60, lata50] = [
-      await addProduct(fx, 'Café 1 lb', 32500),
-      await addProduct(fx, 'Jugo de piña', 9500),
-      await addProduct(fx, 'Lata grande', 6000),
-      await addProduct(fx, 'Lata pequeña', 5000),
+      await fx.addProduct('Café 1 lb', 32500),
+      await fx.addProduct('Jugo de piña', 9500),
+      await fx.addProduct('Lata grande', 6000),
+      await fx.addProduct('Lata pequeña', 5000),
     ];
     const today = await withManager(fx);
-    const first = await sold(fx, [{ productId: fx.products.plato, quantity: 1 }]);
+    const first = await fx.sold({ items: [{ productId: fx.products.plato, quantity: 1 }] });
     await moveSale(fx.db, first, '2025-01-06T10:00:00.000Z');
     await fx.db.updateTable('products').set({ name: 'Plato especial' }).where('id', '=', fx.products.plato).execute();
-    await sold(fx, [
-      { productId: fx.products.plato, quantity: 2 },
-      { productId: fx.products.jugo, quantity: 3 },
-      { productId: fx.products.arroz, quantity: 4 },
-      { productId: lata50, quantity: 1 },
-      { productId: pina, quantity: 1 },
-      { productId: lata60, quantity: 1 },
-      { productId: cafe, quantity: 1 },
-    ]);
+    await fx.sold({
+      items: [
+        { productId: fx.products.plato, quantity: 2 },
+        { productId: fx.products.jugo, quantity: 3 },
+        { productId: fx.products.arroz, quantity: 4 },
+        { productId: lata50, quantity: 1 },
+        { productId: pina, quantity: 1 },
+        { productId: lata60, quantity: 1 },
+        { productId: cafe, quantity: 1 },
+      ],
+    });
     const { topProducts } = await today();
     expect(topProducts.map(({ name, qty, amount }) => [name, qty, amount])).toEqual([
       ['Arroz 5 lb', 4, 100],

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { RegisterEntry } from '../../contract/register';
-import { API, testApp } from '../test/fixtures';
+import { demoApp } from './demo.fixture';
 import { seedDemo } from './seed';
 
 describe('the demo registers', () => {
   it('are three free registers the demo cashier can list and open', async () => {
-    const { app, db } = await testApp();
+    const { app, db, headersOf } = await demoApp();
     await seedDemo(db);
-    await seedDemo(db);
-    const business = await db.selectFrom('businesses').select('id').executeTakeFirstOrThrow();
-    const signedIn = await app.inject({
-      method: 'POST',
-      url: '/auth/login',
-      headers: API,
-      payload: { businessId: business.id, username: 'cajero', password: 'demo1234', deviceId: 'tablet-demo' },
-    });
-    const headers = {
-      ...API,
-      authorization: `Bearer ${signedIn.json<{ data: { accessToken: string } }>().data.accessToken}`,
-    };
+    const headers = await headersOf('cajero');
     const listed = await app.inject({ method: 'GET', url: '/cash-register', headers });
     const { registers } = listed.json<{ data: { registers: RegisterEntry[] } }>().data;
     expect(registers.map(({ name, isOpen }) => ({ name, isOpen }))).toEqual([

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { API, testApp } from '../test/fixtures';
-import { seedDemo } from './seed';
+import { demoApp } from './demo.fixture';
 
 describe('the demo fiscal data', () => {
   it('offers the four receipt types, B15 close to its end, and the dine-in tip', async () => {
-    const { app, db } = await testApp();
-    await seedDemo(db);
-    const business = await db.selectFrom('businesses').select('id').executeTakeFirstOrThrow();
-    const signedIn = await app.inject({
-      method: 'POST',
-      url: '/auth/login',
-      headers: API,
-      payload: { businessId: business.id, username: 'cajero', password: 'demo1234', deviceId: 'tablet-demo' },
-    });
-    const headers = {
-      ...API,
-      authorization: `Bearer ${signedIn.json<{ data: { accessToken: string } }>().data.accessToken}`,
-    };
+    const { app, db, headersOf } = await demoApp();
+    const headers = await headersOf('cajero');
     const types = (await app.inject({ method: 'GET', url: '/fiscal/ncf-types', headers })).json<{
       data: { types: { tipo: string; agotado: boolean }[] };
     }>().data.types;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isBackupCode, normaliseBackupCode } from '../identity/backupCodes';
-import { ephemeralIdentityKeys } from '../identity/keys';
 import { totpCode } from '../identity/totp';
-import { API, migratedDatabase, tempDir, testApp } from '../test/fixtures';
+import { migratedDatabase, tempDir } from '../test/fixtures';
+import { demoApp } from './demo.fixture';
 import {
   DEMO_BACKUP_CODES,
   DEMO_BUSINESS_NAME,
@@ -69,23 +69,8 @@ describe('seedDemo', () => {
 });
 
 describe('the demo users', () => {
-  async function seededApp(password?: string) {
-    const keys = ephemeralIdentityKeys();
-    const { app, db } = await testApp({ keys });
-    await seedDemo(db, password === undefined ? { keys } : { keys, password });
-    const business = await db.selectFrom('businesses').select('id').executeTakeFirstOrThrow();
-    const login = (username: string, body: Record<string, string> = {}) =>
-      app.inject({
-        method: 'POST',
-        url: '/auth/login',
-        headers: API,
-        payload: { businessId: business.id, username, password: 'demo1234', deviceId: 'tablet-demo', ...body },
-      });
-    return { login };
-  }
-
   it('sign in with the demo password, each with its role', async () => {
-    const { login } = await seededApp();
+    const { login } = await demoApp();
     const plain = DEMO_USERS.filter((user) => user.username !== DEMO_SECOND_FACTOR_USERNAME);
     const answers = await Promise.all(plain.map((user) => login(user.username)));
     expect(answers.map((response) => response.json<{ data: { user: unknown } }>().data.user)).toEqual(
@@ -110,7 +95,7 @@ describe('the demo users', () => {
   });
 
   it('include a cashier with a second factor: the demo secret and each backup code once', async () => {
-    const { login } = await seededApp();
+    const { login } = await demoApp();
     expect((await login('cajero2fa')).json()).toMatchObject({ code: 'DOBLE_FACTOR_REQUERIDO' });
     const signedIn = await login('cajero2fa', { totp: totpCode(DEMO_TOTP_SECRET, Date.now()) });
     expect(signedIn.json()).toMatchObject({ data: { user: { username: 'cajero2fa', role: 'Cajero' } } });
@@ -125,7 +110,7 @@ describe('the demo users', () => {
   });
 
   it('take the password of the DEMO_PASSWORD setting', async () => {
-    const { login } = await seededApp('otra-clave');
+    const { login } = await demoApp('otra-clave');
     expect((await login('admin')).statusCode).toBe(401);
     expect((await login('admin', { password: 'otra-clave' })).statusCode).toBe(200);
   });

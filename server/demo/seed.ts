@@ -8,6 +8,7 @@ import { inTransaction } from '../db/transaction';
 import { hasAnyBusiness, insertBusiness } from '../businesses/store';
 import { ephemeralIdentityKeys, type IdentityKeys } from '../identity/keys';
 import { enrolSecondFactor } from '../identity/secondFactor/service';
+import { iso } from '../identity/time';
 import { createUser } from '../identity/users/service';
 import { DEFAULT_DEMO_PASSWORD } from '../settings';
 import { seedCatalog } from './catalogSeed';
@@ -78,7 +79,7 @@ export function seedDemo(db: Db, options: DemoSeedOptions = {}): Promise<boolean
       name: DEMO_BUSINESS_NAME,
       rnc: null,
       link_code: DEMO_LINK_CODE,
-      created_at: new Date(now).toISOString(),
+      created_at: iso(now),
     });
     // The slow password hashes run side by side.
     const users = await Promise.all(DEMO_USERS.map((user) => createUser(trx, { ...user, businessId, password }, now)));

@@ -41,7 +41,7 @@ export function relativeFilePath(url: string): string | undefined {
   return unsafe ? undefined : segments.join('/');
 }
 
-async function isFile(path: string): Promise<boolean> {
+export async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
   } catch {

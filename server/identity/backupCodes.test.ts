@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BACKUP_CODE_ALPHABET,
-  formatBackupCode,
-  hashBackupCode,
-  isBackupCode,
-  newBackupCodes,
-  normaliseBackupCode,
-} from './backupCodes';
+import { formatBackupCode, hashBackupCode, isBackupCode, newBackupCodes, normaliseBackupCode } from './backupCodes';
+import { COPYABLE_ALPHABET } from './copyableCodes';
 
 describe('normaliseBackupCode', () => {
   it.each([
@@ -42,7 +36,7 @@ describe('new codes', () => {
     expect(new Set(codes).size).toBe(10);
     for (const code of codes) expect(isBackupCode(code)).toBe(true);
     expect(newBackupCodes()).not.toEqual(codes);
-    expect(BACKUP_CODE_ALPHABET).toHaveLength(31);
+    expect(COPYABLE_ALPHABET).toHaveLength(31);
   });
 
   it('are shown as XXXX-XXXXXX', () => {

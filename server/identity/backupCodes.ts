@@ -1,8 +1,8 @@
-// Backup codes of the second factor: 10 characters of an alphabet without the look-alikes
-// 0/O, 1/I/L, shown as XXXX-XXXXXX, typed in any case with spaces or a hyphen.
-import { createHmac, randomInt } from 'node:crypto';
+// Backup codes of the second factor: 10 characters of the alphabet without look-alikes,
+// shown as XXXX-XXXXXX, typed in any case with spaces or a hyphen.
+import { createHmac } from 'node:crypto';
+import { COPYABLE_ALPHABET, randomCopyableCode } from './copyableCodes';
 
-export const BACKUP_CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 const BACKUP_CODE_LENGTH = 10;
 const BACKUP_CODE_COUNT = 10;
 
@@ -11,7 +11,7 @@ export function normaliseBackupCode(text: string): string {
   return text.toUpperCase().replace(/[\s-]/g, '');
 }
 
-const BACKUP_CODE = new RegExp(`^[${BACKUP_CODE_ALPHABET}]{${BACKUP_CODE_LENGTH}}$`);
+const BACKUP_CODE = new RegExp(`^[${COPYABLE_ALPHABET}]{${BACKUP_CODE_LENGTH}}$`);
 
 export function isBackupCode(normalised: string): boolean {
   return BACKUP_CODE.test(normalised);
@@ -21,18 +21,10 @@ export function formatBackupCode(normalised: string): string {
   return `${normalised.slice(0, 4)}-${normalised.slice(4)}`;
 }
 
-function randomBackupCode(): string {
-  let code = '';
-  for (let index = 0; index < BACKUP_CODE_LENGTH; index += 1) {
-    code += BACKUP_CODE_ALPHABET.charAt(randomInt(BACKUP_CODE_ALPHABET.length));
-  }
-  return code;
-}
-
 /** Ten distinct new codes, normalised. */
 export function newBackupCodes(): string[] {
   const codes = new Set<string>();
-  while (codes.size < BACKUP_CODE_COUNT) codes.add(randomBackupCode());
+  while (codes.size < BACKUP_CODE_COUNT) codes.add(randomCopyableCode(BACKUP_CODE_LENGTH));
   return [...codes];
 }
 

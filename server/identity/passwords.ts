@@ -2,15 +2,8 @@
 import argon2 from 'argon2';
 import { randomBytes } from 'node:crypto';
 
-/** Cost parameters; only the demo seed passes lower ones. */
-export interface PasswordCost {
-  timeCost: number;
-  memoryCost: number;
-  parallelism: number;
-}
-
-export function hashPassword(password: string, cost?: PasswordCost): Promise<string> {
-  return argon2.hash(password, { type: argon2.argon2id, ...cost });
+export function hashPassword(password: string): Promise<string> {
+  return argon2.hash(password, { type: argon2.argon2id });
 }
 
 /** False also for a hash it cannot read, so a damaged row refuses the sign-in instead of failing it. */
@@ -25,10 +18,12 @@ export async function verifyPassword(hash: string, password: string): Promise<bo
 let dummyHash: Promise<string> | undefined;
 
 /**
- * Spends the time of a real check for a user that does not exist, so that the answer's delay
- * does not tell which user names exist. Always false.
+ * Whether `password` is the user's, where `hash` is undefined for a user that does not exist:
+ * that check spends the time of a real one, so the answer's delay does not tell which user
+ * names exist, and is always false.
  */
-export async function verifyAgainstDummy(password: string): Promise<false> {
+export async function passwordMatches(hash: string | undefined, password: string): Promise<boolean> {
+  if (hash !== undefined) return verifyPassword(hash, password);
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   await verifyPassword(await dummyHash, password);
   return false;

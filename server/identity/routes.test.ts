@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { API } from '../test/fixtures';
 import { ACCESS_TOKEN_LIFETIME_SECONDS } from './accessTokens';
-import { REFRESH_TOKEN_LIFETIME_MS } from './refreshTokens';
+import { REFRESH_TOKEN_LIFETIME_MS } from './service';
 import { PASSWORD, signInData, signInFixture } from './signIn.fixture';
 import { setUserActive, setUserRole } from './users/service';
 import { updateUser } from './users/store';

@@ -9,8 +9,8 @@ import { AppError } from '../http/appError';
 import { signAccessToken, verifyAccessToken } from './accessTokens';
 import type { Clock } from './clock';
 import type { IdentityKeys } from './keys';
-import { verifyAgainstDummy, verifyPassword } from './passwords';
-import { hashRefreshToken, newRefreshToken, REFRESH_TOKEN_LIFETIME_MS } from './refreshTokens';
+import { passwordMatches } from './passwords';
+import { hashOpaqueToken, newOpaqueToken } from './opaqueTokens';
 import { RetryLaterError } from './retryLater';
 import { checkSecondFactor } from './secondFactor/service';
 import {
@@ -25,6 +25,9 @@ import { forgetFailedPasswords, recordFailedPassword, signInPauseMs } from './si
 import { iso } from './time';
 import { usernameKey } from './usernames';
 import { findUserById, findUserByKey, type UserRow } from './users/store';
+
+/** A session, and so its refresh token, lasts 30 days from the sign-in. */
+export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export interface IdentityDeps {
   db: Db;
@@ -71,10 +74,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
       });
     }
     const user = await findUserByKey(db, businessId, key);
-    const passwordRight =
-      user === undefined
-        ? await verifyAgainstDummy(credentials.password)
-        : await verifyPassword(user.password_hash, credentials.password);
+    const passwordRight = await passwordMatches(user?.password_hash, credentials.password);
     if (user === undefined || !passwordRight) {
       await recordFailedPassword(db, businessId, key, clock());
       throw new AppError(ErrorCode.CONTRASENA_INCORRECTA);
@@ -87,13 +87,13 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
 
   async function openSession(user: UserRow, deviceId: string, replacing?: string): Promise<SignInResult> {
     const now = clock();
-    const refreshToken = newRefreshToken();
+    const refreshToken = newOpaqueToken();
     const sessionId = randomUUID();
     await inTransaction(db, async (trx) => {
       await deleteExpiredSessions(trx, user.id, iso(now));
       await insertSession(trx, {
         id: sessionId,
-        token_hash: hashRefreshToken(refreshToken),
+        token_hash: hashOpaqueToken(refreshToken),
         user_id: user.id,
         business_id: user.business_id,
         device_id: deviceId,
@@ -136,7 +136,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
     /** A new access token; the refresh token itself stays the same. */
     async refresh(refreshToken: string): Promise<{ accessToken: string }> {
       const now = clock();
-      const session = await findSessionByTokenHash(db, hashRefreshToken(refreshToken));
+      const session = await findSessionByTokenHash(db, hashOpaqueToken(refreshToken));
       if (session === undefined || session.revoked_at !== null || session.expires_at <= iso(now)) {
         throw new AppError(ErrorCode.REFRESH_INVALID);
       }

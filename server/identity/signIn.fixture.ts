@@ -26,7 +26,12 @@ export interface SignInFixture {
   addUser: (username: string, options?: { role?: string; businessId?: string }) => Promise<UserRow>;
   addSecondFactor: (user: UserRow, setup: SecondFactorSetup) => Promise<void>;
   login: (body: Record<string, unknown>, remoteAddress?: string) => Promise<LightMyRequestResponse>;
-  call: (method: 'GET' | 'POST', url: string, token: string, payload?: unknown) => Promise<LightMyRequestResponse>;
+  call: (
+    method: 'GET' | 'POST' | 'PUT',
+    url: string,
+    token: string,
+    payload?: unknown,
+  ) => Promise<LightMyRequestResponse>;
 }
 
 export async function signInFixture(options: { logStream?: DestinationStream } = {}): Promise<SignInFixture> {

@@ -3,10 +3,9 @@ import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
 import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
+import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
 import { lookupInventory } from './service';
-
-const nullableText = Type.Union([Type.String(), Type.Null()]);
 
 const inventoryAnswer = Type.Object({
   products: Type.Array(

@@ -1,6 +1,7 @@
 // The inventory lookup of the back office: price and stock of the business's products by name
 // or code, and their cost only for the roles that may see it.
 import type { Kysely } from 'kysely';
+import type { ProductKind } from '../../contract/catalog';
 import type { RoleLabel } from '../../contract/roles';
 import { CATALOG_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
@@ -21,7 +22,7 @@ export interface InventoryProduct {
   categoryName: string | null;
   stock: number;
   minStock: number;
-  tipo: 'producto' | 'servicio';
+  tipo: ProductKind;
   barcode: string | null;
 }
 

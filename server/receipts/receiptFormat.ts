@@ -1,22 +1,17 @@
 // Formatters shared by every receipt rendering. Our own functions over integer cents and a
 // fixed offset, so the output never depends on the host's locale data.
-
-// The Dominican Republic keeps UTC−4 all year (no daylight saving).
-const BUSINESS_UTC_OFFSET_MINUTES = -4 * 60;
-
-function toCents(pesos: number): number {
-  return Math.round(pesos * 100);
-}
+import { cents } from '../catalog/money';
+import { BUSINESS_OFFSET_MS } from '../store/businessTime';
 
 /** Pesos as printed on a receipt: "RD$ 1,234.50", negatives as "-RD$ 5.00". */
 export function formatMoney(pesos: number): string {
-  const cents = toCents(pesos);
-  const absolute = Math.abs(cents);
+  const amountCents = cents(pesos);
+  const absolute = Math.abs(amountCents);
   const whole = Math.floor(absolute / 100)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const fraction = (absolute % 100).toString().padStart(2, '0');
-  return `${cents < 0 ? '-' : ''}RD$ ${whole}.${fraction}`;
+  return `${amountCents < 0 ? '-' : ''}RD$ ${whole}.${fraction}`;
 }
 
 /** A quantity without trailing zeros: 2, 1.5, 0.25. */
@@ -32,7 +27,7 @@ function twoDigits(value: number): string {
 export function formatBusinessDateTime(iso: string): string {
   const instant = Date.parse(iso);
   if (Number.isNaN(instant)) throw new RangeError(`Invalid receipt date: ${iso}`);
-  const local = new Date(instant + BUSINESS_UTC_OFFSET_MINUTES * 60_000);
+  const local = new Date(instant + BUSINESS_OFFSET_MS);
   const date = `${twoDigits(local.getUTCDate())}/${twoDigits(local.getUTCMonth() + 1)}/${local.getUTCFullYear().toString()}`;
   return `${date} ${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())}`;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountCents, pesos } from './amounts';
+import { pesos } from '../catalog/money';
+import { amountCents } from './amounts';
 
 describe('amountCents', () => {
   it.each([

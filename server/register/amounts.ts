@@ -1,5 +1,6 @@
 // Amounts of money typed at the register: pesos on the wire, integer cents inside the server.
 import { ErrorCode } from '../../contract/errorCodes';
+import { cents } from '../catalog/money';
 import { AppError } from '../http/appError';
 
 /** Far above any drawer; keeps every amount an exact integer of cents. */
@@ -25,9 +26,5 @@ export function amountCents(value: unknown, label: string): number {
     });
   }
   // + 0 turns a -0 into 0.
-  return Math.round(value * 100) + 0;
-}
-
-export function pesos(cents: number): number {
-  return cents / 100;
+  return cents(value) + 0;
 }

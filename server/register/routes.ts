@@ -3,6 +3,7 @@
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
 import { ok, successSchema } from '../http/envelope';
+import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
 import type { RegisterService } from './service';
 
@@ -23,8 +24,6 @@ const registerEntry = Type.Object({
   otroDispositivo: Type.Boolean(),
   currentUser: Type.Union([Type.Object({ username: Type.String() }), Type.Null()]),
 });
-
-const nullableText = Type.Union([Type.String(), Type.Null()]);
 
 const closeReport = Type.Object({
   openingAmount: Type.Number(),

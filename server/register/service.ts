@@ -12,12 +12,13 @@ import type {
 } from '../../contract/register';
 import { REGISTER_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
+import { pesos } from '../catalog/money';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import type { Clock } from '../identity/clock';
 import { iso, msOf } from '../identity/time';
-import { amountCents, pesos } from './amounts';
+import { amountCents } from './amounts';
 import { breakdown, expectedCashCents, standingSales, type Movement } from './shiftLedger';
 import {
   closeShift,

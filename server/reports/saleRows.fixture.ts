@@ -4,6 +4,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { insertRegister, insertShift } from '../register/store';
+import { insertCancellation, markSaleCancelled } from '../sales/cancelStore';
 
 export async function recordCancellation(
   db: Kysely<Database>,
@@ -15,19 +17,16 @@ export async function recordCancellation(
     .select(['business_id', 'user_id'])
     .where('id', '=', saleId)
     .executeTakeFirstOrThrow();
-  await db.updateTable('sales').set({ cancelled_at: cancellation.at }).where('id', '=', saleId).execute();
-  await db
-    .insertInto('sale_cancellations')
-    .values({
-      sale_id: saleId,
-      business_id: sale.business_id,
-      reason_code: cancellation.reasonCode,
-      note: cancellation.note ?? null,
-      cancelled_by: sale.user_id,
-      supervisor_id: sale.user_id,
-      cancelled_at: cancellation.at,
-    })
-    .execute();
+  await markSaleCancelled(db, sale.business_id, saleId, cancellation.at);
+  await insertCancellation(db, {
+    sale_id: saleId,
+    business_id: sale.business_id,
+    reason_code: cancellation.reasonCode,
+    note: cancellation.note ?? null,
+    cancelled_by: sale.user_id,
+    supervisor_id: sale.user_id,
+    cancelled_at: cancellation.at,
+  });
 }
 
 export async function moveSale(db: Kysely<Database>, saleId: string, createdAt: string): Promise<void> {
@@ -58,29 +57,29 @@ export async function seedShift(
     })
     .execute();
   const registerId = randomUUID();
-  await db
-    .insertInto('registers')
-    .values({ id: registerId, business_id: businessId, name: `Caja ${registerId}`, active: 1, created_at: at })
-    .execute();
+  await insertRegister(db, {
+    id: registerId,
+    business_id: businessId,
+    name: `Caja ${registerId}`,
+    active: 1,
+    created_at: at,
+  });
   const shiftId = randomUUID();
-  await db
-    .insertInto('shifts')
-    .values({
-      id: shiftId,
-      business_id: businessId,
-      register_id: registerId,
-      user_id: userId,
-      device_id: 'tablet-1',
-      opening_cents: 0,
-      opening_notes: null,
-      opened_at: at,
-      closed_at: null,
-      closing_cents: null,
-      expected_cents: null,
-      difference_cents: null,
-      closing_notes: null,
-    })
-    .execute();
+  await insertShift(db, {
+    id: shiftId,
+    business_id: businessId,
+    register_id: registerId,
+    user_id: userId,
+    device_id: 'tablet-1',
+    opening_cents: 0,
+    opening_notes: null,
+    opened_at: at,
+    closed_at: null,
+    closing_cents: null,
+    expected_cents: null,
+    difference_cents: null,
+    closing_notes: null,
+  });
   return { shiftId, userId };
 }
 

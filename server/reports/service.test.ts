@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, salesFixture } from '../sales/sales.fixture';
+import { salesFixture } from '../sales/sales.fixture';
 import { HEADER_607 } from './dgii607';
 import { moveSale, recordCancellation } from './saleRows.fixture';
 import { report607, report608 } from './service';
-
-type Fixture = Awaited<ReturnType<typeof salesFixture>>;
-
-async function sold(fx: Fixture, fields: Record<string, unknown>): Promise<string> {
-  const saleId = answerOf(await fx.sale(fields)).saleId;
-  if (saleId === null) throw new Error('no sale id');
-  return saleId;
-}
 
 const ZEROS = (count: number) => Array<string>(count).fill('0.00').join(',');
 
@@ -28,25 +20,25 @@ describe('607 and 608 of a month', () => {
   it('reports each receipt of the month once, in the DGII’s columns, and the cancelled one only in the 608', async () => {
     const fx = await salesFixture();
     // B01 with the buyer's RNC, 10 % off: 118.00 → base 90.00, ITBIS 16.20, total 106.20.
-    await sold(fx, {
+    await fx.sold({
       ncfType: 'B01',
       customer: { rnc: '1-01-85004-3', name: 'Empresa, S.R.L.' },
       globalDiscountPct: 10,
     });
     // B02 without a buyer, on the premises: base 100.00, ITBIS 18.00, tip 10.00.
-    await sold(fx, { orderType: 'dine_in' });
+    await fx.sold({ orderType: 'dine_in' });
     // Mixed: 119.98 with 50.00 by card and 100.00 in cash (30.02 back).
-    await sold(fx, {
+    await fx.sold({
       items: [{ productId: fx.products.jugo, quantity: 2 }],
       payment: { method: 'MIXTO', cashReceived: 100, cardAmount: 50 },
     });
     // A person's cédula, paid by other means.
-    await sold(fx, { customer: { rnc: '001-1391820-5', name: 'Ana' }, payment: { method: 'OTROS' } });
-    const cancelled = await sold(fx, {});
+    await fx.sold({ customer: { rnc: '001-1391820-5', name: 'Ana' }, payment: { method: 'OTROS' } });
+    const cancelled = await fx.sold({});
     await recordCancellation(fx.db, cancelled, { reasonCode: 3, at: '2025-01-06T12:30:00.000Z' });
     // The last instant of January in Santo Domingo, and the last of December.
-    await moveSale(fx.db, await sold(fx, { payment: { method: 'TARJETA' } }), '2025-02-01T03:59:59.999Z');
-    await moveSale(fx.db, await sold(fx, {}), '2025-01-01T03:59:59.999Z');
+    await moveSale(fx.db, await fx.sold({ payment: { method: 'TARJETA' } }), '2025-02-01T03:59:59.999Z');
+    await moveSale(fx.db, await fx.sold({}), '2025-01-01T03:59:59.999Z');
 
     const lines = await report607(fx.db, fx.businessId, '2025-01');
     expect(lines).toEqual([

@@ -23,6 +23,7 @@ import {
 } from './cancelStore';
 import { findSaleDetail } from './saleLookup';
 import type { SaleDetail } from './saleDetail';
+import { saleMovement } from './saleMovement';
 import { findSale } from './store';
 
 /** The purpose the supervisor's approval must have been asked for. */
@@ -79,19 +80,7 @@ export function saleCancellationService({ db, clock }: { db: Db; clock: Clock })
           await takeBackLoyaltyPoints(trx, auth.businessId, sale.buyer.customerId, sale.pointsEarned);
         }
         // The same cash the sale moved, which the shift's ledger takes out of the drawer again.
-        await appendShiftMovement(trx, {
-          business_id: auth.businessId,
-          shift_id: sale.shiftId,
-          kind: 'sale_cancel',
-          sale_id: sale.id,
-          payment_method: sale.payment.method,
-          total_cents: sale.totals.totalCents,
-          cash_in_cents: sale.payment.cashReceivedCents,
-          change_cents: sale.payment.changeCents,
-          ncf: sale.ncf,
-          customer_rnc: sale.buyer?.rnc ?? null,
-          created_at: cancelledAt,
-        });
+        await appendShiftMovement(trx, saleMovement(auth.businessId, sale, 'sale_cancel', cancelledAt));
       });
       return await findSaleDetail(db, auth.businessId, saleId);
     },

@@ -2,12 +2,12 @@
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
 import { ok, successSchema } from '../http/envelope';
+import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
 import type { SaleCancellationService } from './cancellation';
 import type { SaleLookupService } from './saleLookup';
 import { paymentSchema, totalsSchema } from './wireAmounts';
 
-const nullableText = Type.Union([Type.String(), Type.Null()]);
 const status = Type.Union([Type.Literal('COMPLETADA'), Type.Literal('ANULADA')]);
 const saleParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
 

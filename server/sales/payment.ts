@@ -1,6 +1,7 @@
 // What the customer paid and the change handed back, in cents. Card and "other" payments pay
 // the total whatever amount came with them; cash and mixed payments must cover it.
 import { ErrorCode } from '../../contract/errorCodes';
+import { pesosText } from '../catalog/money';
 import { AppError } from '../http/appError';
 
 export const PAYMENT_METHODS = ['EFECTIVO', 'TARJETA', 'MIXTO', 'OTROS'] as const;
@@ -22,10 +23,6 @@ export interface SettledPayment {
 
 function isPaymentMethod(value: string): value is PaymentMethod {
   return (PAYMENT_METHODS as readonly string[]).includes(value);
-}
-
-function pesosText(cents: number): string {
-  return (cents / 100).toFixed(2);
 }
 
 function shortfall(missingCents: number): AppError {

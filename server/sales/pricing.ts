@@ -1,6 +1,7 @@
 // How the server prices a sale. The figures must match the terminal's estimate to the cent,
 // so the arithmetic is the terminal's: pesos in doubles, each step taken to cents. Only the
 // results leave this module as integer cents.
+import { cents } from '../catalog/money';
 
 /** The standard ITBIS rate, for products without one of their own. */
 export const STANDARD_TAX_RATE = 18;
@@ -50,10 +51,6 @@ export interface SaleTotals {
   totalCents: number;
 }
 
-function toCents(pesos: number): number {
-  return Math.round(pesos * 100);
-}
-
 /** Prices the lines with the global discount spread over each and the tip on the base. */
 export function priceLines(
   lines: readonly PricingLine[],
@@ -75,13 +72,13 @@ export function priceLines(
     base += netSplit.base;
     itbis += netSplit.itbis;
     return {
-      unitCents: toCents(unit),
+      unitCents: cents(unit),
       taxRate,
-      grossCents: toCents(gross),
-      discountCents: toCents(gross) - toCents(net),
-      netCents: toCents(net),
-      baseCents: toCents(netSplit.base),
-      itbisCents: toCents(netSplit.itbis),
+      grossCents: cents(gross),
+      discountCents: cents(gross) - cents(net),
+      netCents: cents(net),
+      baseCents: cents(netSplit.base),
+      itbisCents: cents(netSplit.itbis),
     };
   });
   subtotal = roundCents(subtotal);
@@ -91,12 +88,12 @@ export function priceLines(
   return {
     lines: priced,
     totals: {
-      subtotalCents: toCents(subtotal),
-      baseCents: toCents(base),
-      discountCents: toCents(roundCents(Math.max(0, subtotal - base))),
-      itbisCents: toCents(itbis),
-      tipCents: toCents(tip),
-      totalCents: toCents(roundCents(base + itbis + tip)),
+      subtotalCents: cents(subtotal),
+      baseCents: cents(base),
+      discountCents: cents(roundCents(Math.max(0, subtotal - base))),
+      itbisCents: cents(itbis),
+      tipCents: cents(tip),
+      totalCents: cents(roundCents(base + itbis + tip)),
     },
   };
 }

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { authOf } from '../auth/hook';
 import { ok, successSchema } from '../http/envelope';
+import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
 import type { SaleService } from './service';
 import { paymentSchema, totalsSchema } from './wireAmounts';
@@ -48,8 +49,6 @@ const saleBody = Type.Object({
   dryRun: Type.Optional(Type.Boolean()),
   idempotencyKey: Type.Optional(shortText(200)),
 });
-
-const nullableText = Type.Union([Type.String(), Type.Null()]);
 
 const saleAnswerSchema = Type.Object({
   saleId: nullableText,

@@ -47,7 +47,6 @@ export interface SaleInput {
 
 export interface SaleDraft {
   sale: SaleRecord;
-  shift: OpenShift;
   /** Units to take from each stocked product. */
   stock: Map<string, { name: string; quantity: number }>;
   needsSupervisor: boolean;
@@ -194,7 +193,6 @@ export async function draftSale(
   };
   return {
     sale,
-    shift,
     stock,
     needsSupervisor: rows.some((row) => row.overridden) || globalDiscountPct > DISCOUNT_SUPERVISOR_LIMIT_PCT,
   };

@@ -1,19 +1,12 @@
 // A priced sale in cents: what the service computes, the store keeps and the answer is made from.
-import type { SaleTotals } from './pricing';
+import type { PricedLine, SaleTotals } from './pricing';
 import type { SettledPayment } from './payment';
 
-export interface SaleLine {
+export interface SaleLine extends PricedLine {
   productId: string;
   name: string;
   quantity: number;
-  unitCents: number;
   priceOverridden: boolean;
-  taxRate: number;
-  grossCents: number;
-  discountCents: number;
-  netCents: number;
-  baseCents: number;
-  itbisCents: number;
 }
 
 export interface SaleBuyer {

@@ -1,12 +1,8 @@
 // What an invoice search asks for: part of a receipt number and a range of business dates,
-// turned into the UTC instants the sales are stored by. The business keeps UTC−4 all year
-// (as businessDate reads it), so a business day D runs from D 04:00Z to D+1 04:00Z.
+// turned into the UTC instants the sales are stored by.
 import { ErrorCode } from '../../contract/errorCodes';
 import { AppError } from '../http/appError';
-import { iso } from '../identity/time';
-import { businessDayStartMs } from '../store/businessTime';
-
-const DAY_MS = 24 * 60 * 60_000;
+import { businessDayRange, businessDayStartMs, type InstantRange } from '../store/businessTime';
 
 export interface SaleSearchQuery {
   ncf?: string | undefined;
@@ -28,30 +24,29 @@ function given(text: string | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function dayStart(text: string | null, which: 'inicial' | 'final'): number | null {
+function dayRange(text: string | null, which: 'inicial' | 'final'): InstantRange | null {
   if (text === null) return null;
-  const start = businessDayStartMs(text);
-  if (start === null) {
+  if (businessDayStartMs(text) === null) {
     throw new AppError(ErrorCode.VALIDATION_ERROR, {
       message: `La fecha ${which} no es válida: use el formato AAAA-MM-DD, por ejemplo 2025-01-31.`,
     });
   }
-  return start;
+  return businessDayRange(text);
 }
 
 /** Reads a search's query; VALIDATION_ERROR for a date that is not one or a range backwards. */
 export function parseSaleSearch(query: SaleSearchQuery): SaleSearch {
-  const from = dayStart(given(query.dateFrom), 'inicial');
-  const to = dayStart(given(query.dateTo), 'final');
-  if (from !== null && to !== null && from > to) {
+  const firstDay = dayRange(given(query.dateFrom), 'inicial');
+  const lastDay = dayRange(given(query.dateTo), 'final');
+  if (firstDay !== null && lastDay !== null && firstDay.from > lastDay.from) {
     throw new AppError(ErrorCode.VALIDATION_ERROR, {
       message: 'La fecha inicial no puede ser posterior a la fecha final.',
     });
   }
   return {
     ncf: given(query.ncf)?.toUpperCase() ?? null,
-    fromIso: from === null ? null : iso(from),
+    fromIso: firstDay?.from ?? null,
     // Both bounds are inclusive dates: the range ends where the day after dateTo begins.
-    beforeIso: to === null ? null : iso(to + DAY_MS),
+    beforeIso: lastDay?.until ?? null,
   };
 }

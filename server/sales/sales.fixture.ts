@@ -62,22 +62,13 @@ export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {})
     cashierToken = await login('caja');
   };
 
-  const registerId = randomUUID();
-  await insertRegister(db, {
-    id: registerId,
-    business_id: businessId,
-    name: 'Caja 1',
-    active: 1,
-    created_at: iso(now),
-  });
-  const otherRegisterId = randomUUID();
-  await insertRegister(db, {
-    id: otherRegisterId,
-    business_id: businessId,
-    name: 'Caja 2',
-    active: 1,
-    created_at: iso(now),
-  });
+  const addRegister = async (name: string) => {
+    const id = randomUUID();
+    await insertRegister(db, { id, business_id: businessId, name, active: 1, created_at: iso(now) });
+    return id;
+  };
+  const registerId = await addRegister('Caja 1');
+  const otherRegisterId = await addRegister('Caja 2');
   const opened = await call('POST', '/cash-register/open', { registerId, openingAmount: 1000 });
   if (opened.statusCode !== 200) throw new Error(opened.body);
 
@@ -197,6 +188,7 @@ export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {})
     registerId,
     otherRegisterId,
     products,
+    addProduct,
     customerId,
     addRange,
     body,

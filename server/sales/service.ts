@@ -17,6 +17,7 @@ import { fingerprint } from './fingerprint';
 import { inFlightKeys, type InFlight } from './inFlight';
 import { draftSale, type SaleInput } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
+import { saleMovement } from './saleMovement';
 import { receiptDataOf } from './receiptData';
 import type { SaleRecord } from './saleRecord';
 import { saleReceipts, type SaleReceipts } from './saleReceipts';
@@ -73,7 +74,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
       const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return repeated(trx, auth, stored, print);
       const now = clock();
-      const { sale, shift, stock, needsSupervisor } = await draftSale(trx, auth, input, now);
+      const { sale, stock, needsSupervisor } = await draftSale(trx, auth, input, now);
       if (needsSupervisor) {
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
@@ -93,19 +94,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
       const ncf = (await takeNcf(trx, auth.businessId, sale.ncfType, now)).ncf;
       const registered = { ...sale, ncf };
       await insertSale(trx, auth.businessId, registered);
-      await appendShiftMovement(trx, {
-        business_id: auth.businessId,
-        shift_id: shift.id,
-        kind: 'sale',
-        sale_id: sale.id,
-        payment_method: sale.payment.method,
-        total_cents: sale.totals.totalCents,
-        cash_in_cents: sale.payment.cashReceivedCents,
-        change_cents: sale.payment.changeCents,
-        ncf,
-        customer_rnc: sale.buyer?.rnc ?? null,
-        created_at: sale.createdAt,
-      });
+      await appendShiftMovement(trx, saleMovement(auth.businessId, registered, 'sale', sale.createdAt));
       if (sale.buyer?.customerId != null && sale.pointsEarned > 0) {
         await addLoyaltyPoints(trx, auth.businessId, sale.buyer.customerId, sale.pointsEarned);
       }
@@ -121,10 +110,18 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
     });
   }
 
-  async function answerOf(auth: AuthContext, { sale, flags }: Outcome): Promise<SaleAnswer & SaleReceipts> {
+  async function receiptsOf(
+    auth: AuthContext,
+    sale: SaleRecord,
+    flags: { dryRun: boolean; ncfPlaceholder: string | null },
+  ): Promise<SaleReceipts> {
     const context = await findReceiptContext(db, auth.businessId, sale);
     if (context === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
-    return { ...saleAnswer(sale, flags), ...saleReceipts(receiptDataOf(sale, context, flags)) };
+    return saleReceipts(receiptDataOf(sale, context, flags));
+  }
+
+  async function answerOf(auth: AuthContext, { sale, flags }: Outcome): Promise<SaleAnswer & SaleReceipts> {
+    return { ...saleAnswer(sale, flags), ...(await receiptsOf(auth, sale, flags)) };
   }
 
   return {
@@ -132,9 +129,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
     async receipts(auth: AuthContext, saleId: string): Promise<SaleReceipts> {
       const sale = await findSale(db, auth.businessId, saleId);
       if (sale === undefined) throw new AppError(ErrorCode.SALE_NOT_FOUND);
-      const context = await findReceiptContext(db, auth.businessId, sale);
-      if (context === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
-      return saleReceipts(receiptDataOf(sale, context, { dryRun: false, ncfPlaceholder: null }));
+      return receiptsOf(auth, sale, { dryRun: false, ncfPlaceholder: null });
     },
 
     async submit(auth: AuthContext, input: SaleInput): Promise<SaleAnswer & SaleReceipts> {

@@ -2,7 +2,8 @@
 // so a business day D runs from D 04:00Z until D+1 04:00Z.
 import { iso } from '../identity/time';
 
-const OFFSET_MS = -4 * 60 * 60_000;
+/** Business time minus UTC. */
+export const BUSINESS_OFFSET_MS = -4 * 60 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 const DATE_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -16,7 +17,7 @@ export interface InstantRange {
 
 /** The business day of an instant, as yyyy-MM-dd. */
 export function businessDate(ms: number): string {
-  return new Date(ms + OFFSET_MS).toISOString().slice(0, 10);
+  return new Date(ms + BUSINESS_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 /** The instant a business date (yyyy-MM-dd) begins; null when it is no real date. */
@@ -26,7 +27,7 @@ export function businessDayStartMs(date: string): number | null {
   const midnight = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   // Date.UTC rolls 2025-02-30 over into March: a real date reads back unchanged.
   if (new Date(midnight).toISOString().slice(0, 10) !== date) return null;
-  return midnight - OFFSET_MS;
+  return midnight - BUSINESS_OFFSET_MS;
 }
 
 function startOf(date: string): number {

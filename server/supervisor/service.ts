@@ -1,7 +1,6 @@
 // Supervisor approval: a supervisor types a user name and password on the cashier's terminal
 // and the cashier gets a short-lived token for the one write that needs it. The check never
 // touches the cashier's own session; the write spends the token inside its own transaction.
-import { createHash, randomBytes } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { RoleLabel } from '../../contract/roles';
@@ -11,7 +10,8 @@ import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import type { Clock } from '../identity/clock';
-import { verifyAgainstDummy, verifyPassword } from '../identity/passwords';
+import { hashOpaqueToken, newOpaqueToken } from '../identity/opaqueTokens';
+import { passwordMatches } from '../identity/passwords';
 import { RetryLaterError } from '../identity/retryLater';
 import { iso, msOf } from '../identity/time';
 import { usernameKey } from '../identity/usernames';
@@ -30,10 +30,6 @@ import {
 export const APPROVER_ROLES: readonly RoleLabel[] = ['Administrador', 'Supervisor'];
 
 export const APPROVAL_LIFETIME_MS = 10 * 60_000;
-
-function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
 
 /** An empty purpose is no purpose. */
 function purposeOf(purpose: string | null | undefined): string | null {
@@ -74,7 +70,7 @@ export async function spendSupervisorApproval(
 ): Promise<{ supervisorId: string; supervisorName: string }> {
   const supervisor = await spendApproval(trx, {
     businessId,
-    tokenHash: hashToken(token),
+    tokenHash: hashOpaqueToken(token),
     purpose: purposeOf(purpose),
     now: iso(now),
   });
@@ -115,10 +111,7 @@ export function supervisorService({ db, clock }: { db: Db; clock: Clock }) {
       if (wait > 0) throw new RetryLaterError(ErrorCode.TOO_MANY_ATTEMPTS, wait);
 
       const user = await findUserByKey(db, auth.businessId, key);
-      const passwordRight =
-        user === undefined
-          ? await verifyAgainstDummy(request.password)
-          : await verifyPassword(user.password_hash, request.password);
+      const passwordRight = await passwordMatches(user?.password_hash, request.password);
       if (user?.active !== 1 || !passwordRight) {
         await recordFailure(auth.businessId, scopes, now);
         throw new AppError(ErrorCode.SUPERVISOR_BAD_CREDENTIALS);
@@ -126,9 +119,9 @@ export function supervisorService({ db, clock }: { db: Db; clock: Clock }) {
       if (!(APPROVER_ROLES as readonly string[]).includes(user.role)) throw new AppError(ErrorCode.NOT_A_SUPERVISOR);
 
       await clearFailures(db, auth.businessId, nameScope);
-      const authToken = randomBytes(32).toString('base64url');
+      const authToken = newOpaqueToken();
       await insertApproval(db, {
-        token_hash: hashToken(authToken),
+        token_hash: hashOpaqueToken(authToken),
         business_id: auth.businessId,
         supervisor_id: user.id,
         purpose: purposeOf(request.purpose),

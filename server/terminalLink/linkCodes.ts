@@ -1,9 +1,7 @@
 // Link codes: what an administrator gives a terminal to tie it to the business. Compared
 // without regard to case or surrounding blanks, so they are stored trimmed in upper case.
-import { randomInt } from 'node:crypto';
+import { randomCopyableCode } from '../identity/copyableCodes';
 
-/** Without the look-alikes 0/O and 1/I/L, since people copy the code by hand. */
-const ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 const GENERATED_LENGTH = 8;
 
 export function normaliseLinkCode(text: string): string {
@@ -11,9 +9,7 @@ export function normaliseLinkCode(text: string): string {
 }
 
 export function newLinkCode(): string {
-  let code = '';
-  for (let index = 0; index < GENERATED_LENGTH; index += 1) code += ALPHABET.charAt(randomInt(ALPHABET.length));
-  return code;
+  return randomCopyableCode(GENERATED_LENGTH);
 }
 
 const CHOSEN = /^[A-Z0-9-]{4,32}$/;

@@ -2,10 +2,10 @@
 import type { Kysely } from 'kysely';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { BusinessBinding } from '../../contract/records';
+import { findBusinessByLinkCode } from '../businesses/store';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { normaliseLinkCode } from './linkCodes';
-import { findBusinessByLinkCode } from './store';
 
 export async function linkTerminal(db: Kysely<Database>, code: string): Promise<BusinessBinding> {
   const business = await findBusinessByLinkCode(db, normaliseLinkCode(code));

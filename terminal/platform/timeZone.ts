@@ -41,7 +41,7 @@ export function fromBusinessTime(time: BusinessTime): number {
   return Date.UTC(time.year, time.month - 1, time.day, time.hour, time.minute, time.second) - OFFSET_MS;
 }
 
-export function pad2(value: number): string {
+function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 

@@ -3,6 +3,7 @@
 import { buyerLabel } from './saleRequest';
 import type { CheckoutData } from './checkout';
 import { formatMoney } from '../shell/formatMoney';
+import { FigureRow } from './FigureRow';
 import { ErrorBox } from '../shell/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { devMode, type DevModeFlag } from '../shell/devMode';
@@ -30,15 +31,6 @@ export interface ConfirmSaleSheetProps {
   devModeFlag?: DevModeFlag;
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={parts.figure}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}
-
 function mainLabel(busy: boolean, attempted: boolean): string {
   if (busy) return 'Emitiendo…';
   return attempted ? 'Reintentar' : 'Confirmar y emitir';
@@ -54,18 +46,18 @@ export function ConfirmSaleSheet(props: ConfirmSaleSheetProps) {
   return (
     <Sheet title="Confirmar venta">
       <dl className={parts.figures}>
-        <Row label="Base (sin ITBIS)" value={formatMoney(figures.discount > 0 ? figures.subtotal : figures.base)} />
-        {figures.discount > 0 && <Row label="Descuento aplicado" value={`−${formatMoney(figures.discount)}`} />}
-        <Row label="ITBIS" value={formatMoney(figures.itbis)} />
-        {figures.tip > 0 && <Row label="Propina legal" value={formatMoney(figures.tip)} />}
-        <div className={`${parts.figure} ${parts.result}`}>
-          <dt>Total a cobrar</dt>
-          <dd>{formatMoney(figures.total)}</dd>
-        </div>
-        <Row label="Comprobante" value={ncfShown(preview)} />
-        <Row label="Medio de pago" value={paymentMethodName(checkout.payment.method)} />
-        {change > 0 && <Row label="Cambio" value={formatMoney(change)} />}
-        <Row label="Cliente" value={buyerLabel(checkout.customer)} />
+        <FigureRow
+          label="Base (sin ITBIS)"
+          value={formatMoney(figures.discount > 0 ? figures.subtotal : figures.base)}
+        />
+        {figures.discount > 0 && <FigureRow label="Descuento aplicado" value={`−${formatMoney(figures.discount)}`} />}
+        <FigureRow label="ITBIS" value={formatMoney(figures.itbis)} />
+        {figures.tip > 0 && <FigureRow label="Propina legal" value={formatMoney(figures.tip)} />}
+        <FigureRow label="Total a cobrar" value={formatMoney(figures.total)} total />
+        <FigureRow label="Comprobante" value={ncfShown(preview)} />
+        <FigureRow label="Medio de pago" value={paymentMethodName(checkout.payment.method)} />
+        {change > 0 && <FigureRow label="Cambio" value={formatMoney(change)} />}
+        <FigureRow label="Cliente" value={buyerLabel(checkout.customer)} />
       </dl>
       {hasOverride && (
         <p className={parts.warning}>Esta venta lleva uno o más precios modificados (autorizados por un supervisor).</p>

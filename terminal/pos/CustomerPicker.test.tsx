@@ -5,6 +5,7 @@ import { ApiError } from '../session/apiError';
 import type { CustomersData } from '../session/backOfficeTypes';
 import { advance } from '../shell/authRouter.fixture';
 import { customerWith } from './customer.fixture';
+import { deferred } from './deferred.fixture';
 import { CustomerPicker } from './CustomerPicker';
 
 const MARIA = customerWith({
@@ -23,16 +24,6 @@ const COLMADO = customerWith({
   priceListName: 'Mayoristas',
   discountPct: 10,
 });
-
-function deferred() {
-  let resolve!: (data: CustomersData) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<CustomersData>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderPicker(searchCustomers = vi.fn((_q?: string) => Promise.resolve({ customers: [MARIA, COLMADO] }))) {
   const onPick = vi.fn();
@@ -93,7 +84,7 @@ describe('CustomerPicker', () => {
   });
 
   it('applies only the answer to the newest text', async () => {
-    const answers = [deferred(), deferred()];
+    const answers = [deferred<CustomersData>(), deferred<CustomersData>()];
     const searchCustomers = vi.fn((_q?: string) => {
       const answer = answers[searchCustomers.mock.calls.length - 1];
       if (!answer) throw new Error('one search too many');
@@ -148,7 +139,7 @@ describe('CustomerPicker', () => {
   });
 
   it('does not search once closed', async () => {
-    const pending = deferred();
+    const pending = deferred<CustomersData>();
     const searchCustomers = vi.fn((_q?: string) => pending.promise);
     const { view } = renderPicker(searchCustomers);
     await advance(250);

@@ -11,6 +11,7 @@ import {
   discountNeedsSupervisor,
   typedPct,
 } from './discountRules';
+import { FigureRow } from './FigureRow';
 import { SupervisorApprovalForm } from './SupervisorApprovalForm';
 import type { SupervisorVerifyApi } from './supervisorVerifier';
 import styles from './sheetParts.module.css';
@@ -99,18 +100,9 @@ export function DiscountSheet({ currentPct, subtotal, onCancel, onApply, backOff
         }}
       />
       <dl className={styles.figures}>
-        <div className={styles.figure}>
-          <dt>Subtotal</dt>
-          <dd>{formatMoney(subtotal)}</dd>
-        </div>
-        <div className={styles.figure}>
-          <dt>{`Descuento (${pct}%)`}</dt>
-          <dd>{`−${formatMoney(amount)}`}</dd>
-        </div>
-        <div className={cx(styles.figure, styles.result)}>
-          <dt>Nuevo subtotal</dt>
-          <dd>{formatMoney(newSubtotal)}</dd>
-        </div>
+        <FigureRow label="Subtotal" value={formatMoney(subtotal)} />
+        <FigureRow label={`Descuento (${pct}%)`} value={`−${formatMoney(amount)}`} />
+        <FigureRow label="Nuevo subtotal" value={formatMoney(newSubtotal)} total />
       </dl>
       {needsSupervisor ? <p className={styles.warning}>{LIMIT_NOTE}</p> : null}
       <div className={styles.actions}>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
 import type { CheckoutData, OrderType } from './checkout';
+import { deferred } from './deferred.fixture';
 import { PaymentSheet } from './PaymentSheet';
 import type { RncBuyer } from './rncBuyer';
 
@@ -30,14 +31,6 @@ vi.mock('./RncLookupSheet', () => ({
 const B01 = { tipo: 'B01', nombre: 'Crédito Fiscal', agotado: false, requiereRnc: true };
 const B02 = { tipo: 'B02', nombre: 'Consumidor Final', agotado: false, requiereRnc: false };
 const B14 = { tipo: 'B14', nombre: 'Régimen Especial', agotado: true, requiereRnc: false };
-
-function deferred() {
-  let resolve: (value: unknown) => void = () => undefined;
-  const promise = new Promise<unknown>((ok) => {
-    resolve = ok;
-  });
-  return { promise, resolve };
-}
 
 type Quote = (orderType: OrderType | '') => Promise<unknown>;
 
@@ -80,7 +73,7 @@ async function continued(
 
 describe('PaymentSheet', () => {
   it('quotes the total on opening and shows it in the title', async () => {
-    const pending = deferred();
+    const pending = deferred<unknown>();
     const quote = vi.fn<Quote>(() => pending.promise);
     renderSheet({ quote });
     expect(screen.getByRole('heading', { name: 'Cobro · Calculando…' })).toBeInTheDocument();
@@ -118,7 +111,7 @@ describe('PaymentSheet', () => {
   });
 
   it('quotes again when the sale changes and applies only the newest answer', async () => {
-    const older = deferred();
+    const older = deferred<unknown>();
     const first = vi.fn<Quote>(() => older.promise);
     const { view, onContinue, user } = renderSheet({ quote: first });
     const second = quoting(80);

@@ -6,6 +6,7 @@ import { ErrorBox } from '../shell/ErrorBox';
 import { formatMoney } from '../shell/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { ORDER_TYPES, PAYMENT_METHODS, type CheckoutData, type OrderType, type PaymentMethod } from './checkout';
+import { FigureRow } from './FigureRow';
 import { paymentFigures } from './paymentAmounts';
 import styles from './PaymentSheet.module.css';
 import { createQuoteController, type QuoteState } from './quote';
@@ -230,14 +231,8 @@ export function PaymentSheet({ quote, receiptTypes, fiscalConfig, onCancel, onCo
 
         {known && (
           <dl className={parts.figures}>
-            <div className={parts.figure}>
-              <dt>Pagado</dt>
-              <dd>{formatMoney(figures.paid)}</dd>
-            </div>
-            <div className={parts.figure}>
-              <dt>Cambio</dt>
-              <dd>{formatMoney(figures.change)}</dd>
-            </div>
+            <FigureRow label="Pagado" value={formatMoney(figures.paid)} />
+            <FigureRow label="Cambio" value={formatMoney(figures.change)} />
           </dl>
         )}
         {known && figures.shortfall > 0 && <p className={parts.warning}>{`Falta ${formatMoney(figures.shortfall)}`}</p>}

@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { formatMoney } from '../shell/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import type { CartLine } from './cart';
+import { FigureRow } from './FigureRow';
 import { allowedPrice, priceBounds, referencePrice } from './priceRules';
 import { SupervisorApprovalForm } from './SupervisorApprovalForm';
 import type { SupervisorVerifyApi } from './supervisorVerifier';
@@ -51,10 +52,7 @@ export function PriceChangeSheet({ line, onCancel, onApply, backOffice }: PriceC
   return (
     <Sheet title={TITLE} subtitle={product.name} onClose={onCancel}>
       <dl className={styles.figures}>
-        <div className={styles.figure}>
-          <dt>Precio actual</dt>
-          <dd>{formatMoney(current)}</dd>
-        </div>
+        <FigureRow label="Precio actual" value={formatMoney(current)} />
       </dl>
       <label className="field-label" htmlFor={fieldId}>
         Nuevo precio

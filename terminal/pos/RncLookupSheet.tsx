@@ -10,8 +10,6 @@ import { onlyDigits, type RncBuyer } from './rncBuyer';
 import { rncResult, type RncCard } from './rncResult';
 import styles from './RncLookupSheet.module.css';
 
-export type { RncBuyer } from './rncBuyer';
-
 export interface RncLookupSheetProps {
   initial: string;
   onCancel: () => void;

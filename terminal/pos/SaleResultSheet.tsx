@@ -3,6 +3,7 @@
 import { useNavigate } from 'react-router';
 import { PrintActions } from '../printing/PrintActions';
 import { formatMoney } from '../shell/formatMoney';
+import { FigureRow } from './FigureRow';
 import { Sheet } from '../shell/Sheet';
 import { loyaltyLine, ncfShown, saleFigures, saleOutcome } from './saleResponse';
 import { invoicesLink, resultNotice, resultTitle } from './saleResultText';
@@ -13,15 +14,6 @@ import { useBlurOnOpen } from './useBlurOnOpen';
 export interface SaleResultSheetProps {
   result: unknown;
   onClose: () => void;
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={parts.figure}>
-      <dt>{label}</dt>
-      <dd>{value}</dd>
-    </div>
-  );
 }
 
 export function SaleResultSheet({ result, onClose }: SaleResultSheetProps) {
@@ -39,14 +31,11 @@ export function SaleResultSheet({ result, onClose }: SaleResultSheetProps) {
       </p>
       <p>{resultNotice(outcome, ncfShown(result))}</p>
       <dl className={parts.figures}>
-        <Row label="Base (sin ITBIS)" value={formatMoney(figures.base)} />
-        <Row label="ITBIS" value={formatMoney(figures.itbis)} />
-        {figures.tip > 0 && <Row label="Propina" value={formatMoney(figures.tip)} />}
-        <div className={`${parts.figure} ${parts.result}`}>
-          <dt>Total</dt>
-          <dd>{formatMoney(figures.total)}</dd>
-        </div>
-        {figures.change > 0 && <Row label="Cambio" value={formatMoney(figures.change)} />}
+        <FigureRow label="Base (sin ITBIS)" value={formatMoney(figures.base)} />
+        <FigureRow label="ITBIS" value={formatMoney(figures.itbis)} />
+        {figures.tip > 0 && <FigureRow label="Propina" value={formatMoney(figures.tip)} />}
+        <FigureRow label="Total" value={formatMoney(figures.total)} total />
+        {figures.change > 0 && <FigureRow label="Cambio" value={formatMoney(figures.change)} />}
       </dl>
       {loyalty && <p>{loyalty}</p>}
       {outcome.receiptText !== null && (

@@ -4,10 +4,7 @@
 import type { Product } from '../../contract/catalog';
 import type { Customer } from '../../contract/customers';
 import { resolveCustomerDiscount, type CustomerDiscountResult } from './customerDiscount';
-import { clampPct, numberOf, roundCents, splitTax } from './money';
-
-/** ITBIS rate of a product that states none. */
-const DEFAULT_TAX_RATE = 18;
+import { clampPct, DEFAULT_TAX_RATE, numberOf, roundCents, splitTax } from './money';
 
 export interface CartLine {
   product: Product;

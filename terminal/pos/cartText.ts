@@ -4,8 +4,7 @@ import { formatMoney } from '../shell/formatMoney';
 import { unitPrice, type CartCustomer, type CartLine } from './cart';
 import { CUSTOMER_DISCOUNT_SUPERVISOR_LIMIT } from './customerDiscount';
 import { clampPct, roundCents } from './money';
-
-const UNNAMED_LIST = 'asignada';
+import { listLabel } from './productLabels';
 
 export function registerLine(registerName: string | null): string {
   return registerName === null ? 'Sin caja' : `Caja: ${registerName}`;
@@ -28,7 +27,7 @@ export function cartTitle(itemCount: number): string {
 export function customerCardLine(customer: CartCustomer): string {
   let text = customer.customerType ? customer.customerType.toUpperCase() : 'Cliente guardado';
   if (customer.priceListId) {
-    text += ` · Lista: ${customer.priceListName || UNNAMED_LIST}`;
+    text += ` · ${listLabel(customer.priceListName)}`;
   } else if (customer.discountPct > 0) {
     text += ` · ${customer.discountPct}% de descuento`;
     if (customer.discountPct > CUSTOMER_DISCOUNT_SUPERVISOR_LIMIT) text += ' (requiere supervisor)';
@@ -42,7 +41,7 @@ export function priceLine(line: CartLine, customer: CartCustomer | null): string
   const unit = roundCents(unitPrice(line));
   let text = `${formatMoney(unit)} c/u · ${formatMoney(roundCents(unit * line.quantity))}`;
   if (line.priceOverride === null && typeof line.product.priceListPrice === 'number') {
-    text += ` · Lista: ${line.product.priceListName || customer?.priceListName || UNNAMED_LIST}`;
+    text += ` · ${listLabel(line.product.priceListName || customer?.priceListName)}`;
   }
   return text;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
 import { Cart } from './cart';
 import { customerWith } from './customer.fixture';
+import { deferred } from './deferred.fixture';
 import { PRICE_LIST_REFRESH_FAILED, chooseSaleCustomer, type CustomerChoiceDeps } from './customerChoice';
 import { productWith } from './product.fixture';
 
@@ -9,20 +10,10 @@ const RICE = productWith({ id: 'p-1', price: 118 });
 const OIL = productWith({ id: 'p-2', price: 59 });
 const LISTED = customerWith({ id: 'c-list', discountPct: 10, priceListId: 'l-1', priceListName: 'Mayoristas' });
 
-function deferred() {
-  let resolve: (value: { products?: readonly Product[] }) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<{ products?: readonly Product[] }>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 function setup(...products: Product[]) {
   const cart = new Cart();
   for (const product of products) cart.addProduct(product);
-  const answer = deferred();
+  const answer = deferred<{ products?: readonly Product[] }>();
   const deps = {
     productsByIds: vi.fn<CustomerChoiceDeps['productsByIds']>(() => answer.promise),
     notify: { success: vi.fn<(message: string) => void>(), error: vi.fn<(message: string) => void>() },

@@ -1,6 +1,7 @@
 // The second line under a customer's name, in the picker of the sale and in the customers list.
 import type { Customer } from '../../contract/customers';
 import { tierLabel } from './customerTier';
+import { listLabel } from './productLabels';
 
 export const NO_CONTACT = 'Sin contacto';
 const SEPARATOR = ' · ';
@@ -17,7 +18,7 @@ export function pickerLine(customer: Customer): string {
   if (customer.customerType !== '') parts.push(tierLabel(customer.customerType));
   // A price list replaces the automatic discount in the cart, so the discount is not shown then.
   if (present(customer.priceListId)) {
-    parts.push(`Lista: ${present(customer.priceListName) ? customer.priceListName : 'asignada'}`);
+    parts.push(listLabel(customer.priceListName));
   } else if (customer.discountPct > 0) {
     parts.push(`${customer.discountPct}% desc.`);
   }

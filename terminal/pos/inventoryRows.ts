@@ -2,6 +2,7 @@
 import type { Product } from '../../contract/catalog';
 import { formatMoney } from '../shell/formatMoney';
 import { marginPct } from './margin';
+import { DEFAULT_TAX_RATE } from './money';
 import { isServiceProduct, stockBadge, type StockTone } from './stock';
 
 export interface InventoryRow {
@@ -12,8 +13,6 @@ export interface InventoryRow {
 }
 
 const NO_CATEGORY = 'Sin categoría';
-// A product without a rate of its own pays the standard ITBIS.
-const DEFAULT_TAX_RATE = 18;
 
 export function inventoryRows(product: Product): InventoryRow[] {
   const rows: InventoryRow[] = [];

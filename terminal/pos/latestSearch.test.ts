@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, type Deferred } from './deferred.fixture';
 import { createLatestSearch } from './latestSearch';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 function harness() {
-  const answers = new Map<string, ReturnType<typeof deferred<string>>>();
+  const answers = new Map<string, Deferred<string>>();
   const run = vi.fn((text: string) => {
     const answer = deferred<string>();
     answers.set(text, answer);

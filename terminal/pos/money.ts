@@ -21,6 +21,9 @@ export function roundCents(value: unknown): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/** The standard ITBIS, paid by a product that states no rate of its own. */
+export const DEFAULT_TAX_RATE = 18;
+
 export interface TaxSplit {
   base: number;
   itbis: number;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paymentFigures } from './paymentAmounts';
+import type { PaymentMethod } from './checkout';
+import { paymentFigures, type PaymentFigures, type TypedAmounts } from './paymentAmounts';
 
 describe('paymentFigures', () => {
   it.each([
@@ -12,38 +13,31 @@ describe('paymentFigures', () => {
     expect(paymentFigures('EFECTIVO', 100, { cash, card: '' }).shortfall).toBe(shortfall);
   });
 
-  it('gives change on a mixed payment and sends both parts', () => {
-    const figures = paymentFigures('MIXTO', 100, { cash: '60.00', card: '50.00' });
-    expect(figures).toEqual({
-      payment: { method: 'MIXTO', cashReceived: 60, cardAmount: 50 },
-      paid: 110,
-      change: 10,
-      shortfall: 0,
-    });
+  it.each<[string, PaymentMethod, TypedAmounts, PaymentFigures]>([
+    [
+      'gives change on a mixed payment and sends both parts',
+      'MIXTO',
+      { cash: '60.00', card: '50.00' },
+      { payment: { method: 'MIXTO', cashReceived: 60, cardAmount: 50 }, paid: 110, change: 10, shortfall: 0 },
+    ],
+    [
+      'charges the whole total to the card, whatever was typed under Mixto',
+      'TARJETA',
+      { cash: '500', card: '20' },
+      { payment: { method: 'TARJETA', cashReceived: 0, cardAmount: 100 }, paid: 100, change: 0, shortfall: 0 },
+    ],
+    [
+      'sends no amounts for another payment and never falls short',
+      'OTROS',
+      { cash: '5', card: '5' },
+      { payment: { method: 'OTROS', cashReceived: 0, cardAmount: 0 }, paid: 100, change: 0, shortfall: 0 },
+    ],
+  ])('%s', (_case, method, typed, figures) => {
+    expect(paymentFigures(method, 100, typed)).toEqual(figures);
   });
 
   it('counts both parts of a mixed payment against the total', () => {
     expect(paymentFigures('MIXTO', 100, { cash: '30', card: '50' }).shortfall).toBe(20);
-  });
-
-  it('charges the whole total to the card, whatever was typed under Mixto', () => {
-    const figures = paymentFigures('TARJETA', 100, { cash: '500', card: '20' });
-    expect(figures).toEqual({
-      payment: { method: 'TARJETA', cashReceived: 0, cardAmount: 100 },
-      paid: 100,
-      change: 0,
-      shortfall: 0,
-    });
-  });
-
-  it('sends no amounts for another payment and never falls short', () => {
-    const figures = paymentFigures('OTROS', 100, { cash: '5', card: '5' });
-    expect(figures).toEqual({
-      payment: { method: 'OTROS', cashReceived: 0, cardAmount: 0 },
-      paid: 100,
-      change: 0,
-      shortfall: 0,
-    });
   });
 
   it('rounds the change to cents', () => {

@@ -1,6 +1,6 @@
 // The figures of the payment sheet: what the customer pays, the change and what is missing.
 // A difference under one cent is accepted, so a cash amount typed with a third decimal never
-// blocks the sale.
+// blocks the sale. An empty or non-numeric field counts as 0.
 import type { CheckoutPayment, PaymentMethod } from './checkout';
 import { numberOf, roundCents } from './money';
 
@@ -21,19 +21,14 @@ export interface PaymentFigures {
   shortfall: number;
 }
 
-/** Typed text as an amount: empty or non-numeric text counts as 0. */
-export function typedAmount(text: string): number {
-  return numberOf(text);
-}
-
 function paymentOf(method: PaymentMethod, total: number, typed: TypedAmounts): CheckoutPayment {
   switch (method) {
     case 'EFECTIVO':
-      return { method, cashReceived: typedAmount(typed.cash), cardAmount: 0 };
+      return { method, cashReceived: numberOf(typed.cash), cardAmount: 0 };
     case 'TARJETA':
       return { method, cashReceived: 0, cardAmount: total };
     case 'MIXTO':
-      return { method, cashReceived: typedAmount(typed.cash), cardAmount: typedAmount(typed.card) };
+      return { method, cashReceived: numberOf(typed.cash), cardAmount: numberOf(typed.card) };
     case 'OTROS':
       return { method, cashReceived: 0, cardAmount: 0 };
   }

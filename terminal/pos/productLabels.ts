@@ -14,10 +14,15 @@ export function shownPrice(product: Priced): number {
   return product.priceListPrice ?? product.price;
 }
 
+/** "Lista: {name}", wherever a price list is named: results, grid, cart and customers. */
+export function listLabel(name: string | null | undefined): string {
+  return `Lista: ${name || UNNAMED_LIST}`;
+}
+
 /** "Lista: {name}" when a list price applies, else null. */
 export function priceListLabel(product: Priced): string | null {
   if (product.priceListPrice == null) return null;
-  return `Lista: ${product.priceListName || UNNAMED_LIST}`;
+  return listLabel(product.priceListName);
 }
 
 /** The line under a search result: price, list and stock. */

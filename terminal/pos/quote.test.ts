@@ -1,16 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
+import { deferred } from './deferred.fixture';
 import { NO_TOTAL, QUOTE_FAILED, createQuoteController, quoteFailureText, quotedTotal, type QuoteState } from './quote';
-
-function deferred() {
-  let resolve: (value: unknown) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<unknown>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('quotedTotal', () => {
   it.each([
@@ -53,8 +44,8 @@ describe('createQuoteController', () => {
   it('drops an answer that arrives after a newer quote started', async () => {
     const states: QuoteState[] = [];
     const controller = createQuoteController((state) => states.push(state));
-    const older = deferred();
-    const newer = deferred();
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
     controller.run(() => older.promise);
     controller.run(() => newer.promise);
     newer.resolve({ totals: { total: 200 } });
@@ -70,7 +61,7 @@ describe('createQuoteController', () => {
   it('drops the answer in flight once stopped', async () => {
     const onState = vi.fn<(state: QuoteState) => void>();
     const controller = createQuoteController(onState);
-    const pending = deferred();
+    const pending = deferred<unknown>();
     controller.run(() => pending.promise);
     controller.stop();
     pending.reject(new ApiError('Sin red', 0, 'NETWORK'));

@@ -1,7 +1,7 @@
 // Reading the server's answer to a sale (preview, submission or simulation) for the confirm and
 // result sheets. The answer arrives as plain JSON; every figure is read defensively.
 import { isRecord } from '../session/jsonFields';
-import { numberOf, roundCents } from './money';
+import { DEFAULT_TAX_RATE, numberOf, roundCents } from './money';
 
 function recordAt(value: unknown, key: string): Record<string, unknown> {
   const inner = isRecord(value) ? value[key] : undefined;
@@ -39,7 +39,7 @@ function discountOf(response: unknown): number {
   const items = isRecord(response) && Array.isArray(response.items) ? (response.items as unknown[]) : [];
   const sum = items.reduce<number>((acc, item) => {
     const discount = numberOf(isRecord(item) ? item.discount : 0);
-    const rate = isRecord(item) && present(item, 'taxRate') ? numberOf(item.taxRate) : 18;
+    const rate = isRecord(item) && present(item, 'taxRate') ? numberOf(item.taxRate) : DEFAULT_TAX_RATE;
     return acc + (rate === 0 ? discount : roundCents(discount / (1 + rate / 100)));
   }, 0);
   return roundCents(sum);
@@ -101,7 +101,9 @@ export const PAYMENT_METHOD_NAMES: Readonly<Record<string, string>> = {
 };
 
 export function paymentMethodName(method: string): string {
-  return Object.prototype.hasOwnProperty.call(PAYMENT_METHOD_NAMES, method) ? (PAYMENT_METHOD_NAMES[method] ?? method) : method;
+  return Object.prototype.hasOwnProperty.call(PAYMENT_METHOD_NAMES, method)
+    ? (PAYMENT_METHOD_NAMES[method] ?? method)
+    : method;
 }
 
 /** "⭐ Cliente acumuló +n punto(s) de fidelidad", or null when none were earned. */

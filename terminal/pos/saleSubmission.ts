@@ -4,7 +4,6 @@
 import { randomUUID } from '../platform/random';
 import { isTransient } from '../session/isTransient';
 import { userMessage } from '../session/messages';
-import type { CartCustomer } from './cart';
 import { withMergedBuyer, type CheckoutData } from './checkout';
 import { previewBody, submissionBody, type SaleRequestBody, type SaleSource, type SubmissionMode } from './saleBody';
 import { saleOutcome } from './saleResponse';
@@ -36,7 +35,7 @@ export interface SubmissionState {
 
 export interface SubmissionDeps {
   /** The cart and open register as they stand now. */
-  sale: () => SaleSource & { customer: CartCustomer | null };
+  sale: () => SaleSource;
   previewSale: (body: SaleRequestBody) => Promise<unknown>;
   createSale: (body: SaleRequestBody) => Promise<unknown>;
   clearCart: () => void;
@@ -111,7 +110,9 @@ export function createSaleSubmission(deps: SubmissionDeps): SaleSubmission {
       if (!dryRun && !outcome.dryRun) {
         deps.clearCart();
         const ncf = outcome.ncf ?? '';
-        deps.toast.success(outcome.deduped ? `Esta venta ya estaba registrada · NCF ${ncf}` : `Venta registrada · NCF ${ncf}`);
+        deps.toast.success(
+          outcome.deduped ? `Esta venta ya estaba registrada · NCF ${ncf}` : `Venta registrada · NCF ${ncf}`,
+        );
       }
     } catch (error) {
       store.update({ attempted: true, outcomeUnknown: !dryRun && isTransient(error), error: userMessage(error) });

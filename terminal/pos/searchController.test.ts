@@ -1,34 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
+import { deferred, type Deferred } from './deferred.fixture';
 import { createSearchController, enterAction, SEARCH_DELAY_MS, type SearchControllerDeps } from './searchController';
-import type { Timers } from './timers';
 
 function product(id: string, name = id): Product {
   return { id, name, price: 100, stock: 5, minStock: 0, tipo: 'producto' };
 }
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-const timers: Timers = {
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (handle) => {
-    window.clearTimeout(handle);
-  },
-};
 
 function setup() {
   const answers: Deferred<readonly Product[]>[] = [];
@@ -41,7 +18,6 @@ function setup() {
     lookup: vi.fn<SearchControllerDeps['lookup']>(() => Promise.resolve(product('scanned'))),
     onPick: vi.fn<(product: Product) => void>(),
     showError: vi.fn<(error: unknown) => void>(),
-    timers,
   };
   const controller = createSearchController(deps);
   controller.setPickHandler(deps.onPick);

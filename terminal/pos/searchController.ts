@@ -3,7 +3,6 @@
 // types its code and Enter faster than the pause, so a scanned code never causes a text search.
 import type { Product } from '../../contract/catalog';
 import { looksLikeBarcode } from './barcode';
-import { windowTimers, type Timers } from './timers';
 import { createViewStore, type ViewStore } from './viewStore';
 
 export const SEARCH_DELAY_MS = 300;
@@ -19,7 +18,6 @@ export interface SearchControllerDeps {
   search: (text: string, customerId: string | null) => Promise<readonly Product[]>;
   lookup: (code: string, customerId: string | null) => Promise<Product>;
   showError: (error: unknown) => void;
-  timers?: Timers;
 }
 
 export type EnterAction = { kind: 'barcode'; code: string } | { kind: 'pick'; product: Product } | null;
@@ -47,16 +45,15 @@ export interface SearchController {
 }
 
 export function createSearchController(deps: SearchControllerDeps): SearchController {
-  const timers = deps.timers ?? windowTimers;
   const store = createViewStore<SearchState>({ query: '', results: [], searching: false });
   let customerId: string | null = null;
   let pickHandler: (product: Product) => void = () => undefined;
-  let timer: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   // Only the answer to the newest search sent may touch the view.
   let lastSent = 0;
 
   function cancelTimer() {
-    if (timer !== undefined) timers.clearTimeout(timer);
+    if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   }
 
@@ -85,7 +82,7 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
       return;
     }
     const forCustomer = customerId;
-    timer = timers.setTimeout(() => {
+    timer = setTimeout(() => {
       timer = undefined;
       send(text, forCustomer);
     }, SEARCH_DELAY_MS);

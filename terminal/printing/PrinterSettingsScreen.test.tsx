@@ -2,28 +2,14 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import {
-  DEFAULT_PRINTER_CONFIG,
-  PRINTER_CONFIG_KEY,
-  loadPrinterConfig,
-  savePrinterConfig,
-  type PrinterConfig,
-} from './printerConfig';
+import { DEFAULT_PRINTER_CONFIG, loadPrinterConfig, savePrinterConfig, type PrinterConfig } from './printerConfig';
 import { PrinterSettingsScreen, type PrinterSettings } from './PrinterSettingsScreen';
+import { memoryPrinterStore } from './printerStore.fixture';
 import { buildTestTicket } from './testTicket';
 
 // The real load and save over a store in memory, so the test sees what stays stored.
 function renderScreen(stored: PrinterConfig | null, print: PrinterSettings['print'] = () => Promise.resolve()) {
-  const values = new Map<string, string>();
-  if (stored !== null) values.set(PRINTER_CONFIG_KEY, JSON.stringify(stored));
-  const store: Pick<KeyValueStore, 'get' | 'set'> = {
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => {
-      values.set(key, value);
-      return Promise.resolve();
-    },
-  };
+  const { store, stored: storedConfig } = memoryPrinterStore(stored);
   const settings = {
     load: () => loadPrinterConfig(store),
     save: vi.fn<PrinterSettings['save']>((input) => savePrinterConfig(input, store)),
@@ -34,7 +20,6 @@ function renderScreen(stored: PrinterConfig | null, print: PrinterSettings['prin
       <PrinterSettingsScreen settings={settings} />
     </MemoryRouter>,
   );
-  const storedConfig = () => JSON.parse(values.get(PRINTER_CONFIG_KEY) ?? 'null') as PrinterConfig | null;
   return { settings, storedConfig };
 }
 
@@ -56,7 +41,10 @@ describe('PrinterSettingsScreen', () => {
 
   it('trims the address, keeps only the digits of the port and saves what is on screen', async () => {
     const { storedConfig } = renderScreen(null);
-    await userEvent.type(await screen.findByRole('textbox', { name: 'Dirección IP de la impresora' }), ' 192.168.1.60 ');
+    await userEvent.type(
+      await screen.findByRole('textbox', { name: 'Dirección IP de la impresora' }),
+      ' 192.168.1.60 ',
+    );
     await userEvent.clear(port());
     await userEvent.type(port(), '91a0-1');
     await userEvent.selectOptions(paper(), '58');

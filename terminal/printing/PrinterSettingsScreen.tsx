@@ -57,7 +57,7 @@ export function PrinterSettingsScreen({ settings = deviceSettings }: { settings?
 
   if (form === null) {
     return (
-      <p className={styles.muted} role="status">
+      <p className="muted" role="status">
         Cargando…
       </p>
     );
@@ -163,7 +163,7 @@ export function PrinterSettingsScreen({ settings = deviceSettings }: { settings?
           </p>
         )}
       </section>
-      <p className={styles.muted}>
+      <p className="muted">
         La impresora debe estar en la misma red Wi-Fi que la tablet y aceptar impresión “raw” / ESC/POS por TCP (puerto
         9100 en la mayoría). Si no configuras una, el comprobante se puede imprimir con “PDF / Sistema”.
       </p>

@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/keyValueStore';
 import {
   DEFAULT_PRINTER_CONFIG,
-  PRINTER_CONFIG_KEY,
   loadPrinterConfig,
   parsePrinterConfig,
   savePrinterConfig,
   type PrinterConfig,
 } from './printerConfig';
-
-function memoryStore(initial: string | null = null) {
-  const values = new Map<string, string>();
-  if (initial !== null) values.set(PRINTER_CONFIG_KEY, initial);
-  const store: Pick<KeyValueStore, 'get' | 'set'> = {
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => {
-      values.set(key, value);
-      return Promise.resolve();
-    },
-  };
-  return { store, stored: () => JSON.parse(values.get(PRINTER_CONFIG_KEY) ?? 'null') as PrinterConfig | null };
-}
+import { memoryPrinterStore } from './printerStore.fixture';
 
 const STORED: PrinterConfig = { ip: '192.168.1.50', port: 9101, paperWidth: 58, enabled: true };
 
@@ -45,7 +31,7 @@ describe('loadPrinterConfig', () => {
   });
 
   it('reads what was saved', async () => {
-    const { store } = memoryStore(JSON.stringify(STORED));
+    const { store } = memoryPrinterStore(STORED);
     await expect(loadPrinterConfig(store)).resolves.toEqual(STORED);
   });
 });
@@ -59,14 +45,14 @@ describe('savePrinterConfig', () => {
     ['leading digits', '9200 ', 9200],
     ['a number', 515, 515],
   ])('reads a port given as %s', async (_, port, expected) => {
-    const { store, stored } = memoryStore(JSON.stringify(STORED));
+    const { store, stored } = memoryPrinterStore(STORED);
     const saved = await savePrinterConfig({ port }, store);
     expect(saved.port).toBe(expected);
     expect(stored()?.port).toBe(expected);
   });
 
   it('keeps the stored port when none is given', async () => {
-    const { store } = memoryStore(JSON.stringify(STORED));
+    const { store } = memoryPrinterStore(STORED);
     expect((await savePrinterConfig({ ip: '10.1.1.1' }, store)).port).toBe(9101);
   });
 
@@ -76,7 +62,7 @@ describe('savePrinterConfig', () => {
     [80, 80],
     [undefined, 58],
   ])('given paper width %s stores %s over a stored 58', async (paperWidth, expected) => {
-    const { store } = memoryStore(JSON.stringify(STORED));
+    const { store } = memoryPrinterStore(STORED);
     expect((await savePrinterConfig({ paperWidth }, store)).paperWidth).toBe(expected);
   });
 
@@ -85,13 +71,13 @@ describe('savePrinterConfig', () => {
     ['printer.local', true],
     ['192.168.1.50', true],
   ])('with address %j stores enabled %s', async (ip, enabled) => {
-    const { store, stored } = memoryStore(JSON.stringify(STORED));
+    const { store, stored } = memoryPrinterStore(STORED);
     await savePrinterConfig({ ip }, store);
     expect(stored()).toEqual({ ...STORED, ip, enabled });
   });
 
   it('starts from the defaults when nothing was stored', async () => {
-    const { store, stored } = memoryStore();
+    const { store, stored } = memoryPrinterStore();
     await savePrinterConfig({ ip: '10.0.0.5' }, store);
     expect(stored()).toEqual({ ip: '10.0.0.5', port: 9100, paperWidth: 80, enabled: true });
   });

@@ -2,6 +2,7 @@
 // belongs to the device rather than to the signed-in user).
 import { preferences } from '../platform/preferences';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { isRecord } from '../session/jsonFields';
 
 export const PRINTER_CONFIG_KEY = 'velmora.printer';
 export const DEFAULT_PRINTER_PORT = 9100;
@@ -33,9 +34,6 @@ export const DEFAULT_PRINTER_CONFIG: PrinterConfig = {
 };
 
 type ConfigStore = Pick<KeyValueStore, 'get' | 'set'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The defaults overlaid with whatever the stored JSON holds; anything unreadable gives the defaults. */
 export function parsePrinterConfig(text: string | null): PrinterConfig {

@@ -64,7 +64,7 @@ export function CashierChangeCard() {
   return (
     <form className="card" onSubmit={submit} aria-label="Cambio de cajero">
       <h3 className={styles.cardTitle}>Cambio de cajero</h3>
-      <p className={styles.muted}>Otro cajero puede iniciar su turno en este dispositivo.</p>
+      <p className="muted">Otro cajero puede iniciar su turno en este dispositivo.</p>
       <ErrorBox text={error} />
       <CredentialsFields username={username} password={password} onUsername={setUsername} onPassword={setPassword} />
       <button type="submit" className="button button--primary" disabled={busy}>

@@ -106,7 +106,7 @@ export function CloseRegisterScreen({
     <div className="screen-column">
       <ErrorBox text={error} />
       {loading && (
-        <p className={styles.muted} role="status">
+        <p className="muted" role="status">
           Cargando…
         </p>
       )}
@@ -124,7 +124,7 @@ export function CloseRegisterScreen({
           <h3 className={styles.registerName}>
             {session.name} <span className={styles.openTag}>ABIERTA</span>
           </h3>
-          <p className={styles.muted}>
+          <p className="muted">
             Apertura {formatMoney(session.openingAmount)} · esperado {formatMoney(session.calculatedAmount)}
           </p>
           <MoneyField label="Efectivo contado al cierre" value={counted} onChange={setCounted} />

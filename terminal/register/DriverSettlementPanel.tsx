@@ -90,9 +90,9 @@ export function DriverSettlementPanel({
           {message.text}
         </p>
       )}
-      {record === null && <p className={styles.muted}>Cargando…</p>}
+      {record === null && <p className="muted">Cargando…</p>}
       {record !== null && (record.cajaId === null || record.cajaId === '') && (
-        <p className={styles.muted}>Abra su caja para liquidar a los repartidores.</p>
+        <p className="muted">Abra su caja para liquidar a los repartidores.</p>
       )}
       {record?.repartidores.map((debt, index) => {
         const key = keyOf(debt, index);
@@ -131,7 +131,7 @@ export function DriverSettlementPanel({
         );
       })}
       {record !== null && record.repartidores.length > 0 && (
-        <p className={styles.muted}>Si deja el monto vacío se liquida lo que debía, sin faltante.</p>
+        <p className="muted">Si deja el monto vacío se liquida lo que debía, sin faltante.</p>
       )}
     </section>
   );

@@ -83,7 +83,7 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
           <h3 className={styles.registerName}>
             {session.name} <span className={styles.openTag}>ABIERTA</span>
           </h3>
-          <p className={styles.muted}>
+          <p className="muted">
             Apertura: {formatMoney(session.openingAmount)} · {minutes} min
           </p>
           <div className={styles.actions}>
@@ -117,7 +117,7 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
       <ErrorBox text={otherDevice} />
       <ErrorBox text={error} />
       {loading ? (
-        <p className={styles.muted} role="status">
+        <p className="muted" role="status">
           Cargando cajas…
         </p>
       ) : (

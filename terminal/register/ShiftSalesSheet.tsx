@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import type { ShiftSale } from '../../contract/register';
 import { CancelInvoiceSheet } from './CancelInvoiceSheet';
-import { invoicesApi, type CancelInvoiceApi } from './invoicesApi';
+import type { CancelInvoiceApi, ReceiptApi } from './invoicesApi';
 import { PrintActions } from '../printing/PrintActions';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
@@ -14,12 +14,10 @@ import { ErrorBox } from '../shell/ErrorBox';
 import { formatMoney } from '../shell/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { shiftSaleLine, shiftTotals } from './shiftSales';
+import cancelStyles from './CancelInvoice.module.css';
 import styles from './ShiftSalesSheet.module.css';
 
-export type ShiftSalesApi = Pick<BackOfficeApi, 'currentShiftSales' | 'saleReceiptHtml' | 'saleReceiptEscposB64'> &
-  CancelInvoiceApi;
-
-const appApi: ShiftSalesApi = { ...invoicesApi, currentShiftSales: backOffice.currentShiftSales };
+export type ShiftSalesApi = Pick<BackOfficeApi, 'currentShiftSales'> & ReceiptApi & CancelInvoiceApi;
 
 export interface ShiftSalesSheetProps {
   onClose: () => void;
@@ -42,7 +40,7 @@ function Totals({ sales }: { sales: readonly ShiftSale[] }) {
   );
 }
 
-export function ShiftSalesSheet({ onClose, api = appApi }: ShiftSalesSheetProps) {
+export function ShiftSalesSheet({ onClose, api = backOffice }: ShiftSalesSheetProps) {
   const [sales, setSales] = useState<ShiftSale[] | null>(null);
   const [error, setError] = useState('');
   const [expandedId, setExpandedId] = useState<string | null>(null);
@@ -107,7 +105,7 @@ export function ShiftSalesSheet({ onClose, api = appApi }: ShiftSalesSheetProps)
                           />
                           <button
                             type="button"
-                            className={`button ${styles.cancel}`}
+                            className={`button ${cancelStyles.danger}`}
                             onClick={() => {
                               setCancelling(sale);
                             }}

@@ -24,7 +24,8 @@ import { userMessage } from './messages';
 import type { PollerEnv } from './poller';
 import { appPollerEnv } from './pollerEnv';
 import { ROLE_CHECK_POLLING, beginRoleCheck, decideRoleCheck, type RoleCheckFacts } from './roleCheck';
-import { SESSION_KEYS, sessionStore } from './sessionStore';
+import { SESSION_KEYS } from './sessionKeys';
+import { sessionStore } from './sessionStore';
 import type { SessionStoreApi } from './sessionTypes';
 import { usePoller } from './usePoller';
 

@@ -1,5 +1,6 @@
 // Writes that must not be disturbed while they run (a sale being issued, a table account being
 // charged). The role check stays away while any of them is in flight.
+import { isRecord } from './jsonFields';
 
 const TABLE_CLOSE = /^\/api\/v1\/c\/[^/]+\/orders\/[^/]+\/close$/;
 
@@ -12,7 +13,7 @@ export function isCriticalWrite(method: string, path: string, body: unknown): bo
 }
 
 function isDryRun(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && (body as { dryRun?: unknown }).dryRun === true;
+  return isRecord(body) && body.dryRun === true;
 }
 
 export function criticalWriteInFlight(): boolean {

@@ -1,4 +1,5 @@
 // Reading the server's response envelope out of a parsed body of unknown shape.
+import { isRecord } from './jsonFields';
 
 export interface EnvelopeView {
   /** True only when the body is a JSON object whose `success` is exactly true. */
@@ -16,13 +17,12 @@ function nonEmptyText(value: unknown): string | undefined {
 
 /** Undefined when the body is not a JSON object (empty, not JSON, an array or a bare value). */
 export function readEnvelope(json: unknown): EnvelopeView | undefined {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-  const body = json as Record<string, unknown>;
+  if (!isRecord(json)) return undefined;
   return {
-    success: body.success === true,
-    data: body.data,
-    error: nonEmptyText(body.error),
-    code: nonEmptyText(body.code),
-    details: body.details,
+    success: json.success === true,
+    data: json.data,
+    error: nonEmptyText(json.error),
+    code: nonEmptyText(json.code),
+    details: json.details,
   };
 }

@@ -1,7 +1,7 @@
 import type { HttpResponse } from '../platform/http';
 import { ApiError } from './apiError';
-import { noResponseError } from './noResponse';
 import type { RefreshSession } from './refreshSession';
+import { sendHttp } from './sendHttp';
 import { SESSION_EXPIRED } from './sessionCodes';
 import { DEFAULT_TIMEOUT_MS, loadAccessToken, type TokenStore, type TransportDeps } from './transport';
 
@@ -16,20 +16,12 @@ export interface GetTextDeps extends TransportDeps {
 export function createGetText(deps: GetTextDeps): GetText {
   async function exchange(path: string): Promise<HttpResponse> {
     const token = await loadAccessToken(deps.store);
-    let response: HttpResponse;
-    try {
-      response = await deps.http.request({
-        method: 'GET',
-        url: deps.baseUrl + path,
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-        timeoutMs: DEFAULT_TIMEOUT_MS,
-      });
-    } catch (cause) {
-      deps.emit('velmora:offline');
-      throw noResponseError(cause);
-    }
-    deps.emit('velmora:online');
-    return response;
+    return sendHttp(deps, {
+      method: 'GET',
+      url: deps.baseUrl + path,
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      timeoutMs: DEFAULT_TIMEOUT_MS,
+    });
   }
 
   async function endSession(code: string): Promise<never> {

@@ -1,4 +1,5 @@
 // One Spanish sentence for any failed operation. Codes, not texts, decide which one.
+import { isRecord } from './jsonFields';
 
 /** The row shows the error's own message (for server errors, the envelope's `error`). */
 export const OWN_TEXT = { kind: 'own-text' } as const;
@@ -138,8 +139,7 @@ export const MESSAGES: Readonly<Record<string, MessageRow>> = {
 const NETWORK_HINTS = ['failed to fetch', 'networkerror', 'load failed', 'timeout', 'econn'];
 
 function field(error: unknown, name: 'code' | 'message'): string {
-  if (typeof error !== 'object' || error === null) return '';
-  const value = (error as Record<string, unknown>)[name];
+  const value = isRecord(error) ? error[name] : undefined;
   return typeof value === 'string' ? value : '';
 }
 

@@ -1,11 +1,11 @@
 import { ApiError } from './apiError';
+import { isRecord } from './jsonFields';
 
 const TIMEOUT_MARKS = ['timeout', 'timed out', 'abort'];
 
 function describesTimeout(cause: unknown): boolean {
-  if (typeof cause !== 'object' || cause === null) return false;
-  const { name, code, message } = cause as { name?: unknown; code?: unknown; message?: unknown };
-  return [name, code, message].some(
+  if (!isRecord(cause)) return false;
+  return [cause.name, cause.code, cause.message].some(
     (part) => typeof part === 'string' && TIMEOUT_MARKS.some((mark) => part.toLowerCase().includes(mark)),
   );
 }

@@ -2,6 +2,7 @@
 // nothing at all while the app is in the background or the page hidden, and an immediate run
 // when the app, the page or the network comes back.
 import { backoffDelay } from './backoff';
+import { isRecord } from './jsonFields';
 
 export interface PollerOptions {
   /** Base pause in ms (default 5000); a function is asked again at every scheduling. */
@@ -50,8 +51,7 @@ function valueOf(option: number | (() => number) | undefined, fallback: number):
 }
 
 function retryAfterOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const value = (error as { retryAfterMs?: unknown }).retryAfterMs;
+  const value = isRecord(error) ? error.retryAfterMs : undefined;
   return typeof value === 'number' && value > 0 ? value : undefined;
 }
 

@@ -1,7 +1,6 @@
-import type { HttpResponse } from '../platform/http';
 import { duringCriticalWrite, isCriticalWrite } from './criticalWrites';
-import { noResponseError } from './noResponse';
 import { parseRetryAfter } from './retryAfter';
+import { sendHttp } from './sendHttp';
 import { DEFAULT_TIMEOUT_MS, type TransportDeps } from './transport';
 
 export interface RawRequestOptions {
@@ -31,7 +30,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-export function headerValue(headers: Record<string, string>, name: string): string | undefined {
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const wanted = name.toLowerCase();
   const key = Object.keys(headers).find((k) => k.toLowerCase() === wanted);
   return key === undefined ? undefined : headers[key];
@@ -56,26 +55,18 @@ function requestHeaders(extra: Record<string, string>, token: string | null | un
 /** One HTTP exchange. Rejects (with `TIMEOUT` or `NETWORK`) only when no response arrived. */
 export function createRawRequest(deps: TransportDeps): RawRequest {
   async function exchange(method: string, path: string, options: RawRequestOptions): Promise<ExchangeResult> {
-    let response: HttpResponse;
-    try {
-      response = await deps.http.request({
-        method,
-        url: deps.baseUrl + path,
-        headers: requestHeaders(options.headers ?? {}, options.token),
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
-        timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      });
-    } catch (cause) {
-      deps.emit('velmora:offline');
-      throw noResponseError(cause);
-    }
-    const result: ExchangeResult = {
+    const response = await sendHttp(deps, {
+      method,
+      url: deps.baseUrl + path,
+      headers: requestHeaders(options.headers ?? {}, options.token),
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    });
+    return {
       status: response.status,
       json: parseJson(response.body),
       retryAfterMs: parseRetryAfter(headerValue(response.headers, 'Retry-After'), deps.now()),
     };
-    deps.emit('velmora:online');
-    return result;
   }
 
   return (method, path, options = {}) =>

@@ -1,10 +1,11 @@
 import { ApiError } from './apiError';
 import { readEnvelope } from './envelope';
+import { isRecord, type JsonRecord } from './jsonFields';
 import type { RawRequest } from './rawRequest';
 import { loadRefreshToken, type TokenStore } from './transport';
 
 export type RefreshOutcome =
-  | { accessToken: string; data: Record<string, unknown> }
+  | { accessToken: string; data: JsonRecord }
   /** The server refused the refresh token (401 or 403): the session cannot continue. */
   | { accessToken: undefined; code: string | undefined };
 
@@ -20,12 +21,12 @@ export function createRefreshSession(rawRequest: RawRequest, store: TokenStore):
     const answer = await rawRequest('POST', '/auth/refresh', { body: { refreshToken } });
     const envelope = readEnvelope(answer.json);
     const data = envelope?.data;
-    if (answer.status === 200 && envelope?.success && typeof data === 'object' && data !== null) {
-      const accessToken = (data as { accessToken?: unknown }).accessToken;
+    if (answer.status === 200 && envelope?.success && isRecord(data)) {
+      const accessToken = data.accessToken;
       if (typeof accessToken === 'string' && accessToken !== '') {
         // The refresh token is kept as it is, even when the server sends a new one.
         await store.setAccessToken(accessToken);
-        return { accessToken, data: data as Record<string, unknown> };
+        return { accessToken, data };
       }
     }
     if (answer.status === 401 || answer.status === 403) {

@@ -3,6 +3,7 @@
 // and an answer that arrives after the user was replaced or signed out is dropped.
 import type { UserRecord } from '../../contract/records';
 import type { MeData } from './backOfficeTypes';
+import { textOf } from './jsonFields';
 
 /** About once a minute, at most every five minutes after failures; never right after sign-in. */
 export const ROLE_CHECK_POLLING = {
@@ -36,18 +37,13 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-// Ids may come as numbers from the server; they compare as text.
-function hasId(value: unknown): value is string | number {
-  return hasText(value) || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /** The user's `id` as text, else the `username`; null when both are missing or empty. */
 export function identityOf(user: UserRecord): string | null {
   // A stored record is not checked when read back; its fields may be missing or numbers.
-  const record = user as { id?: unknown; username?: unknown };
-  if (hasId(record.id)) return String(record.id);
-  if (hasText(record.username)) return record.username;
-  return null;
+  // Ids may come as numbers from the server too: they compare as text.
+  const id = textOf(user.id);
+  if (id !== '') return id;
+  return hasText(user.username) ? user.username : null;
 }
 
 /** Null when the run ends at once without calling the server. */
@@ -65,10 +61,9 @@ export function decideRoleCheck(
   if (typeof answer !== 'object' || answer === null) return { kind: 'descartar' };
   if (now.generation !== start.generation) return { kind: 'descartar' };
   if (!user || identityOf(user) !== start.identity) return { kind: 'descartar' };
-  const userId = (user as { id?: unknown }).id;
-  if (hasId(answer.userId) && hasId(userId) && String(answer.userId) !== String(userId)) {
-    return { kind: 'descartar' };
-  }
+  const answerId = textOf(answer.userId);
+  const userId = textOf(user.id);
+  if (answerId !== '' && userId !== '' && answerId !== userId) return { kind: 'descartar' };
   if (now.waiterSessionLive || now.criticalWriteInFlight) return { kind: 'descartar' };
 
   if (!hasText(answer.role) || answer.role === user.role) return { kind: 'sinCambio' };

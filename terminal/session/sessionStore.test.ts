@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/records';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { MIGRATION_FAILED, SECURE_WRITE_FAILED, SESSION_KEYS, createSessionStore } from './sessionStore';
+import { SESSION_KEYS } from './sessionKeys';
+import { MIGRATION_FAILED, SECURE_WRITE_FAILED, createSessionStore } from './sessionStore';
 
 const UUID = '1b4e28ba-2fa1-4d3b-a3f5-ef19f6c1a9c1';
 const ANA: UserRecord = { id: '7', username: 'ana', fullName: 'Ana Pérez', role: 'Cajero' };

@@ -6,27 +6,15 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { preferences } from '../platform/preferences';
 import { randomUUID } from '../platform/random';
 import { secureStorage } from '../platform/secureStorage';
+import { isRecord } from './jsonFields';
+import { SESSION_KEYS } from './sessionKeys';
 import type { SessionFields, SessionStoreApi, StoredSession } from './sessionTypes';
 
-export const SESSION_KEYS = {
-  accessToken: 'velmora.accessToken',
-  refreshToken: 'velmora.refreshToken',
-  user: 'velmora.user',
-  businessId: 'velmora.businessId',
-  deviceId: 'velmora.deviceId',
-  /** The terminal's BusinessBinding, provisioned outside the app; only read here (and migrated). */
-  binding: 'velmora.binding',
-} as const;
+/** Keys moved from preferences into secure storage by the migration: all of them. */
+const MIGRATED_KEYS = Object.values(SESSION_KEYS);
 
-/** Keys moved from preferences into secure storage by the migration. */
-const MIGRATED_KEYS = [
-  SESSION_KEYS.accessToken,
-  SESSION_KEYS.refreshToken,
-  SESSION_KEYS.user,
-  SESSION_KEYS.businessId,
-  SESSION_KEYS.deviceId,
-  SESSION_KEYS.binding,
-];
+/** The fields `save` writes, in this order. */
+const SAVED_FIELDS = ['accessToken', 'refreshToken', 'user', 'businessId'] as const;
 
 export const SECURE_WRITE_FAILED = '[session] SecureStorage falló al escribir; usando Preferences como plan B:';
 export const MIGRATION_FAILED = '[session] Falló la migración a SecureStorage; la sesión se conserva en Preferences:';
@@ -69,7 +57,7 @@ function parseRecord(text: string | null): object | null {
   if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : null;
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
@@ -177,14 +165,11 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStoreApi {
   }
 
   async function save(fields: SessionFields): Promise<void> {
-    const writes: Promise<void>[] = [];
-    if (fields.accessToken !== undefined) writes.push(set(SESSION_KEYS.accessToken, fields.accessToken));
-    if (fields.refreshToken !== undefined) writes.push(set(SESSION_KEYS.refreshToken, fields.refreshToken));
-    if (fields.user !== undefined) {
-      writes.push(set(SESSION_KEYS.user, fields.user === null ? null : JSON.stringify(fields.user)));
-    }
-    if (fields.businessId !== undefined) writes.push(set(SESSION_KEYS.businessId, fields.businessId));
-    await Promise.all(writes);
+    await Promise.all(
+      SAVED_FIELDS.filter((field) => fields[field] !== undefined).map((field) =>
+        set(SESSION_KEYS[field], fields[field]),
+      ),
+    );
   }
 
   async function clear(): Promise<void> {

@@ -7,6 +7,7 @@ import { createGetText } from './getText';
 import { createRawRequest } from './rawRequest';
 import { createRefreshSession } from './refreshSession';
 import { createRequest } from './request';
+import { SESSION_KEYS } from './sessionKeys';
 import type { TokenStore, TransportDeps } from './transport';
 
 export const BASE = 'https://pos.example.test';
@@ -40,13 +41,13 @@ export function fakeStore(values: Record<string, string> = {}) {
     cleared: 0,
     get: (key) => Promise.resolve(stored.get(key) ?? null),
     setAccessToken: (token) => {
-      if (token === null) stored.delete('velmora.accessToken');
-      else stored.set('velmora.accessToken', token);
+      if (token === null) stored.delete(SESSION_KEYS.accessToken);
+      else stored.set(SESSION_KEYS.accessToken, token);
       return Promise.resolve();
     },
     clear: () => {
       store.cleared += 1;
-      ['velmora.accessToken', 'velmora.refreshToken', 'velmora.user'].forEach((key) => stored.delete(key));
+      [SESSION_KEYS.accessToken, SESSION_KEYS.refreshToken, SESSION_KEYS.user].forEach((key) => stored.delete(key));
       return Promise.resolve();
     },
   };

@@ -1,5 +1,6 @@
 import type { AppEventName } from '../platform/appEvents';
 import type { HttpClient } from '../platform/http';
+import { SESSION_KEYS } from './sessionKeys';
 import type { SessionStoreApi } from './sessionTypes';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
@@ -18,14 +19,11 @@ export interface TransportDeps {
 /** The part of the session store the request layer reads and writes. */
 export type TokenStore = Pick<SessionStoreApi, 'get' | 'setAccessToken' | 'clear'>;
 
-const ACCESS_TOKEN_KEY = 'velmora.accessToken';
-const REFRESH_TOKEN_KEY = 'velmora.refreshToken';
-
 // Read at every call, so that a token stored by a refresh or a sign-in is used at once.
 export async function loadAccessToken(store: TokenStore): Promise<string | undefined> {
-  return (await store.get(ACCESS_TOKEN_KEY)) || undefined;
+  return (await store.get(SESSION_KEYS.accessToken)) || undefined;
 }
 
 export async function loadRefreshToken(store: TokenStore): Promise<string | undefined> {
-  return (await store.get(REFRESH_TOKEN_KEY)) || undefined;
+  return (await store.get(SESSION_KEYS.refreshToken)) || undefined;
 }

@@ -1,6 +1,6 @@
 // The user name and password fields of every form that signs somebody in or has them
 // authorize: sign-in, user switch, cashier change, supervisor approval.
-import { useId } from 'react';
+import { LabelledInput } from './LabelledInput';
 
 export interface CredentialsFieldsProps {
   username: string;
@@ -20,16 +20,10 @@ export function CredentialsFields({
   usernameLabel = 'Usuario',
   passwordAutoComplete = 'current-password',
 }: CredentialsFieldsProps) {
-  const usernameId = useId();
-  const passwordId = useId();
   return (
     <>
-      <label className="field-label" htmlFor={usernameId}>
-        {usernameLabel}
-      </label>
-      <input
-        id={usernameId}
-        className="text-input"
+      <LabelledInput
+        label={usernameLabel}
         type="text"
         name="username"
         autoComplete={passwordAutoComplete === 'off' ? 'off' : 'username'}
@@ -38,24 +32,16 @@ export function CredentialsFields({
         spellCheck={false}
         required
         value={username}
-        onChange={(event) => {
-          onUsername(event.target.value);
-        }}
+        onChange={onUsername}
       />
-      <label className="field-label" htmlFor={passwordId}>
-        Contraseña
-      </label>
-      <input
-        id={passwordId}
-        className="text-input"
+      <LabelledInput
+        label="Contraseña"
         type="password"
         name="password"
         autoComplete={passwordAutoComplete}
         required
         value={password}
-        onChange={(event) => {
-          onPassword(event.target.value);
-        }}
+        onChange={onPassword}
       />
     </>
   );

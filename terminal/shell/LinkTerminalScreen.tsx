@@ -1,11 +1,13 @@
 // Linking the terminal to its business with the code the administrator gives. Shown while
 // the terminal has no business binding; once linked, the sign-in gate shows the sign-in screen.
-import { useEffect, useId, useState, type SubmitEvent } from 'react';
+import { useEffect, useState, type SubmitEvent } from 'react';
 import { useAuth } from '../session/AuthProvider';
 import { userMessage } from '../session/messages';
-import { SESSION_KEYS, sessionStore } from '../session/sessionStore';
+import { SESSION_KEYS } from '../session/sessionKeys';
+import { sessionStore } from '../session/sessionStore';
 import { ErrorBox } from './ErrorBox';
-import { Logo } from './Logo';
+import { LabelledInput } from './LabelledInput';
+import { SignedOutPage } from './SignedOutPage';
 import styles from './signIn.module.css';
 
 export const LINK_TITLE = 'Vincular esta terminal';
@@ -32,7 +34,6 @@ export function LinkTerminalScreen() {
   const [codigo, setCodigo] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const fieldId = useId();
 
   async function link() {
     setError('');
@@ -52,44 +53,33 @@ export function LinkTerminalScreen() {
   }
 
   return (
-    <div className={styles.page}>
-      <header className={styles.topBar}>
-        <Logo layout="row" />
-      </header>
-      <main className={styles.content}>
-        <h1 className={styles.title}>{LINK_TITLE}</h1>
-        <form className={styles.card} onSubmit={submit}>
-          <p className={styles.hint}>{LINK_HINT}</p>
-          <ErrorBox text={error} />
-          <label className="field-label" htmlFor={fieldId}>
-            Código de vinculación
-          </label>
-          <input
-            id={fieldId}
-            className="text-input"
-            type="text"
-            autoCapitalize="characters"
-            autoCorrect="off"
-            autoComplete="off"
-            spellCheck={false}
-            required
-            value={codigo}
-            onChange={(event) => {
-              setCodigo(event.target.value);
-            }}
-          />
-          <div className={styles.actions}>
-            <button type="submit" className="button button--primary" disabled={busy}>
-              {busy ? 'Vinculando…' : 'Vincular'}
-            </button>
-          </div>
-        </form>
-        {deviceId !== null && (
-          <p className={styles.device}>
-            Dispositivo: <span data-testid="device-id">{deviceId}</span>
-          </p>
-        )}
-      </main>
-    </div>
+    <SignedOutPage>
+      <h1 className={styles.title}>{LINK_TITLE}</h1>
+      <form className={styles.card} onSubmit={submit}>
+        <p className={styles.hint}>{LINK_HINT}</p>
+        <ErrorBox text={error} />
+        <LabelledInput
+          label="Código de vinculación"
+          type="text"
+          autoCapitalize="characters"
+          autoCorrect="off"
+          autoComplete="off"
+          spellCheck={false}
+          required
+          value={codigo}
+          onChange={setCodigo}
+        />
+        <div className={styles.actions}>
+          <button type="submit" className="button button--primary" disabled={busy}>
+            {busy ? 'Vinculando…' : 'Vincular'}
+          </button>
+        </div>
+      </form>
+      {deviceId !== null && (
+        <p className={styles.device}>
+          Dispositivo: <span data-testid="device-id">{deviceId}</span>
+        </p>
+      )}
+    </SignedOutPage>
   );
 }

@@ -2,20 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '../../contract/records';
 import { emitAppEvent } from '../platform/appEvents';
 import { AuthProvider, type AuthBackOffice } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
 import type { SignInData } from '../session/backOfficeTypes';
 import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
+import { BINDING, userWithRole } from './authRouter.fixture';
 import { LoginScreen } from './LoginScreen';
 
-const BINDING = { businessId: 'neg-1', businessName: 'Colmado La Esquina' };
 const TITLE = 'Iniciar sesión · Colmado La Esquina';
-
-function userWithRole(role: string): UserRecord {
-  return { id: '7', username: 'ana', fullName: 'Ana Pérez', role };
-}
 
 function signedIn(role: string): SignInData {
   return { accessToken: 'acc-1', refreshToken: 'ref-1', user: userWithRole(role) };

@@ -3,16 +3,14 @@
 import { useState, type SubmitEvent } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthProvider';
-import { ApiError } from '../session/apiError';
 import { userMessage } from '../session/messages';
 import { CodeEntryForm } from './CodeEntryForm';
 import { CredentialsFields } from './CredentialsFields';
 import { ErrorBox } from './ErrorBox';
-import { Logo } from './Logo';
+import { asksForSecondFactor } from './secondFactor';
+import { SignedOutPage } from './SignedOutPage';
 import { signInDestination } from './signInDestination';
 import styles from './signIn.module.css';
-
-const SECOND_FACTOR_REQUIRED = 'DOBLE_FACTOR_REQUERIDO';
 
 const LINK_CARDS = [
   { to: '/codigos', icon: '🔑', title: 'Códigos de acceso', desc: 'Generador de códigos de verificación (TOTP)' },
@@ -39,7 +37,7 @@ export function LoginScreen() {
       const user = await auth.login(username.trim(), password, totp);
       void navigate(signInDestination(user.role), { replace: true });
     } catch (failure) {
-      if (totp === undefined && failure instanceof ApiError && failure.code === SECOND_FACTOR_REQUIRED) setStep('code');
+      if (totp === undefined && asksForSecondFactor(failure)) setStep('code');
       else setError(userMessage(failure));
     } finally {
       setBusy(false);
@@ -58,49 +56,44 @@ export function LoginScreen() {
   }
 
   return (
-    <div className={styles.page}>
-      <header className={styles.topBar}>
-        <Logo layout="row" />
-      </header>
-      <main className={styles.content}>
-        {businessName ? <h1 className={styles.title}>Iniciar sesión · {businessName}</h1> : null}
-        {step === 'credentials' ? (
-          <form className={styles.card} onSubmit={submitCredentials}>
-            <ErrorBox text={error || auth.sessionError} />
-            <CredentialsFields
-              username={username}
-              password={password}
-              onUsername={setUsername}
-              onPassword={setPassword}
-            />
-            <div className={styles.actions}>
-              <button type="submit" className="button button--primary" disabled={busy}>
-                {busy ? 'Entrando…' : 'Iniciar sesión'}
-              </button>
-            </div>
-          </form>
-        ) : (
-          <CodeEntryForm
-            onVerify={(code) => {
-              void signIn(code);
-            }}
-            onBack={leaveCodeStep}
-            error={error}
-            busy={busy}
+    <SignedOutPage>
+      {businessName ? <h1 className={styles.title}>Iniciar sesión · {businessName}</h1> : null}
+      {step === 'credentials' ? (
+        <form className={styles.card} onSubmit={submitCredentials}>
+          <ErrorBox text={error || auth.sessionError} />
+          <CredentialsFields
+            username={username}
+            password={password}
+            onUsername={setUsername}
+            onPassword={setPassword}
           />
-        )}
-        {LINK_CARDS.map((card) => (
-          <Link key={card.to} to={card.to} className={styles.linkCard}>
-            <span className={styles.linkIcon} aria-hidden="true">
-              {card.icon}
-            </span>
-            <span className={styles.linkText}>
-              <span className={styles.linkTitle}>{card.title}</span>
-              <span className={styles.linkDesc}>{card.desc}</span>
-            </span>
-          </Link>
-        ))}
-      </main>
-    </div>
+          <div className={styles.actions}>
+            <button type="submit" className="button button--primary" disabled={busy}>
+              {busy ? 'Entrando…' : 'Iniciar sesión'}
+            </button>
+          </div>
+        </form>
+      ) : (
+        <CodeEntryForm
+          onVerify={(code) => {
+            void signIn(code);
+          }}
+          onBack={leaveCodeStep}
+          error={error}
+          busy={busy}
+        />
+      )}
+      {LINK_CARDS.map((card) => (
+        <Link key={card.to} to={card.to} className={styles.linkCard}>
+          <span className={styles.linkIcon} aria-hidden="true">
+            {card.icon}
+          </span>
+          <span className={styles.linkText}>
+            <span className={styles.linkTitle}>{card.title}</span>
+            <span className={styles.linkDesc}>{card.desc}</span>
+          </span>
+        </Link>
+      ))}
+    </SignedOutPage>
   );
 }

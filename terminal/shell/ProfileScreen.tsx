@@ -9,6 +9,7 @@ import { CredentialsFields } from './CredentialsFields';
 import { ErrorBox } from './ErrorBox';
 import styles from './ProfileScreen.module.css';
 import { homeRouteFor } from './roles';
+import { asksForSecondFactor } from './secondFactor';
 import { SignOutButton } from './SignOutButton';
 import {
   blockWarning,
@@ -23,12 +24,6 @@ import { useRegisterCheck } from './useRegisterCheck';
 import { displayName } from './userName';
 
 const SWITCH_TITLE = 'Cambiar de cajero';
-const SECOND_FACTOR_REQUIRED = 'DOBLE_FACTOR_REQUERIDO';
-
-function codeOf(error: unknown): string | undefined {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? code : undefined;
-}
 
 export function ProfileScreen() {
   const auth = useAuth();
@@ -57,7 +52,7 @@ export function ProfileScreen() {
       toast.success(`Sesión de ${displayName(next)}`);
       await navigate(homeRouteFor(next.role), { replace: true });
     } catch (failure) {
-      if (totp === undefined && codeOf(failure) === SECOND_FACTOR_REQUIRED) setSecondFactor(true);
+      if (totp === undefined && asksForSecondFactor(failure)) setSecondFactor(true);
       else setError(userMessage(failure));
     } finally {
       setBusy(false);

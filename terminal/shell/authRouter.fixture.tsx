@@ -5,15 +5,16 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Outlet, RouterProvider, createMemoryRouter, type RouteObject } from 'react-router';
 import { vi } from 'vitest';
+import type { UserRecord } from '../../contract/records';
 import { AuthProvider, type AuthBackOffice } from '../session/AuthProvider';
 import type { MeData } from '../session/backOfficeTypes';
 import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
 import { fakePollerEnv } from '../session/pollerFakes';
 import type { StoredSession } from '../session/sessionTypes';
 
-export const BINDING = { businessId: 'neg-1', businessName: 'Colmado La Esquina' };
+export { BINDING } from './fakeAuth.fixture';
 
-export function userWithRole(role: string) {
+export function userWithRole(role: string): UserRecord {
   return { id: '7', username: 'ana', fullName: 'Ana Pérez', role };
 }
 

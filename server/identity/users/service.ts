@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { ROLE_LABELS, type RoleLabel } from '../../../contract/roles';
 import type { Database } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
-import { hashPassword, type PasswordCost } from '../passwords';
+import { hashPassword } from '../passwords';
 import { revokeUserSessions } from '../sessions/store';
 import { iso } from '../time';
 import { usernameKey, usernameProblem } from '../usernames';
@@ -31,12 +31,7 @@ export interface NewUser {
   password: string;
 }
 
-export async function createUser(
-  db: Kysely<Database>,
-  input: NewUser,
-  now: number,
-  cost?: PasswordCost,
-): Promise<UserRow> {
+export async function createUser(db: Kysely<Database>, input: NewUser, now: number): Promise<UserRow> {
   const username = input.username.trim();
   const problem = usernameProblem(username);
   if (problem !== undefined) throw new UserRuleError(problem);
@@ -55,7 +50,7 @@ export async function createUser(
     full_name: fullName,
     role,
     active: 1,
-    password_hash: await hashPassword(input.password, cost),
+    password_hash: await hashPassword(input.password),
     created_at: iso(now),
     updated_at: iso(now),
   };
