@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Category, Pagination, Product, ProductKind } from '../../contract/catalog';
 import { ErrorCode } from '../../contract/errorCodes';
 import { findCustomer } from '../customers/store';
+import { aggregateNumber } from '../db/aggregate';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { pesos } from './money';
@@ -25,7 +26,8 @@ import {
 
 export const SEARCH_LIMIT = 50;
 export const FAVORITES_LIMIT = 24;
-const STANDARD_TAX_RATE = 18;
+/** The standard ITBIS rate, for products without one of their own. */
+export const STANDARD_TAX_RATE = 18;
 
 export type ProductsAnswer =
   { products: Product[] } | { product: Product } | { products: Product[]; pagination: Pagination };
@@ -36,7 +38,8 @@ export interface CatalogCaller {
   customerId: string | undefined;
 }
 
-function kindOf(tipo: string): ProductKind {
+/** Anything the store does not call a service is a product. */
+export function kindOf(tipo: string): ProductKind {
   return tipo === 'servicio' ? 'servicio' : 'producto';
 }
 
@@ -133,5 +136,5 @@ export async function productById(db: Kysely<Database>, businessId: string, prod
 
 export async function categoriesOf(db: Kysely<Database>, businessId: string): Promise<Category[]> {
   const rows = await listCategoriesWithCounts(db, businessId);
-  return rows.map((row) => ({ id: row.id, name: row.name, productCount: Number(row.product_count) }));
+  return rows.map((row) => ({ id: row.id, name: row.name, productCount: aggregateNumber(row.product_count) }));
 }

@@ -1,6 +1,7 @@
 // Queries on categories, products and price lists. Every read takes the business it is
 // scoped to; only active products are read for sale.
 import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
+import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { CategoriesTable, Database, PriceListsTable, ProductsTable } from '../db/schema';
 import { containsPattern, LIKE_ESCAPE } from './searchKey';
 
@@ -21,9 +22,6 @@ export interface ProductRow {
 }
 
 export type PriceListRow = Selectable<PriceListsTable>;
-
-/** A COUNT as the driver returns it: a number in SQLite, a text of a bigint in PostgreSQL. */
-export type CountValue = number | string | bigint;
 
 function activeProducts(db: Kysely<Database>, businessId: string) {
   return db
@@ -104,10 +102,10 @@ export async function listProductPage(
     query.orderBy('products.name').orderBy('products.id').limit(page.limit).offset(page.offset).execute(),
     query
       .clearSelect()
-      .select((eb) => eb.fn.countAll<CountValue>().as('total'))
+      .select((eb) => eb.fn.countAll<AggregateValue>().as('total'))
       .executeTakeFirstOrThrow(),
   ]);
-  return { rows, total: Number(count.total) };
+  return { rows, total: aggregateNumber(count.total) };
 }
 
 export function listFavoriteProducts(db: Kysely<Database>, businessId: string, limit: number): Promise<ProductRow[]> {
@@ -122,7 +120,7 @@ export function listFavoriteProducts(db: Kysely<Database>, businessId: string, l
 export interface CategoryCountRow {
   id: string;
   name: string;
-  product_count: CountValue;
+  product_count: AggregateValue;
 }
 
 export function listCategoriesWithCounts(db: Kysely<Database>, businessId: string): Promise<CategoryCountRow[]> {
@@ -132,7 +130,7 @@ export function listCategoriesWithCounts(db: Kysely<Database>, businessId: strin
       join.onRef('products.category_id', '=', 'categories.id').on('products.active', '=', 1),
     )
     .select(['categories.id', 'categories.name'])
-    .select((eb) => eb.fn.count<CountValue>('products.id').as('product_count'))
+    .select((eb) => eb.fn.count<AggregateValue>('products.id').as('product_count'))
     .where('categories.business_id', '=', businessId)
     .groupBy(['categories.id', 'categories.name', 'categories.sort'])
     .orderBy('categories.sort')

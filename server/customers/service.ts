@@ -10,6 +10,7 @@ import { searchKey, searchWords } from '../catalog/searchKey';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
+import { optionalText } from '../http/optionalText';
 import { iso } from '../identity/time';
 import { findCustomer, insertCustomer, searchCustomers, updateCustomer, type CustomerWithList } from './store';
 
@@ -38,11 +39,6 @@ export function customerSearchKey(contact: { name: string; phone: string | null;
   return searchKey([contact.name, contact.phone, phoneDigits === contact.phone ? null : phoneDigits, contact.email]);
 }
 
-function optional(text: string | undefined): string | null {
-  const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
-}
-
 interface Contact {
   name: string;
   phone: string | null;
@@ -53,11 +49,11 @@ interface Contact {
 function checkedContact(input: Partial<CustomerInput> & { name: string }): Contact {
   const name = input.name.trim().replace(/\s+/g, ' ');
   if (name === '') throw new AppError(ErrorCode.VALIDATION_ERROR, { message: 'Indique el nombre del cliente.' });
-  const email = optional(input.email);
+  const email = optionalText(input.email);
   if (email !== null && !EMAIL.test(email)) {
     throw new AppError(ErrorCode.VALIDATION_ERROR, { message: `El correo "${email}" no es válido.` });
   }
-  return { name, phone: optional(input.phone), email, address: optional(input.address) };
+  return { name, phone: optionalText(input.phone), email, address: optionalText(input.address) };
 }
 
 export async function findCustomers(db: Kysely<Database>, businessId: string, text: string): Promise<Customer[]> {

@@ -1,16 +1,9 @@
 // The figures of a business's sales over a span of time, cancelled sales left out.
 import type { Kysely } from 'kysely';
+import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { Database } from '../db/schema';
 import { standingSalesIn } from '../sales/store';
 import type { InstantRange } from '../store/businessTime';
-
-/** A COUNT or SUM as the driver returns it: a text of a number in PostgreSQL. */
-type SumValue = number | string | bigint;
-
-/** A SUM over no rows is null. */
-function amount(value: SumValue | null | undefined): number {
-  return Number(value ?? 0);
-}
 
 export interface SalesTotals {
   count: number;
@@ -30,12 +23,16 @@ export interface ProductSold {
 export async function salesTotals(db: Kysely<Database>, businessId: string, range: InstantRange): Promise<SalesTotals> {
   const row = await standingSalesIn(db, businessId, range)
     .select((eb) => [
-      eb.fn.countAll<SumValue>().as('count'),
-      eb.fn.sum<SumValue | null>('sales.total_cents').as('total'),
-      eb.fn.sum<SumValue | null>('sales.itbis_cents').as('itbis'),
+      eb.fn.countAll<AggregateValue>().as('count'),
+      eb.fn.sum<AggregateValue | null>('sales.total_cents').as('total'),
+      eb.fn.sum<AggregateValue | null>('sales.itbis_cents').as('itbis'),
     ])
     .executeTakeFirst();
-  return { count: amount(row?.count), totalCents: amount(row?.total), itbisCents: amount(row?.itbis) };
+  return {
+    count: aggregateNumber(row?.count),
+    totalCents: aggregateNumber(row?.total),
+    itbisCents: aggregateNumber(row?.itbis),
+  };
 }
 
 /** The most sold products by quantity, then by amount. */
@@ -49,8 +46,8 @@ export async function topProductsSold(
     .innerJoin('sale_items', 'sale_items.sale_id', 'sales.id')
     .select('sale_items.product_id')
     .select((eb) => [
-      eb.fn.sum<SumValue>('sale_items.quantity').as('quantity'),
-      eb.fn.sum<SumValue>('sale_items.net_cents').as('amount'),
+      eb.fn.sum<AggregateValue>('sale_items.quantity').as('quantity'),
+      eb.fn.sum<AggregateValue>('sale_items.net_cents').as('amount'),
     ])
     .groupBy('sale_items.product_id')
     .orderBy((eb) => eb.fn.sum('sale_items.quantity'), 'desc')
@@ -75,7 +72,7 @@ export async function topProductsSold(
   return top.map((row) => ({
     productId: row.product_id,
     name: names.get(row.product_id) ?? '',
-    quantity: amount(row.quantity),
-    amountCents: amount(row.amount),
+    quantity: aggregateNumber(row.quantity),
+    amountCents: aggregateNumber(row.amount),
   }));
 }

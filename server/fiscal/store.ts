@@ -1,5 +1,6 @@
 // Queries on the taxpayer register, which every business shares.
 import type { Kysely, Selectable } from 'kysely';
+import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { Database, TaxpayersTable } from '../db/schema';
 import type { Taxpayer } from './padronFile';
 
@@ -14,10 +15,10 @@ export async function countListed(db: Kysely<Database>, rncs: readonly string[])
   if (rncs.length === 0) return 0;
   const row = await db
     .selectFrom('taxpayers')
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('listed'))
+    .select((eb) => eb.fn.countAll<AggregateValue>().as('listed'))
     .where('rnc', 'in', rncs)
     .executeTakeFirstOrThrow();
-  return Number(row.listed);
+  return aggregateNumber(row.listed);
 }
 
 function taxpayerRows(taxpayers: readonly Taxpayer[], updatedAt: string) {

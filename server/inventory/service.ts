@@ -7,6 +7,7 @@ import { CATALOG_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
 import { pesos } from '../catalog/money';
 import { searchWords } from '../catalog/searchKey';
+import { kindOf } from '../catalog/service';
 import { findProductByBarcode, findProductById, searchProducts, type ProductRow } from '../catalog/store';
 import type { Database } from '../db/schema';
 
@@ -39,7 +40,7 @@ function inventoryProduct(row: ProductRow, costVisible: boolean): InventoryProdu
     categoryName: row.category_name,
     stock: row.stock,
     minStock: row.min_stock,
-    tipo: row.tipo === 'servicio' ? 'servicio' : 'producto',
+    tipo: kindOf(row.tipo),
     barcode: row.barcode,
   };
   return costVisible ? { ...product, cost: pesos(row.cost_cents) } : product;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { pesos } from '../catalog/money';
 import { amountCents } from './amounts';
 
 describe('amountCents', () => {
@@ -39,12 +38,5 @@ describe('amountCents', () => {
 
   it('names the amount it refuses', () => {
     expect(() => amountCents(-1, 'efectivo contado')).toThrow('El efectivo contado no puede ser negativo.');
-  });
-});
-
-describe('pesos', () => {
-  it('turns cents back into pesos', () => {
-    expect(pesos(150050)).toBe(1500.5);
-    expect(pesos(-50)).toBe(-0.5);
   });
 });

@@ -16,6 +16,7 @@ import { pesos } from '../catalog/money';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
+import { optionalText } from '../http/optionalText';
 import type { Clock } from '../identity/clock';
 import { iso, msOf } from '../identity/time';
 import { amountCents } from './amounts';
@@ -43,11 +44,6 @@ export interface CloseRegisterInput {
   registerId: string;
   closingAmount: unknown;
   notes?: string | undefined;
-}
-
-function notesOf(notes: string | undefined): string | null {
-  const text = notes?.trim() ?? '';
-  return text === '' ? null : text;
 }
 
 function otherDeviceMessage(shift: OpenShift): string {
@@ -175,7 +171,7 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
           user_id: auth.userId,
           device_id: auth.deviceId,
           opening_cents: openingCents,
-          opening_notes: notesOf(input.notes),
+          opening_notes: optionalText(input.notes),
           opened_at: openedAt,
           closed_at: null,
           closing_cents: null,
@@ -220,7 +216,7 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
           closing_cents: closingCents,
           expected_cents: expectedCents,
           difference_cents: closingCents - expectedCents,
-          closing_notes: notesOf(input.notes),
+          closing_notes: optionalText(input.notes),
         });
         return report(shift.opening_cents, expectedCents, closingCents, movements);
       });

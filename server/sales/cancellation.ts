@@ -9,6 +9,7 @@ import { requireRole, type AuthContext } from '../auth/context';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
+import { optionalText } from '../http/optionalText';
 import type { Clock } from '../identity/clock';
 import { iso, msOf } from '../identity/time';
 import { appendShiftMovement } from '../register/store';
@@ -65,12 +66,11 @@ export function saleCancellationService({ db, clock }: { db: Db; clock: Clock })
         if (!(await markSaleCancelled(trx, auth.businessId, sale.id, cancelledAt))) {
           throw new AppError(ErrorCode.YA_ANULADA);
         }
-        const note = input.reason?.trim() ?? '';
         await insertCancellation(trx, {
           sale_id: sale.id,
           business_id: auth.businessId,
           reason_code: input.codigo,
-          note: note === '' ? null : note,
+          note: optionalText(input.reason),
           cancelled_by: auth.userId,
           supervisor_id: supervisorId,
           cancelled_at: cancelledAt,

@@ -2,9 +2,7 @@
 // so the arithmetic is the terminal's: pesos in doubles, each step taken to cents. Only the
 // results leave this module as integer cents.
 import { cents } from '../catalog/money';
-
-/** The standard ITBIS rate, for products without one of their own. */
-export const STANDARD_TAX_RATE = 18;
+import { STANDARD_TAX_RATE } from '../catalog/service';
 
 /** To the cent, halves up (Math.round decides halves exactly). */
 export function roundCents(value: number): number {

@@ -11,6 +11,7 @@ import type { Database } from '../db/schema';
 import { DEFAULT_NCF_TYPE, ncfTypeInfo } from '../fiscal/ncfTypes';
 import { taxIdDigits, taxIdKind } from '../fiscal/taxId';
 import { AppError } from '../http/appError';
+import { optionalText } from '../http/optionalText';
 import { iso } from '../identity/time';
 import { findOpenShiftOfUser, type OpenShift } from '../register/store';
 import { fiscalConfigOf, isOrderType, tipRateFor } from '../store/fiscalConfig';
@@ -52,11 +53,6 @@ export interface SaleDraft {
   needsSupervisor: boolean;
 }
 
-function textOf(value: string | undefined): string | null {
-  const text = value?.trim() ?? '';
-  return text === '' ? null : text;
-}
-
 async function openShift(db: Kysely<Database>, auth: AuthContext, registerId: string | null): Promise<OpenShift> {
   if (registerId === null) throw new AppError(ErrorCode.REGISTER_REQUIRED);
   const shift = await findOpenShiftOfUser(db, auth.businessId, auth.userId);
@@ -82,13 +78,13 @@ function buyerOf(
   customer: CustomerWithList | null,
   requiresRnc: boolean,
 ): SaleBuyer | null {
-  const rncText = textOf(input?.rnc);
+  const rncText = optionalText(input?.rnc);
   const rnc = rncText === null ? null : taxIdDigits(rncText);
   if (rnc !== null && taxIdKind(rnc) === undefined) {
     throw new AppError(ErrorCode.VALIDATION_ERROR, { message: 'El RNC o la cédula del comprador no es válido.' });
   }
   if (requiresRnc && rnc === null) throw new AppError(ErrorCode.NCF_RNC_REQUERIDO);
-  const name = textOf(input?.companyName) ?? customer?.name ?? textOf(input?.name);
+  const name = optionalText(input?.companyName) ?? customer?.name ?? optionalText(input?.name);
   if (customer === null && rnc === null) return null;
   return { customerId: customer?.id ?? null, name, rnc };
 }
@@ -124,13 +120,13 @@ export async function draftSale(
   input: SaleInput,
   now: number,
 ): Promise<SaleDraft> {
-  const shift = await openShift(db, auth, textOf(input.registerId));
-  const ncfType = textOf(input.ncfType)?.toUpperCase() ?? DEFAULT_NCF_TYPE;
+  const shift = await openShift(db, auth, optionalText(input.registerId));
+  const ncfType = optionalText(input.ncfType)?.toUpperCase() ?? DEFAULT_NCF_TYPE;
   const type = ncfTypeInfo(ncfType);
   if (type === undefined) throw new AppError(ErrorCode.NCF_NO_RANGE);
-  const customer = await savedCustomer(db, auth, textOf(input.customer?.id));
+  const customer = await savedCustomer(db, auth, optionalText(input.customer?.id));
   const buyer = buyerOf(input.customer, customer, type.requiereRnc);
-  const orderType = textOf(input.orderType);
+  const orderType = optionalText(input.orderType);
   if (orderType !== null && !isOrderType(orderType)) {
     throw new AppError(ErrorCode.VALIDATION_ERROR, { message: 'Ese tipo de pedido no existe.' });
   }

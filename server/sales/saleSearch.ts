@@ -2,6 +2,7 @@
 // turned into the UTC instants the sales are stored by.
 import { ErrorCode } from '../../contract/errorCodes';
 import { AppError } from '../http/appError';
+import { optionalText } from '../http/optionalText';
 import { businessDayRange, businessDayStartMs, type InstantRange } from '../store/businessTime';
 
 export interface SaleSearchQuery {
@@ -19,11 +20,6 @@ export interface SaleSearch {
   beforeIso: string | null;
 }
 
-function given(text: string | undefined): string | null {
-  const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
-}
-
 function dayRange(text: string | null, which: 'inicial' | 'final'): InstantRange | null {
   if (text === null) return null;
   if (businessDayStartMs(text) === null) {
@@ -36,15 +32,15 @@ function dayRange(text: string | null, which: 'inicial' | 'final'): InstantRange
 
 /** Reads a search's query; VALIDATION_ERROR for a date that is not one or a range backwards. */
 export function parseSaleSearch(query: SaleSearchQuery): SaleSearch {
-  const firstDay = dayRange(given(query.dateFrom), 'inicial');
-  const lastDay = dayRange(given(query.dateTo), 'final');
+  const firstDay = dayRange(optionalText(query.dateFrom), 'inicial');
+  const lastDay = dayRange(optionalText(query.dateTo), 'final');
   if (firstDay !== null && lastDay !== null && firstDay.from > lastDay.from) {
     throw new AppError(ErrorCode.VALIDATION_ERROR, {
       message: 'La fecha inicial no puede ser posterior a la fecha final.',
     });
   }
   return {
-    ncf: given(query.ncf)?.toUpperCase() ?? null,
+    ncf: optionalText(query.ncf)?.toUpperCase() ?? null,
     fromIso: firstDay?.from ?? null,
     // Both bounds are inclusive dates: the range ends where the day after dateTo begins.
     beforeIso: lastDay?.until ?? null,

@@ -9,6 +9,7 @@ import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
+import { optionalText } from '../http/optionalText';
 import type { Clock } from '../identity/clock';
 import { hashOpaqueToken, newOpaqueToken } from '../identity/opaqueTokens';
 import { passwordMatches } from '../identity/passwords';
@@ -30,12 +31,6 @@ import {
 export const APPROVER_ROLES: readonly RoleLabel[] = ['Administrador', 'Supervisor'];
 
 export const APPROVAL_LIFETIME_MS = 10 * 60_000;
-
-/** An empty purpose is no purpose. */
-function purposeOf(purpose: string | null | undefined): string | null {
-  const text = purpose?.trim() ?? '';
-  return text === '' ? null : text;
-}
 
 export interface ApprovalRequest {
   username: string;
@@ -71,7 +66,7 @@ export async function spendSupervisorApproval(
   const supervisor = await spendApproval(trx, {
     businessId,
     tokenHash: hashOpaqueToken(token),
-    purpose: purposeOf(purpose),
+    purpose: optionalText(purpose),
     now: iso(now),
   });
   if (supervisor === undefined) throw new AppError(refusal);
@@ -124,7 +119,7 @@ export function supervisorService({ db, clock }: { db: Db; clock: Clock }) {
         token_hash: hashOpaqueToken(authToken),
         business_id: auth.businessId,
         supervisor_id: user.id,
-        purpose: purposeOf(request.purpose),
+        purpose: optionalText(request.purpose),
         requested_by: auth.userId,
         created_at: iso(now),
         expires_at: iso(now + APPROVAL_LIFETIME_MS),

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
 import { ApiError } from '../session/apiError';
 import type { ProductsData, SupervisorVerifyBody, SupervisorVerifyData } from '../session/backOfficeTypes';
+import { deferred } from '../test/deferred';
 import { AddByCodeSheet, type AddByCodeApi } from './AddByCodeSheet';
 import { productWith } from './sheetProducts.fixture';
 
@@ -101,13 +102,8 @@ describe('AddByCodeSheet', () => {
   });
 
   it('holds Cancelar and a tap outside while it searches', async () => {
-    let finish: ((data: ProductsData) => void) | undefined;
-    const { onAdd, onCancel, user } = renderSheet(
-      () =>
-        new Promise<ProductsData>((resolve) => {
-          finish = resolve;
-        }),
-    );
+    const finish = deferred<ProductsData>();
+    const { onAdd, onCancel, user } = renderSheet(() => finish.promise);
     await authorize(user);
     await user.type(codeField(), 'HAB-2{Enter}');
     expect(button('Buscando…')).toBeDisabled();
@@ -115,7 +111,7 @@ describe('AddByCodeSheet', () => {
     await user.click(screen.getByTestId('sheet-backdrop'));
     expect(onCancel).not.toHaveBeenCalled();
 
-    finish?.({ products: three });
+    finish.resolve({ products: three });
     await screen.findByRole('button', { name: 'Agregar' });
     expect(onAdd).toHaveBeenCalledExactlyOnceWith(three[1]);
     await user.click(button('Cancelar'));

@@ -4,8 +4,8 @@ import type { Customer } from '../../contract/customers';
 import { ApiError } from '../session/apiError';
 import type { CustomersData } from '../session/backOfficeTypes';
 import { advance } from '../shell/authRouter.fixture';
+import { deferred } from '../test/deferred';
 import { customerWith } from './customer.fixture';
-import { deferred } from './deferred.fixture';
 import { CustomerPicker } from './CustomerPicker';
 
 const MARIA = customerWith({

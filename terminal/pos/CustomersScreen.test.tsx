@@ -6,6 +6,7 @@ import type { CustomersData } from '../session/backOfficeTypes';
 import { advance } from '../shell/authRouter.fixture';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
 import { ToastProvider } from '../shell/toasts/ToastProvider';
+import { deferred } from '../test/deferred';
 import { customerWith } from './customer.fixture';
 import { CustomersScreen, type CustomersApi } from './CustomersScreen';
 
@@ -86,13 +87,13 @@ describe('CustomersScreen', () => {
   });
 
   it('reads "Buscando…" while a search runs, then "Sin clientes." for an empty answer', async () => {
-    let finish!: (data: CustomersData) => void;
+    const finish = deferred<CustomersData>();
     const api = fakeApi();
-    api.searchCustomers.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    api.searchCustomers.mockReturnValue(finish.promise);
     await renderScreen('Cajero', api);
     expect(screen.getByText('Buscando…')).toBeInTheDocument();
     expect(screen.queryByText('Sin clientes.')).not.toBeInTheDocument();
-    finish({ customers: [] });
+    finish.resolve({ customers: [] });
     await advance(0);
     expect(screen.queryByText('Buscando…')).not.toBeInTheDocument();
     expect(screen.getByText('Sin clientes.')).toBeInTheDocument();

@@ -4,9 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Cart } from './cart';
 import { productWith } from './product.fixture';
 import { ToastProvider } from '../shell/toasts/ToastProvider';
+import { deferred } from '../test/deferred';
+import { memoryValues } from '../test/memoryValues';
 import { createHeldSaleStore, type HeldSaleFields, type HeldSaleStore } from './heldSaleStore';
 import { HeldSalesSheet } from './HeldSalesSheet';
-import { memoryValues } from './memoryValues.fixture';
 
 const BUSINESS = 'neg-1';
 const HELD_AT = Date.parse('2025-03-10T14:00:00.000Z');
@@ -183,8 +184,8 @@ describe('HeldSalesSheet', () => {
     const store = memoryStore();
     await store.add(BUSINESS, fields(118, 1));
     await store.add(BUSINESS, fields(59, 2));
-    let answer: (yes: boolean) => void = () => undefined;
-    const confirm = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const answer = deferred<boolean>();
+    const confirm = vi.fn(() => answer.promise);
     const remove = vi.spyOn(store, 'remove');
     renderSheet({ store, confirm });
     await screen.findAllByRole('listitem');
@@ -197,7 +198,7 @@ describe('HeldSalesSheet', () => {
     await userEvent.click(second);
     expect(confirm).toHaveBeenCalledTimes(1);
 
-    answer(true);
+    answer.resolve(true);
     expect(await screen.findByRole('listitem', { name: 'RD$ 118.00 · 1 art.' })).toBeInTheDocument();
     expect(remove).toHaveBeenCalledTimes(1);
     expect(button('Recuperar')).toBeEnabled();

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
+import { deferred } from '../test/deferred';
 import type { CheckoutData, OrderType } from './checkout';
-import { deferred } from './deferred.fixture';
 import { PaymentSheet } from './PaymentSheet';
 import type { RncBuyer } from './rncBuyer';
 

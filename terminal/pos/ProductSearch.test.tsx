@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Category, Product } from '../../contract/catalog';
 import type { ProductPageData } from '../session/backOfficeTypes';
+import { deferred } from '../test/deferred';
 import { ProductSearch, type CatalogCalls, type ProductSearchDeps } from './ProductSearch';
 import { CAMERA_PERMISSION_NEEDED } from './scanning';
 
@@ -372,17 +373,12 @@ describe('ProductSearch camera', () => {
 
   it('scans on the tablet, is busy meanwhile, and adds the scanned product', async () => {
     const { catalog, deps, field, onPick } = setup({ tablet: true, customerId: 'c1' });
-    let finish!: (code: string | null) => void;
-    vi.mocked(deps.scanBarcode).mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          finish = resolve;
-        }),
-    );
+    const finish = deferred<string | null>();
+    vi.mocked(deps.scanBarcode).mockImplementation(() => finish.promise);
     await click(screen.getByRole('button', { name: '📷 Escanear' }));
     expect(screen.getByRole('button', { name: '📷…' })).toBeDisabled();
     await act(async () => {
-      finish('7460000000017');
+      finish.resolve('7460000000017');
       await Promise.resolve();
     });
     expect(catalog.productByBarcode).toHaveBeenCalledExactlyOnceWith('7460000000017', 'c1');

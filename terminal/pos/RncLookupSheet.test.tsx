@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { RncCheck } from '../../contract/customers';
 import { ApiError } from '../session/apiError';
+import { deferred } from '../test/deferred';
 import { RncLookupSheet } from './RncLookupSheet';
 
 const DUARTE: RncCheck = {
@@ -60,11 +61,11 @@ describe('RncLookupSheet', () => {
   });
 
   it('reads "Buscando…" and stays disabled while the lookup runs', async () => {
-    let finish!: (check: RncCheck) => void;
-    renderSheet(() => new Promise((resolve) => (finish = resolve)), '101850043');
+    const finish = deferred<RncCheck>();
+    renderSheet(() => finish.promise, '101850043');
     await userEvent.click(button('Buscar'));
     expect(button('Buscando…')).toBeDisabled();
-    finish(DUARTE);
+    finish.resolve(DUARTE);
     expect(await screen.findByRole('button', { name: 'Buscar' })).toBeEnabled();
   });
 
@@ -112,11 +113,11 @@ describe('RncLookupSheet', () => {
   });
 
   it('drops an answer for a number changed while it was looked up', async () => {
-    let finish!: (check: RncCheck) => void;
-    renderSheet(() => new Promise((resolve) => (finish = resolve)), '101850043');
+    const finish = deferred<RncCheck>();
+    renderSheet(() => finish.promise, '101850043');
     await userEvent.click(button('Buscar'));
     await userEvent.type(field(), '1');
-    finish(DUARTE);
+    finish.resolve(DUARTE);
     expect(await screen.findByRole('button', { name: 'Buscar' })).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'Usar este cliente' })).not.toBeInTheDocument();
   });

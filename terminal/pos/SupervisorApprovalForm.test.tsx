@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
 import type { SupervisorVerifyBody, SupervisorVerifyData } from '../session/backOfficeTypes';
+import { deferred } from '../test/deferred';
 import { SupervisorApprovalForm, type SupervisorApprovalFormProps, type Verifier } from './SupervisorApprovalForm';
 
 const BAD_CREDENTIALS = new ApiError('bad', 401, 'SUPERVISOR_BAD_CREDENTIALS');
@@ -23,16 +24,6 @@ function renderForm(props: Partial<SupervisorApprovalFormProps> = {}, verify?: V
 const userField = () => screen.getByLabelText('Usuario del supervisor');
 const passwordField = () => screen.getByLabelText('Contraseña');
 const authorize = () => screen.getByRole('button', { name: 'Autorizar' });
-
-/** A check the test settles by hand, to look at the form while it runs. */
-function pending<T>() {
-  let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | undefined;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  if (!settle) throw new Error('unreachable');
-  return { promise, ...settle };
-}
 
 describe('SupervisorApprovalForm', () => {
   it('shows the default request, the supervisor fields and no Atrás without onBack', () => {
@@ -139,7 +130,7 @@ describe('SupervisorApprovalForm', () => {
   });
 
   it('runs one check at a time, with its buttons disabled meanwhile', async () => {
-    const check = pending<SupervisorVerifyData>();
+    const check = deferred<SupervisorVerifyData>();
     const onBack = vi.fn<() => void>();
     const { supervisorVerify, onAuthorized, user } = renderForm({ onBack }, () => check.promise);
     await user.type(userField(), 'supervisor');
@@ -158,7 +149,7 @@ describe('SupervisorApprovalForm', () => {
   });
 
   it('authorizes nothing when it is closed while the check runs', async () => {
-    const check = pending<SupervisorVerifyData>();
+    const check = deferred<SupervisorVerifyData>();
     const { onAuthorized, view, user } = renderForm({}, () => check.promise);
     await user.type(userField(), 'supervisor');
     await user.type(passwordField(), 'demo1234{Enter}');

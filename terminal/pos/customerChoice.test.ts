@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
+import { deferred } from '../test/deferred';
 import { Cart } from './cart';
 import { customerWith } from './customer.fixture';
-import { deferred } from './deferred.fixture';
 import { PRICE_LIST_REFRESH_FAILED, chooseSaleCustomer, type CustomerChoiceDeps } from './customerChoice';
 import { productWith } from './product.fixture';
 

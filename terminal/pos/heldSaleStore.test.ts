@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { memoryValues } from '../test/memoryValues';
 import { Cart } from './cart';
 import { productWith } from './product.fixture';
 import { HELD_SALES_LIMIT, createHeldSaleStore, heldSalesKey, type HeldSaleFields } from './heldSaleStore';
-import { memoryValues } from './memoryValues.fixture';
 
 const NOW = Date.parse('2025-03-10T14:00:00.000Z');
 const UUID = '0b5c7a1e-8f2d-4c3b-9a6e-1d2f3a4b5c6d';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
-import { deferred } from './deferred.fixture';
+import { deferred } from '../test/deferred';
 import { NO_TOTAL, QUOTE_FAILED, createQuoteController, quoteFailureText, quotedTotal, type QuoteState } from './quote';
 
 describe('quotedTotal', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test/deferred';
 import type { CheckoutData } from './checkout';
 import { customerWith } from './customer.fixture';
 import { productWith } from './product.fixture';
@@ -50,7 +51,13 @@ describe('newSaleKey', () => {
   });
 
   it('falls back to the time and base-36 digits without a secure source', () => {
-    expect(newSaleKey(() => null, () => 1700000000000, () => 0.5)).toBe('k-1700000000000-i');
+    expect(
+      newSaleKey(
+        () => null,
+        () => 1700000000000,
+        () => 0.5,
+      ),
+    ).toBe('k-1700000000000-i');
   });
 });
 
@@ -154,25 +161,23 @@ describe('submission', () => {
 
   it('ignores a second tap while the first submission runs', async () => {
     const { deps, submission, state } = setup();
-    let answer: (value: unknown) => void = () => undefined;
-    deps.createSale.mockReturnValue(
-      new Promise((resolve) => {
-        answer = resolve;
-      }),
-    );
+    const answer = deferred<unknown>();
+    deps.createSale.mockReturnValue(answer.promise);
     await submission.preview(CHECKOUT);
     const first = submission.submit(false);
     expect(state().busy).toBe(true);
     expect(submission.back()).toBe(false);
     await submission.submit(false);
-    answer(REGISTERED);
+    answer.resolve(REGISTERED);
     await first;
     expect(deps.createSale).toHaveBeenCalledOnce();
   });
 
   it('the simulation sends no key, leaves the cart and never makes the outcome unknown', async () => {
     const { deps, submission, state } = setup();
-    deps.createSale.mockRejectedValueOnce(failure(0, 'TIMEOUT')).mockResolvedValueOnce({ ...PREVIEW, ncf: 'B0100000009' });
+    deps.createSale
+      .mockRejectedValueOnce(failure(0, 'TIMEOUT'))
+      .mockResolvedValueOnce({ ...PREVIEW, ncf: 'B0100000009' });
     await submission.preview(CHECKOUT);
     await submission.submit(true);
     expect(state()).toMatchObject({ outcomeUnknown: false, attempted: true });

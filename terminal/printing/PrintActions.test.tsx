@@ -3,19 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
+import { deferred } from '../test/deferred';
 import { PrintActions, type PrintActionsProps, type PrintOutput } from './PrintActions';
 import { DEFAULT_PRINTER_CONFIG } from './printerConfig';
 import { NETWORK_PRINT_NEEDS_TABLET } from './printEscPos';
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-function renderActions(props: Omit<PrintActionsProps, 'output'>, ip = '192.168.1.50', overrides: Partial<PrintOutput> = {}) {
+function renderActions(
+  props: Omit<PrintActionsProps, 'output'>,
+  ip = '192.168.1.50',
+  overrides: Partial<PrintOutput> = {},
+) {
   const output = {
     loadConfig: vi.fn(() => Promise.resolve({ ...DEFAULT_PRINTER_CONFIG, ip, enabled: ip !== '' })),
     printEscPos: vi.fn<PrintOutput['printEscPos']>(() => Promise.resolve()),
@@ -76,11 +73,9 @@ describe('PrintActions', () => {
   });
 
   it('outside the tablet reports the network print while the system print works', async () => {
-    renderActions(
-      { escposB64: 'G0A=', html: '<p>Recibo</p>' },
-      '192.168.1.50',
-      { printEscPos: () => Promise.reject(new Error(NETWORK_PRINT_NEEDS_TABLET)) },
-    );
+    renderActions({ escposB64: 'G0A=', html: '<p>Recibo</p>' }, '192.168.1.50', {
+      printEscPos: () => Promise.reject(new Error(NETWORK_PRINT_NEEDS_TABLET)),
+    });
     await userEvent.click(network());
     expect(await screen.findByRole('alert')).toHaveTextContent(NETWORK_PRINT_NEEDS_TABLET);
     await userEvent.click(system());
@@ -109,6 +104,7 @@ describe('PrintActions', () => {
     await vi.waitFor(() => {
       expect(screen.queryByRole('link', { name: 'Configurar impresora de red' }) !== null).toBe(shown);
     });
-    if (shown) expect(screen.getByRole('link', { name: 'Configurar impresora de red' })).toHaveAttribute('href', '/impresora');
+    if (shown)
+      expect(screen.getByRole('link', { name: 'Configurar impresora de red' })).toHaveAttribute('href', '/impresora');
   });
 });

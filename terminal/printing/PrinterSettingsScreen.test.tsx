@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test/deferred';
 import { DEFAULT_PRINTER_CONFIG, loadPrinterConfig, savePrinterConfig, type PrinterConfig } from './printerConfig';
 import { PrinterSettingsScreen, type PrinterSettings } from './PrinterSettingsScreen';
 import { memoryPrinterStore } from './printerStore.fixture';
@@ -64,20 +65,14 @@ describe('PrinterSettingsScreen', () => {
   });
 
   it('"Probar" saves the form first, then sends the test ticket', async () => {
-    let release: () => void = () => undefined;
-    const { settings, storedConfig } = renderScreen(
-      null,
-      () =>
-        new Promise<void>((resolve) => {
-          release = resolve;
-        }),
-    );
+    const release = deferred();
+    const { settings, storedConfig } = renderScreen(null, () => release.promise);
     await userEvent.type(await screen.findByRole('textbox', { name: 'Dirección IP de la impresora' }), '10.0.0.9');
     await userEvent.click(screen.getByRole('button', { name: 'Probar' }));
     expect(await screen.findByRole('button', { name: 'Enviando…' })).toBeDisabled();
     expect(storedConfig()?.ip).toBe('10.0.0.9');
     expect(settings.print).toHaveBeenCalledWith(buildTestTicket());
-    release();
+    release.resolve();
     expect(await screen.findByRole('status')).toHaveTextContent('Ticket de prueba enviado.');
     expect(screen.getByRole('button', { name: 'Probar' })).toBeEnabled();
   });

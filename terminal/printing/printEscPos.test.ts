@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TcpSocket } from '../platform/tcpSocket';
+import { deferred } from '../test/deferred';
 import { DEFAULT_PRINTER_CONFIG, type PrinterConfig } from './printerConfig';
 import {
   NETWORK_PRINT_NEEDS_TABLET,
@@ -12,16 +13,6 @@ import {
 import { PRIVATE_ADDRESS_HINT } from './privateAddressHint';
 
 const DATA = 'G0AbdAI=';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(config: Partial<PrinterConfig> = { ip: '192.168.1.50' }, connect?: TcpSocket['connect']) {
   const socket = {
@@ -75,7 +66,9 @@ describe('printEscPos', () => {
     // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     socket.send.mockImplementation(() => Promise.reject('broken pipe'));
     socket.disconnect.mockImplementation(() => Promise.reject(new Error('already closed')));
-    await expect(printEscPos(DATA, deps)).rejects.toThrow(new Error('No se pudo imprimir en 8.8.8.8:9100 — broken pipe'));
+    await expect(printEscPos(DATA, deps)).rejects.toThrow(
+      new Error('No se pudo imprimir en 8.8.8.8:9100 — broken pipe'),
+    );
     expect(socket.disconnect).toHaveBeenCalledWith('sock-1');
   });
 
@@ -100,7 +93,9 @@ describe('printEscPos', () => {
       await vi.advanceTimersByTimeAsync(PRINTER_CONNECT_TIMEOUT_MS - 1);
       expect(vi.getTimerCount()).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toBe(`No se pudo imprimir en ${ip}:9100 — la impresora no respondió a tiempo${hint}`);
+      await expect(outcome).resolves.toBe(
+        `No se pudo imprimir en ${ip}:9100 — la impresora no respondió a tiempo${hint}`,
+      );
 
       socket.disconnect.mockImplementation(() => Promise.reject(new Error('ignored')));
       late.resolve('sock-late');

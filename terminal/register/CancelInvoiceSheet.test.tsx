@@ -4,21 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromBusinessTime } from '../platform/timeZone';
 import { ApiError } from '../session/apiError';
 import { CANCEL_DESK_HINT } from '../session/messages';
+import { deferred } from '../test/deferred';
 import { CancelInvoiceSheet, OTHER_DAY_NOTICE } from './CancelInvoiceSheet';
 import type { CancelInvoiceApi } from './invoicesApi';
 
 // 10:00 business time on 11 May 2024; the sale was made at 09:15 of the same day.
 const NOW = fromBusinessTime({ year: 2024, month: 5, day: 11, hour: 10, minute: 0, second: 0 });
 const TODAY_SALE = { id: 's-7', ncf: 'B0200000123', date: '2024-05-11T13:15:00Z' };
-
-function pending() {
-  let settle: { resolve: () => void; reject: (error: unknown) => void } | undefined;
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  if (!settle) throw new Error('unreachable');
-  return { promise, ...settle };
-}
 
 function renderSheet(sale = TODAY_SALE, cancelSale: CancelInvoiceApi['cancelSale'] = () => Promise.resolve()) {
   const api = {
@@ -71,7 +63,7 @@ describe('CancelInvoiceSheet', () => {
   });
 
   it('cancels with the code, the trimmed note and the approval of purpose "sale-cancel", then says so', async () => {
-    const request = pending();
+    const request = deferred();
     const { api, onCancelled, onClose, user } = renderSheet(TODAY_SALE, () => request.promise);
     await user.selectOptions(reasonField(), '4. Corrección de la información');
     await user.type(noteField(), '  RNC equivocado  ');

@@ -3,14 +3,12 @@
 import { useState, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthProvider';
-import { ApiError } from '../session/apiError';
 import { userMessage } from '../session/messages';
 import { CodeEntryForm } from '../shell/CodeEntryForm';
 import { CredentialsFields } from '../shell/CredentialsFields';
 import { ErrorBox } from '../shell/ErrorBox';
+import { asksForSecondFactor } from '../shell/secondFactor';
 import styles from './RegisterScreens.module.css';
-
-const SECOND_FACTOR_REQUIRED = 'DOBLE_FACTOR_REQUERIDO';
 
 export function CashierChangeCard() {
   const auth = useAuth();
@@ -28,7 +26,7 @@ export function CashierChangeCard() {
       await auth.switchUser(username.trim(), password, totp);
       await navigate('/caja', { replace: true });
     } catch (failure) {
-      if (totp === undefined && failure instanceof ApiError && failure.code === SECOND_FACTOR_REQUIRED) {
+      if (totp === undefined && asksForSecondFactor(failure)) {
         setSecondFactor(true);
       } else {
         setError(userMessage(failure));

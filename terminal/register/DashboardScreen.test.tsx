@@ -5,6 +5,7 @@ import type { AuthContextValue } from '../session/AuthProvider';
 import { renderScreenAt } from './screenHarness.fixture';
 import { advance } from '../shell/authRouter.fixture';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
+import { deferred } from '../test/deferred';
 import { DESKTOP_NOTE, DashboardScreen, type DashboardApi } from './DashboardScreen';
 
 const auth = vi.hoisted(() => ({ value: null as AuthContextValue | null }));
@@ -49,12 +50,12 @@ afterEach(() => {
 
 describe('DashboardScreen', () => {
   it('reads "Cargando…" until the figures arrive, then shows them and the best sellers in order', async () => {
-    let answer!: (data: Record<string, unknown>) => void;
-    const api = renderDashboard('Gerente', fakeApi(new Promise((resolve) => (answer = resolve))));
+    const answer = deferred<Record<string, unknown>>();
+    const api = renderDashboard('Gerente', fakeApi(answer.promise));
     expect(screen.getByText('Cargando…')).toBeInTheDocument();
     expect(screen.queryByText('Vendido hoy')).not.toBeInTheDocument();
 
-    answer(TODAY);
+    answer.resolve(TODAY);
     await advance(0);
     expect(screen.queryByText('Cargando…')).not.toBeInTheDocument();
     expect(tileOf('Vendido hoy')).toBe('RD$ 1,534.50Vendido hoy');

@@ -6,6 +6,7 @@ import { fromBusinessTime } from '../platform/timeZone';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
+import { deferred } from '../test/deferred';
 import type { InvoicesApi } from './invoicesApi';
 import { InvoicesScreen } from './InvoicesScreen';
 
@@ -66,15 +67,6 @@ function renderScreen({ role = 'Cajero', url = '/facturas', api = fakeApi() } = 
   return { api, user: userEvent.setup() };
 }
 
-function pending<T>() {
-  let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | undefined;
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  if (!settle) throw new Error('unreachable');
-  return { promise, ...settle };
-}
-
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
 const ncfField = () => screen.getByLabelText('NCF');
@@ -127,7 +119,7 @@ describe('InvoicesScreen', () => {
   });
 
   it('reads "Buscando…" while searching, then says when nothing was found', async () => {
-    const answer = pending<{ sales: unknown[] }>();
+    const answer = deferred<{ sales: unknown[] }>();
     const api = fakeApi();
     api.searchSales.mockReturnValue(answer.promise);
     const { user } = renderScreen({ api });

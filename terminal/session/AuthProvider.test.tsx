@@ -5,6 +5,7 @@ import type { UserRecord } from '../../contract/records';
 import * as comandaSession from '../comanda/core/comandaSession';
 import { emitAppEvent } from '../platform/appEvents';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { deferred } from '../test/deferred';
 import { ApiError } from './apiError';
 import {
   AuthProvider,
@@ -142,12 +143,6 @@ describe('AuthProvider operations and role check', () => {
       await settled;
     });
     return result;
-  }
-
-  function deferred<T>() {
-    let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
   }
 
   beforeEach(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../test/deferred';
 import { criticalWriteInFlight, duringCriticalWrite, isCriticalWrite } from './criticalWrites';
 
 describe('isCriticalWrite', () => {
@@ -25,15 +26,15 @@ describe('isCriticalWrite', () => {
 
 describe('the critical-write counter', () => {
   it('is raised for the duration of each piece of work, nested included, and falls back after a failure', async () => {
-    let release!: () => void;
-    const first = duringCriticalWrite(() => new Promise<void>((resolve) => (release = resolve)));
+    const release = deferred();
+    const first = duringCriticalWrite(() => release.promise);
     const second = duringCriticalWrite(() => Promise.reject(new Error('caída')));
     expect(criticalWriteInFlight()).toBe(true);
 
     await expect(second).rejects.toThrow('caída');
     expect(criticalWriteInFlight()).toBe(true);
 
-    release();
+    release.resolve();
     await first;
     expect(criticalWriteInFlight()).toBe(false);
   });

@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test/deferred';
 import { startPoller, type Poller, type PollerOptions } from './poller';
 import { fakePollerEnv } from './pollerFakes';
 
 const BASE = 1000;
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let fake: ReturnType<typeof fakePollerEnv>;
 let poller: Poller | undefined;

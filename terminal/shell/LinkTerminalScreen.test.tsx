@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider, useAuth, type AuthBackOffice } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
 import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
+import { deferred } from '../test/deferred';
 import { LinkTerminalScreen } from './LinkTerminalScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -75,16 +76,12 @@ describe('LinkTerminalScreen', () => {
 
   it('shows "Vinculando…" on a disabled button while the server answers', async () => {
     const harness = await renderUnlinked();
-    let answer: (value: typeof LINKED) => void = () => undefined;
-    harness.vincularTerminal.mockReturnValueOnce(
-      new Promise((resolve) => {
-        answer = resolve;
-      }),
-    );
+    const answer = deferred<typeof LINKED>();
+    harness.vincularTerminal.mockReturnValueOnce(answer.promise);
     await submitCode(harness, 'DEMO');
     expect(screen.getByRole('button', { name: 'Vinculando…' })).toBeDisabled();
     await act(async () => {
-      answer(LINKED);
+      answer.resolve(LINKED);
       await Promise.resolve();
     });
     expect(await screen.findByRole('heading', { name: 'Iniciar sesión · Colmado La Esquina' })).toBeInTheDocument();
@@ -120,16 +117,12 @@ describe('LinkTerminalScreen', () => {
     await submitCode(harness, 'DEMO');
     await screen.findByRole('alert');
 
-    let answer: (value: typeof LINKED) => void = () => undefined;
-    harness.vincularTerminal.mockReturnValueOnce(
-      new Promise((resolve) => {
-        answer = resolve;
-      }),
-    );
+    const answer = deferred<typeof LINKED>();
+    harness.vincularTerminal.mockReturnValueOnce(answer.promise);
     await harness.user.click(screen.getByRole('button', { name: 'Vincular' }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await act(async () => {
-      answer(LINKED);
+      answer.resolve(LINKED);
       await Promise.resolve();
     });
   });

@@ -7,6 +7,7 @@ import { AuthProvider, type AuthBackOffice } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
 import type { SignInData } from '../session/backOfficeTypes';
 import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
+import { deferred } from '../test/deferred';
 import { BINDING, userWithRole } from './authRouter.fixture';
 import { LoginScreen } from './LoginScreen';
 
@@ -62,16 +63,6 @@ async function reachCodeStep(harness: Harness) {
   return screen.findByRole('form', { name: 'Código de verificación' });
 }
 
-function pending<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('LoginScreen', () => {
   it('shows the logo, the business, the credentials form and the two link cards', async () => {
     await renderLogin();
@@ -118,7 +109,7 @@ describe('LoginScreen', () => {
 
   it('shows "Entrando…" on a disabled button while the server answers', async () => {
     const harness = await renderLogin();
-    const answer = pending<SignInData>();
+    const answer = deferred<SignInData>();
     harness.login.mockReturnValueOnce(answer.promise);
     await submitCredentials(harness);
     expect(screen.getByRole('button', { name: 'Entrando…' })).toBeDisabled();
@@ -208,7 +199,7 @@ describe('LoginScreen', () => {
   ])('keeps the second-factor step and the typed code after %s', async (code, text) => {
     const harness = await renderLogin();
     await reachCodeStep(harness);
-    const answer = pending<SignInData>();
+    const answer = deferred<SignInData>();
     harness.login.mockReturnValueOnce(answer.promise);
     await harness.user.type(screen.getByLabelText('Código de 6 dígitos'), '654321');
     await harness.user.click(screen.getByRole('button', { name: 'Verificar' }));

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/records';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
+import { deferred } from '../test/deferred';
 import { fakeAuth, userWith } from './fakeAuth.fixture';
 import { ProfileScreen } from './ProfileScreen';
 import { ToastProvider } from './toasts/ToastProvider';
@@ -183,20 +184,15 @@ describe('ProfileScreen', () => {
   });
 
   it('keeps "Cerrar sesión" disabled while a switch runs, and signs out to the sign-in screen', async () => {
-    let finish: (user: UserRecord) => void = () => undefined;
-    const switchUser = vi.fn(
-      () =>
-        new Promise<UserRecord>((resolve) => {
-          finish = resolve;
-        }),
-    );
+    const finish = deferred<UserRecord>();
+    const switchUser = vi.fn(() => finish.promise);
     renderProfile(userWith('Estadistica'), { switchUser });
     await fillSwitchForm('cajero2', 'demo1234');
     await userEvent.click(button('Entrar como otro cajero'));
     expect(button('Entrando…')).toBeDisabled();
     expect(button('Cerrar sesión')).toBeDisabled();
     await act(async () => {
-      finish({ ...CARLOS, role: 'Estadistica' });
+      finish.resolve({ ...CARLOS, role: 'Estadistica' });
       await Promise.resolve();
     });
     expect(where()).toBe('/panel');

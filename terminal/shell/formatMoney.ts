@@ -1,5 +1,6 @@
 // Money as the terminal shows it: "RD$ 1,234.50". Written by hand over whole cents: an Android
 // web view may lack the es-DO locale data and would fall back to other separators.
+import { groupThousands } from '../platform/timeZone';
 
 const CURRENCY = 'RD$ ';
 
@@ -17,8 +18,7 @@ function amountOf(value: unknown): number {
 function groupedCents(cents: number): string {
   const pesos = Math.floor(cents / 100);
   const rest = cents - pesos * 100;
-  const grouped = String(pesos).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${grouped}.${String(rest).padStart(2, '0')}`;
+  return `${groupThousands(String(pesos))}.${String(rest).padStart(2, '0')}`;
 }
 
 /** An amount in pesos, rounded to cents with halves going up: 1234.5 gives "RD$ 1,234.50". */

@@ -1,5 +1,6 @@
 // Whether the profile lets another cashier take over the terminal. An open register shift, or
 // a check that could not tell, blocks the switch; only supervision may go ahead regardless.
+import { isRecord } from '../session/jsonFields';
 import { REGISTER_ROLES, roleAllowed, type RoleSet } from './roles';
 
 export type RegisterCheck =
@@ -18,10 +19,9 @@ export function needsRegisterCheck(role: string | null | undefined): boolean {
 
 /** Reads the answer of GET /cash-register/current: an open shift with its register's name, or none. */
 export function registerCheckFrom(data: unknown): RegisterCheck {
-  const session = typeof data === 'object' && data !== null ? (data as { session?: unknown }).session : undefined;
-  if (typeof session !== 'object' || session === null) return CHECK_CLEAR;
-  const name = (session as { name?: unknown }).name;
-  return { status: 'open', registerName: typeof name === 'string' ? name : '' };
+  const session = isRecord(data) ? data.session : undefined;
+  if (!isRecord(session)) return CHECK_CLEAR;
+  return { status: 'open', registerName: typeof session.name === 'string' ? session.name : '' };
 }
 
 export function isSwitchBlocked(check: RegisterCheck): boolean {
