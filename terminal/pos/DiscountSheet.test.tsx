@@ -51,7 +51,7 @@ describe('DiscountSheet', () => {
     expect(shown.map((node) => node.textContent)).toStrictEqual(presets);
     expect(button('10%')).toHaveAttribute('aria-pressed', 'true');
     expect(button('Sin dto.')).toHaveAttribute('aria-pressed', 'false');
-    expect(pctField()).toHaveValue(10);
+    expect(pctField()).toHaveValue('10');
   });
 
   it('shows what 15 % takes off a subtotal of 100.00', async () => {
@@ -60,13 +60,15 @@ describe('DiscountSheet', () => {
     expect(figure('Subtotal')).toBe('RD$ 100.00');
     expect(figure('Descuento (15%)')).toBe('−RD$ 15.00');
     expect(figure('Nuevo subtotal')).toBe('RD$ 85.00');
-    expect(pctField()).toHaveValue(15);
+    expect(pctField()).toHaveValue('15');
   });
 
   it.each([
-    ['150', 100, 100],
-    ['-5', 0, 0],
-    ['12.5', 12.5, 12.5],
+    ['150', 100, '100'],
+    ['-5', 0, '0'],
+    ['12.5', 12.5, '12.5'],
+    ['2,000', 100, '100'],
+    ['12,5', 0, '12,5'],
   ])('typing %j chooses %d %%', (typed, pct, shown) => {
     renderSheet();
     typePct(typed);
@@ -108,7 +110,7 @@ describe('DiscountSheet', () => {
     typePct('60');
     await user.click(button('Continuar'));
     await user.click(button('Atrás'));
-    expect(pctField()).toHaveValue(60);
+    expect(pctField()).toHaveValue('60');
     expect(figure('Descuento (60%)')).toBe('−RD$ 60.00');
     expect(onApply).not.toHaveBeenCalled();
   });

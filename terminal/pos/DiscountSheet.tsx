@@ -89,11 +89,9 @@ export function DiscountSheet({ currentPct, subtotal, onCancel, onApply, backOff
       <input
         id={fieldId}
         className="text-input"
-        type="number"
+        type="text"
         inputMode="decimal"
-        min={0}
-        max={100}
-        step="any"
+        autoComplete="off"
         value={text}
         onChange={(event) => {
           type(event.target.value);

@@ -35,6 +35,10 @@ describe('typedPct', () => {
     ['-5', 0, '0'],
     ['abc', 0, '0'],
     ['1e1', 10, '1e1'],
+    ['2,000', 100, '100'],
+    ['2,', 0, '2,'],
+    ['12,5', 0, '12,5'],
+    ['-', 0, '-'],
   ])('%j chooses %d and shows %j', (text, pct, shown) => {
     expect(typedPct(text)).toStrictEqual({ pct, text: shown });
   });

@@ -1,4 +1,5 @@
 // The global discount: its presets, the supervisor limit and the figures the sheet shows.
+import { readTypedNumber } from '../common/typedNumber';
 import { clampPct, roundCents } from './money';
 
 export const DISCOUNT_PRESETS = [0, 5, 10, 15, 20, 25] as const;
@@ -27,14 +28,18 @@ export interface TypedPct {
   text: string;
 }
 
+// Digits, a sign, a point or commas only: a number still being typed, such as "2," on the way
+// to "2,000", which must not be rewritten under the cashier's fingers.
+const NUMBER_BEING_TYPED = /^[+-]?[\d.,]*$/;
+
 /**
  * The percentage a typed text chooses, limited to 0..100 (not a number gives 0). The field
- * keeps the text while it reads as that percentage, so a half-typed "12." or an emptied
- * field is not rewritten under the cashier's fingers; otherwise it shows the limited value.
+ * keeps the text while it reads as that percentage or is a number still being typed;
+ * otherwise (out of range, letters) it shows the limited value.
  */
 export function typedPct(text: string): TypedPct {
-  const pct = clampPct(text);
-  const trimmed = text.trim();
-  const keep = trimmed === '' || Number(trimmed) === pct;
+  const typed = readTypedNumber(text);
+  const pct = clampPct(typed ?? 0);
+  const keep = typed === null ? NUMBER_BEING_TYPED.test(text.trim()) : typed === pct;
   return { pct, text: keep ? text : String(pct) };
 }
