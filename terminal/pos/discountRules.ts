@@ -1,5 +1,6 @@
 // The global discount: its presets, the supervisor limit and the figures the sheet shows.
 import { readTypedNumber } from '../common/typedNumber';
+import { computeTotals, type CartLine } from './cart';
 import { clampPct, roundCents } from './money';
 
 export const DISCOUNT_PRESETS = [0, 5, 10, 15, 20, 25] as const;
@@ -12,14 +13,24 @@ export function discountNeedsSupervisor(pct: number): boolean {
 }
 
 export interface DiscountFigures {
+  /** Base without ITBIS before the discount. */
+  subtotal: number;
   /** What the discount takes off, in pesos to the cent. */
   amount: number;
   newSubtotal: number;
 }
 
-export function discountFigures(subtotal: number, pct: number): DiscountFigures {
-  const amount = roundCents((subtotal * pct) / 100);
-  return { amount, newSubtotal: roundCents(subtotal - amount) };
+/**
+ * The figures of the cart itself at that percentage: the discount is rounded line by line, as
+ * the cart and the server do, so the sheet never promises a cent the sale will not give.
+ */
+export function discountFigures(lines: readonly CartLine[], pct: number): DiscountFigures {
+  const totals = computeTotals(lines, pct);
+  return {
+    subtotal: totals.subtotal,
+    amount: totals.discount,
+    newSubtotal: roundCents(totals.subtotal - totals.discount),
+  };
 }
 
 export interface TypedPct {

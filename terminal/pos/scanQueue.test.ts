@@ -71,11 +71,7 @@ describe('scan queue', () => {
     const { events, scan } = setup();
     await scan(['7460000000017', '999999', '7460000000024']);
     await vi.advanceTimersByTimeAsync(LOOKUP_MS * 3);
-    expect(events).toEqual([
-      'product 7460000000017',
-      'unknown 999999',
-      'product 7460000000024 (after a failure)',
-    ]);
+    expect(events).toEqual(['product 7460000000017', 'unknown 999999', 'product 7460000000024 (after a failure)']);
   });
 
   it('starts a new burst clean once the queue has run empty', async () => {

@@ -8,7 +8,13 @@ import type { DriverDebt, PendingByDriverData } from '../session/backOfficeTypes
 import { userMessage } from '../session/messages';
 import { cx } from '../shell/cx';
 import { formatMoney } from '../shell/formatMoney';
-import { closedRegistersNote, handedOver, invalidHandOverMessage, ordersText, settledMessage } from './driverSettlement';
+import {
+  closedRegistersNote,
+  handedOver,
+  invalidHandOverMessage,
+  ordersText,
+  settledMessage,
+} from './driverSettlement';
 import styles from './DriverSettlementPanel.module.css';
 
 export type DriverSettlementApi = Pick<BackOfficeApi['delivery'], 'pendingByDriver' | 'settle'>;

@@ -14,7 +14,10 @@ describe('parseCashAmount', () => {
     expect(parseCashAmount(text)).toBe(amount);
   });
 
-  it.each(['', '   ', '-5', '-0.01', 'abc', '12abc', 'Infinity', '1e999', '12,5', '1,25', '2,0000', '-2,000'])('refuses %j', (text) => {
-    expect(parseCashAmount(text)).toBeNull();
-  });
+  it.each(['', '   ', '-5', '-0.01', 'abc', '12abc', 'Infinity', '1e999', '12,5', '1,25', '2,0000', '-2,000'])(
+    'refuses %j',
+    (text) => {
+      expect(parseCashAmount(text)).toBeNull();
+    },
+  );
 });

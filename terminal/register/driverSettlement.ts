@@ -32,7 +32,5 @@ export function invalidHandOverMessage(name: string): string {
 
 export function settledMessage(name: string, total: number, shortage: number): string {
   const settled = `${name}: liquidado ${formatMoney(total)}.`;
-  return shortage > 0
-    ? `${settled} Faltaron ${formatMoney(shortage)} (queda como descuadre de la caja).`
-    : settled;
+  return shortage > 0 ? `${settled} Faltaron ${formatMoney(shortage)} (queda como descuadre de la caja).` : settled;
 }
