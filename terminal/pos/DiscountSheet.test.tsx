@@ -2,11 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { SupervisorVerifyBody, SupervisorVerifyData } from '../session/backOfficeTypes';
+import type { CartLine } from './cart';
 import { DiscountSheet } from './DiscountSheet';
+import { productWith } from './product.fixture';
 
 const LIMIT_NOTE = 'Un descuento mayor al 50% necesita autorización de supervisor.';
 
-function renderSheet({ currentPct = 0, subtotal = 100 } = {}) {
+// 118.00 with 18 % ITBIS: a subtotal of 100.00 without it.
+const ONE_LINE: CartLine[] = [{ product: productWith({ price: 118 }), quantity: 1, priceOverride: null }];
+
+function renderSheet({ currentPct = 0, lines = ONE_LINE } = {}) {
   const onApply = vi.fn<(pct: number, token: string | null) => void>();
   const onCancel = vi.fn<() => void>();
   const supervisorVerify = vi.fn<(body: SupervisorVerifyBody) => Promise<SupervisorVerifyData>>(() =>
@@ -15,7 +20,7 @@ function renderSheet({ currentPct = 0, subtotal = 100 } = {}) {
   render(
     <DiscountSheet
       currentPct={currentPct}
-      subtotal={subtotal}
+      lines={lines}
       onCancel={onCancel}
       onApply={onApply}
       backOffice={{ supervisorVerify }}
@@ -51,7 +56,7 @@ describe('DiscountSheet', () => {
     expect(shown.map((node) => node.textContent)).toStrictEqual(presets);
     expect(button('10%')).toHaveAttribute('aria-pressed', 'true');
     expect(button('Sin dto.')).toHaveAttribute('aria-pressed', 'false');
-    expect(pctField()).toHaveValue(10);
+    expect(pctField()).toHaveValue('10');
   });
 
   it('shows what 15 % takes off a subtotal of 100.00', async () => {
@@ -60,13 +65,28 @@ describe('DiscountSheet', () => {
     expect(figure('Subtotal')).toBe('RD$ 100.00');
     expect(figure('Descuento (15%)')).toBe('−RD$ 15.00');
     expect(figure('Nuevo subtotal')).toBe('RD$ 85.00');
-    expect(pctField()).toHaveValue(15);
+    expect(pctField()).toHaveValue('15');
+  });
+
+  it('shows the discount the cart will take, rounded line by line', async () => {
+    const { user } = renderSheet({
+      lines: [
+        { product: productWith({ id: 'a', price: 59.99 }), quantity: 2, priceOverride: null },
+        { product: productWith({ id: 'b', price: 25, taxRate: 0 }), quantity: 1, priceOverride: null },
+      ],
+    });
+    await user.click(button('15%'));
+    expect(figure('Subtotal')).toBe('RD$ 126.68');
+    expect(figure('Descuento (15%)')).toBe('−RD$ 19.01');
+    expect(figure('Nuevo subtotal')).toBe('RD$ 107.67');
   });
 
   it.each([
-    ['150', 100, 100],
-    ['-5', 0, 0],
-    ['12.5', 12.5, 12.5],
+    ['150', 100, '100'],
+    ['-5', 0, '0'],
+    ['12.5', 12.5, '12.5'],
+    ['2,000', 100, '100'],
+    ['12,5', 0, '12,5'],
   ])('typing %j chooses %d %%', (typed, pct, shown) => {
     renderSheet();
     typePct(typed);
@@ -108,7 +128,7 @@ describe('DiscountSheet', () => {
     typePct('60');
     await user.click(button('Continuar'));
     await user.click(button('Atrás'));
-    expect(pctField()).toHaveValue(60);
+    expect(pctField()).toHaveValue('60');
     expect(figure('Descuento (60%)')).toBe('−RD$ 60.00');
     expect(onApply).not.toHaveBeenCalled();
   });

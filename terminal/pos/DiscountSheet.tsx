@@ -4,6 +4,7 @@ import { useId, useState } from 'react';
 import { formatMoney } from '../shell/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { cx } from '../shell/cx';
+import type { CartLine } from './cart';
 import {
   DISCOUNT_PRESETS,
   MANUAL_DISCOUNT_SUPERVISOR_LIMIT,
@@ -21,7 +22,8 @@ const LIMIT_NOTE = `Un descuento mayor al ${MANUAL_DISCOUNT_SUPERVISOR_LIMIT}% n
 
 export interface DiscountSheetProps {
   currentPct: number;
-  subtotal: number;
+  /** The cart's lines: the preview is the cart's own discount, rounded as the cart rounds it. */
+  lines: readonly CartLine[];
   onCancel: () => void;
   onApply: (pct: number, token: string | null) => void;
   /** Where the supervisor check goes; tests pass a fake. */
@@ -30,12 +32,12 @@ export interface DiscountSheetProps {
 
 type Step = 'pick' | 'supervisor';
 
-export function DiscountSheet({ currentPct, subtotal, onCancel, onApply, backOffice }: DiscountSheetProps) {
+export function DiscountSheet({ currentPct, lines, onCancel, onApply, backOffice }: DiscountSheetProps) {
   const [pct, setPct] = useState(currentPct);
   const [text, setText] = useState(String(currentPct));
   const [step, setStep] = useState<Step>('pick');
   const fieldId = useId();
-  const { amount, newSubtotal } = discountFigures(subtotal, pct);
+  const { subtotal, amount, newSubtotal } = discountFigures(lines, pct);
   const needsSupervisor = discountNeedsSupervisor(pct);
 
   function choose(preset: number) {
@@ -89,11 +91,9 @@ export function DiscountSheet({ currentPct, subtotal, onCancel, onApply, backOff
       <input
         id={fieldId}
         className="text-input"
-        type="number"
+        type="text"
         inputMode="decimal"
-        min={0}
-        max={100}
-        step="any"
+        autoComplete="off"
         value={text}
         onChange={(event) => {
           type(event.target.value);

@@ -35,7 +35,7 @@ describe('PriceChangeSheet', () => {
     renderSheet();
     expect(screen.getByRole('dialog', { name: 'Modificar precio' })).toHaveTextContent('Café molido 1 lb');
     expect(screen.getByText('Precio actual').nextElementSibling).toHaveTextContent('RD$ 100.00');
-    expect(priceField()).toHaveValue(100);
+    expect(priceField()).toHaveValue('100.00');
     expect(screen.getByText('Permitido: RD$ 10.00 – RD$ 200.00')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Quitar' })).not.toBeInTheDocument();
   });
@@ -46,6 +46,8 @@ describe('PriceChangeSheet', () => {
     ['200.00', true],
     ['200.01', false],
     ['', false],
+    ['1,000', false],
+    ['150,5', false],
   ])('on a price of 100.00, %j leaves Continuar enabled: %s', (typed, enabled) => {
     renderSheet();
     typePrice(typed);
@@ -57,7 +59,7 @@ describe('PriceChangeSheet', () => {
     renderSheet(productWith({ price: 100, priceListPrice: 80 }), 120);
     expect(screen.getByText('Precio actual').nextElementSibling).toHaveTextContent('RD$ 80.00');
     expect(screen.getByText('Permitido: RD$ 8.00 – RD$ 160.00')).toBeInTheDocument();
-    expect(priceField()).toHaveValue(120);
+    expect(priceField()).toHaveValue('120.00');
     typePrice('7.99');
     expect(button('Continuar')).toBeDisabled();
     typePrice('160');
@@ -76,17 +78,27 @@ describe('PriceChangeSheet', () => {
     expect(onApply).toHaveBeenCalledExactlyOnceWith(99.99, 'sup-tok');
   });
 
+  it('reads a price typed with a thousands comma', async () => {
+    const { onApply, user } = renderSheet(productWith({ price: 1000 }));
+    typePrice('1,250.50');
+    await user.click(button('Continuar'));
+    expect(screen.getByText('🔐 Autorizar el precio RD$ 1,250.50 para "Café molido 1 lb".')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('Usuario del supervisor'), 'supervisor');
+    await user.type(screen.getByLabelText('Contraseña'), 'demo1234{Enter}');
+    expect(onApply).toHaveBeenCalledExactlyOnceWith(1250.5, 'sup-tok');
+  });
+
   it('goes back from the supervisor with the typed price kept', async () => {
     const { user } = renderSheet();
     typePrice('150.5');
     await user.click(button('Continuar'));
     await user.click(button('Atrás'));
-    expect(priceField()).toHaveValue(150.5);
+    expect(priceField()).toHaveValue('150.5');
   });
 
   it('removes an override with Quitar, without a supervisor', async () => {
     const { onApply, supervisorVerify, user } = renderSheet(productWith(), 90);
-    expect(priceField()).toHaveValue(90);
+    expect(priceField()).toHaveValue('90.00');
     await user.click(button('Quitar'));
     expect(onApply).toHaveBeenCalledExactlyOnceWith(null, null);
     expect(supervisorVerify).not.toHaveBeenCalled();

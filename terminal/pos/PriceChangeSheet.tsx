@@ -60,11 +60,9 @@ export function PriceChangeSheet({ line, onCancel, onApply, backOffice }: PriceC
       <input
         id={fieldId}
         className="text-input"
-        type="number"
+        type="text"
         inputMode="decimal"
-        min={bounds.low}
-        max={bounds.high}
-        step="0.01"
+        autoComplete="off"
         value={text}
         onChange={(event) => {
           setText(event.target.value);

@@ -224,6 +224,54 @@ describe('ProductSearch field', () => {
   });
 });
 
+describe('ProductSearch with a fast reader, no match and errors', () => {
+  it('adds every code of four scans 100 ms apart while each lookup takes 150 ms', async () => {
+    const { catalog, field, onPick } = setup();
+    catalog.productByBarcode.mockImplementation(
+      (code) =>
+        new Promise((resolve) => {
+          setTimeout(() => {
+            resolve({ product: product(`code-${code}`) });
+          }, 150);
+        }),
+    );
+    const codes = ['7460000000017', '7460000000024', '7460000000017', '7460000000031'];
+    for (const code of codes) {
+      type(field(), `${code}{Enter}`);
+      expect(field()).toHaveValue('');
+      await wait(100);
+    }
+    await wait(600);
+    expect(onPick.mock.calls.map(([picked]) => picked.id)).toEqual(codes.map((code) => `code-${code}`));
+    expect(catalog.searchProducts).not.toHaveBeenCalled();
+  });
+
+  it('says which text found nothing', async () => {
+    const { catalog, field } = setup();
+    catalog.searchProducts.mockResolvedValue({ products: [] });
+    type(field(), 'zz');
+    await wait(300);
+    expect(screen.getByRole('status')).toHaveTextContent('Sin resultados para «zz»');
+    type(field(), 'z');
+    expect(screen.queryByText(/Sin resultados/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a found barcode', '7460000000017{Enter}'],
+    ['a name search with results', 'arroz'],
+  ])('clears the error line of an unknown code after %s', async (_case, keys) => {
+    const { catalog, field } = setup();
+    catalog.productByBarcode.mockRejectedValueOnce(new Error('No hay ningún producto con el código 999999.'));
+    catalog.searchProducts.mockResolvedValue({ products: [product('Arroz')] });
+    type(field(), '999999{Enter}');
+    await wait(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('No hay ningún producto con el código 999999.');
+    type(field(), keys);
+    await wait(300);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
 describe('ProductSearch chips and grid', () => {
   it('offers the frequent products and each category with its count', async () => {
     const { catalog } = setup();

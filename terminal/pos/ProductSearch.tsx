@@ -20,6 +20,10 @@ export const SEARCHING = 'Buscando…';
 export const CAMERA_BUTTON = '📷 Escanear';
 export const CAMERA_BUSY = '📷…';
 
+export function noMatchText(text: string): string {
+  return `Sin resultados para «${text}»`;
+}
+
 export type CatalogCalls = Pick<
   BackOfficeApi,
   'searchProducts' | 'productByBarcode' | 'categories' | 'favorites' | 'listProducts'
@@ -56,6 +60,9 @@ export function ProductSearch({ onPick, activo, customerId, deps = defaultDeps }
       search: (text, customer) => deps.catalog.searchProducts(text, customer).then((data) => data.products),
       lookup: (code, customer) => deps.catalog.productByBarcode(code, customer).then((data) => data.product),
       showError,
+      clearError: () => {
+        setError('');
+      },
     }),
   );
   const [browser] = useState(() =>
@@ -72,7 +79,7 @@ export function ProductSearch({ onPick, activo, customerId, deps = defaultDeps }
       },
     }),
   );
-  const { query, results, searching } = useSyncExternalStore(search.store.subscribe, search.store.get);
+  const { query, results, searching, noMatchFor } = useSyncExternalStore(search.store.subscribe, search.store.get);
   const chips = useSyncExternalStore(browser.store.subscribe, browser.store.get);
 
   useEffect(() => {
@@ -152,6 +159,11 @@ export function ProductSearch({ onPick, activo, customerId, deps = defaultDeps }
       {searching ? (
         <p className="muted" role="status">
           {SEARCHING}
+        </p>
+      ) : null}
+      {!searching && noMatchFor !== null ? (
+        <p className="muted" role="status">
+          {noMatchText(noMatchFor)}
         </p>
       ) : null}
       <ErrorBox text={error} />

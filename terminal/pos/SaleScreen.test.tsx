@@ -65,15 +65,15 @@ vi.mock('./InventorySheet', () => ({
 vi.mock('./DiscountSheet', () => ({
   DiscountSheet: ({
     currentPct,
-    subtotal,
+    lines,
     onApply,
   }: {
     currentPct: number;
-    subtotal: number;
+    lines: readonly { product: { name: string }; quantity: number }[];
     onApply: (pct: number, token: string | null) => void;
   }) => (
     <div role="dialog" aria-label="Descuento global">
-      {`Actual ${currentPct} sobre ${subtotal}`}
+      {`Actual ${currentPct} sobre ${lines.map((line) => `${line.product.name} × ${line.quantity}`).join(', ')}`}
       <button
         type="button"
         onClick={() => {
@@ -330,7 +330,7 @@ describe('SaleScreen cart', () => {
     await userEvent.click(button('Elegir Arroz'));
     expect(within(totalsCard()).queryByText(/^Descuento/)).not.toBeInTheDocument();
     await userEvent.click(button('Descuento'));
-    expect(screen.getByRole('dialog', { name: 'Descuento global' })).toHaveTextContent('Actual 0 sobre 100');
+    expect(screen.getByRole('dialog', { name: 'Descuento global' })).toHaveTextContent('Actual 0 sobre Arroz × 1');
     expect(screen.getByTestId('search')).toHaveAttribute('data-activo', 'false');
     await userEvent.click(button('Aplicar 10'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

@@ -248,7 +248,7 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo, heldSales
       {view === 'discount' && (
         <DiscountSheet
           currentPct={globalDiscountPct}
-          subtotal={totals.subtotal}
+          lines={lines}
           onCancel={backToCart}
           onApply={(pct, token) => {
             cart.setGlobalDiscount(pct);

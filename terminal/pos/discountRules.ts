@@ -1,4 +1,6 @@
 // The global discount: its presets, the supervisor limit and the figures the sheet shows.
+import { readTypedNumber } from '../common/typedNumber';
+import { computeTotals, type CartLine } from './cart';
 import { clampPct, roundCents } from './money';
 
 export const DISCOUNT_PRESETS = [0, 5, 10, 15, 20, 25] as const;
@@ -11,14 +13,24 @@ export function discountNeedsSupervisor(pct: number): boolean {
 }
 
 export interface DiscountFigures {
+  /** Base without ITBIS before the discount. */
+  subtotal: number;
   /** What the discount takes off, in pesos to the cent. */
   amount: number;
   newSubtotal: number;
 }
 
-export function discountFigures(subtotal: number, pct: number): DiscountFigures {
-  const amount = roundCents((subtotal * pct) / 100);
-  return { amount, newSubtotal: roundCents(subtotal - amount) };
+/**
+ * The figures of the cart itself at that percentage: the discount is rounded line by line, as
+ * the cart and the server do, so the sheet never promises a cent the sale will not give.
+ */
+export function discountFigures(lines: readonly CartLine[], pct: number): DiscountFigures {
+  const totals = computeTotals(lines, pct);
+  return {
+    subtotal: totals.subtotal,
+    amount: totals.discount,
+    newSubtotal: roundCents(totals.subtotal - totals.discount),
+  };
 }
 
 export interface TypedPct {
@@ -27,14 +39,18 @@ export interface TypedPct {
   text: string;
 }
 
+// Digits, a sign, a point or commas only: a number still being typed, such as "2," on the way
+// to "2,000", which must not be rewritten under the cashier's fingers.
+const NUMBER_BEING_TYPED = /^[+-]?[\d.,]*$/;
+
 /**
  * The percentage a typed text chooses, limited to 0..100 (not a number gives 0). The field
- * keeps the text while it reads as that percentage, so a half-typed "12." or an emptied
- * field is not rewritten under the cashier's fingers; otherwise it shows the limited value.
+ * keeps the text while it reads as that percentage or is a number still being typed;
+ * otherwise (out of range, letters) it shows the limited value.
  */
 export function typedPct(text: string): TypedPct {
-  const pct = clampPct(text);
-  const trimmed = text.trim();
-  const keep = trimmed === '' || Number(trimmed) === pct;
+  const typed = readTypedNumber(text);
+  const pct = clampPct(typed ?? 0);
+  const keep = typed === null ? NUMBER_BEING_TYPED.test(text.trim()) : typed === pct;
   return { pct, text: keep ? text : String(pct) };
 }

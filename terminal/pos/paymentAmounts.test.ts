@@ -43,4 +43,15 @@ describe('paymentFigures', () => {
   it('rounds the change to cents', () => {
     expect(paymentFigures('EFECTIVO', 99.7, { cash: '100.1', card: '' }).change).toBe(0.4);
   });
+
+  it.each([
+    ['a thousands comma', { cash: '2,000', card: '' }, 'EFECTIVO', 2000, 0, 500],
+    ['thousands with cents', { cash: '1,000.50', card: '1,250.50' }, 'MIXTO', 1000.5, 1250.5, 751],
+    ['a decimal comma is not a number', { cash: '1600,5', card: '' }, 'EFECTIVO', 0, 0, 0],
+    ['two digits after the comma are not thousands', { cash: '1,25', card: '' }, 'EFECTIVO', 0, 0, 0],
+  ] as const)('reads %s', (_case, typed, method, cashReceived, cardAmount, change) => {
+    const figures = paymentFigures(method, 1500, typed);
+    expect(figures.payment).toEqual({ method, cashReceived, cardAmount });
+    expect(figures.change).toBe(change);
+  });
 });

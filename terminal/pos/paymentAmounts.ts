@@ -1,8 +1,9 @@
 // The figures of the payment sheet: what the customer pays, the change and what is missing.
 // A difference under one cent is accepted, so a cash amount typed with a third decimal never
 // blocks the sale. An empty or non-numeric field counts as 0.
+import { readTypedNumber } from '../common/typedNumber';
 import type { CheckoutPayment, PaymentMethod } from './checkout';
-import { numberOf, roundCents } from './money';
+import { roundCents } from './money';
 
 const CENT = 0.01;
 
@@ -21,14 +22,18 @@ export interface PaymentFigures {
   shortfall: number;
 }
 
+function typedAmount(text: string): number {
+  return readTypedNumber(text) ?? 0;
+}
+
 function paymentOf(method: PaymentMethod, total: number, typed: TypedAmounts): CheckoutPayment {
   switch (method) {
     case 'EFECTIVO':
-      return { method, cashReceived: numberOf(typed.cash), cardAmount: 0 };
+      return { method, cashReceived: typedAmount(typed.cash), cardAmount: 0 };
     case 'TARJETA':
       return { method, cashReceived: 0, cardAmount: total };
     case 'MIXTO':
-      return { method, cashReceived: numberOf(typed.cash), cardAmount: numberOf(typed.card) };
+      return { method, cashReceived: typedAmount(typed.cash), cardAmount: typedAmount(typed.card) };
     case 'OTROS':
       return { method, cashReceived: 0, cardAmount: 0 };
   }

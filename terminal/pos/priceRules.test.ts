@@ -33,8 +33,15 @@ describe('allowedPrice', () => {
     ['abc', null],
     ['Infinity', null],
     ['10.004', 10],
+    ['1,000', null],
+    ['150,5', null],
   ])('for a current price of 100.00, %j gives %j', (text, price) => {
     expect(allowedPrice(text, around100)).toBe(price);
+  });
+
+  it('reads a thousands comma in a large price', () => {
+    expect(allowedPrice('1,250.50', priceBounds(1000))).toBe(1250.5);
+    expect(allowedPrice('2,000', priceBounds(1000))).toBe(2000);
   });
 
   it('does not take an empty field for zero on a free product', () => {

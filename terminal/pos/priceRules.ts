@@ -1,5 +1,6 @@
 // The bounds of a supervised price change: 10 % to 200 % of the line's current price.
 import type { Product } from '../../contract/catalog';
+import { readTypedNumber } from '../common/typedNumber';
 import { roundCents } from './money';
 
 const LOWEST_SHARE = 0.1;
@@ -21,9 +22,7 @@ export function priceBounds(current: number): PriceBounds {
 
 /** The typed price to the cent when it is a number within the bounds (both included), else null. */
 export function allowedPrice(text: string, bounds: PriceBounds): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const value = Number(trimmed);
-  if (!Number.isFinite(value) || value < bounds.low || value > bounds.high) return null;
+  const value = readTypedNumber(text);
+  if (value === null || value < bounds.low || value > bounds.high) return null;
   return roundCents(value);
 }

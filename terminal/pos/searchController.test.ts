@@ -18,6 +18,7 @@ function setup() {
     lookup: vi.fn<SearchControllerDeps['lookup']>(() => Promise.resolve(product('scanned'))),
     onPick: vi.fn<(product: Product) => void>(),
     showError: vi.fn<(error: unknown) => void>(),
+    clearError: vi.fn<() => void>(),
   };
   const controller = createSearchController(deps);
   controller.setPickHandler(deps.onPick);
@@ -205,5 +206,120 @@ describe('search controller', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.search).toHaveBeenCalledOnce();
     expect(state()).toMatchObject({ results: [], searching: false });
+  });
+
+  describe('a reader scanning faster than the lookup answers', () => {
+    const LOOKUP_MS = 150;
+    const BETWEEN_SCANS_MS = 100;
+
+    function slowLookup(deps: ReturnType<typeof setup>['deps'], unknown: readonly string[] = []) {
+      deps.lookup.mockImplementation(
+        (code) =>
+          new Promise((resolve, reject) => {
+            setTimeout(() => {
+              if (unknown.includes(code)) reject(new Error(`No hay ningún producto con el código ${code}.`));
+              else resolve(product(code));
+            }, LOOKUP_MS);
+          }),
+      );
+    }
+
+    /** Each code typed key by key with Enter, the next one 100 ms later. */
+    async function scan(harness: ReturnType<typeof setup>, codes: readonly string[]) {
+      for (const code of codes) {
+        for (const character of code) harness.type(harness.state().query + character);
+        expect(harness.controller.enter()).toBe(true);
+        // The next code starts in an empty field.
+        expect(harness.state().query).toBe('');
+        await vi.advanceTimersByTimeAsync(BETWEEN_SCANS_MS);
+      }
+      await vi.advanceTimersByTimeAsync(LOOKUP_MS * codes.length);
+    }
+
+    it('adds all four codes scanned 100 ms apart, in order, without a text search', async () => {
+      const harness = setup();
+      slowLookup(harness.deps);
+      const codes = ['7460000000017', '7460000000024', '7460000000031', '7460000000048'];
+      await scan(harness, codes);
+      expect(harness.deps.lookup.mock.calls.map(([code]) => code)).toEqual(codes);
+      expect(harness.deps.onPick.mock.calls.map(([picked]) => picked.id)).toEqual(codes);
+      expect(harness.deps.search).not.toHaveBeenCalled();
+    });
+
+    it('adds the same code scanned twice twice', async () => {
+      const harness = setup();
+      slowLookup(harness.deps);
+      await scan(harness, ['7460000000017', '7460000000017']);
+      expect(harness.deps.onPick.mock.calls.map(([picked]) => picked.id)).toEqual(['7460000000017', '7460000000017']);
+    });
+
+    it('reports an unknown code among known ones and keeps its message through the burst', async () => {
+      const harness = setup();
+      slowLookup(harness.deps, ['999999']);
+      await scan(harness, ['7460000000017', '999999', '7460000000024']);
+      expect(harness.deps.onPick.mock.calls.map(([picked]) => picked.id)).toEqual(['7460000000017', '7460000000024']);
+      expect(harness.deps.showError).toHaveBeenCalledExactlyOnceWith(
+        new Error('No hay ningún producto con el código 999999.'),
+      );
+      // Cleared by the first code only, before the failure.
+      expect(harness.deps.clearError).toHaveBeenCalledOnce();
+      expect(harness.deps.clearError.mock.invocationCallOrder[0]).toBeLessThan(
+        harness.deps.showError.mock.invocationCallOrder[0] ?? 0,
+      );
+      // The next scan after the burst succeeds and takes the message away.
+      await scan(harness, ['7460000000031']);
+      expect(harness.deps.clearError).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps a name being typed while a scanned code is still looked up', async () => {
+      const harness = setup();
+      slowLookup(harness.deps);
+      harness.type('7460000000017');
+      harness.controller.enter();
+      harness.type('ar');
+      await vi.advanceTimersByTimeAsync(LOOKUP_MS);
+      expect(harness.deps.onPick).toHaveBeenCalledOnce();
+      expect(harness.state().query).toBe('ar');
+    });
+  });
+
+  describe('no match and the error line', () => {
+    it('names the text that found nothing, until the text changes', async () => {
+      const { answers, type, state } = setup();
+      type(' xyz ');
+      vi.advanceTimersByTime(SEARCH_DELAY_MS);
+      answers[0]?.resolve([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state()).toMatchObject({ results: [], noMatchFor: 'xyz' });
+      type(' xyzw');
+      expect(state().noMatchFor).toBeNull();
+      vi.advanceTimersByTime(SEARCH_DELAY_MS);
+      answers[1]?.resolve([product('xyzw')]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state().noMatchFor).toBeNull();
+    });
+
+    it('clears the error after a failed search when the next search succeeds', async () => {
+      const { deps, answers, type } = setup();
+      type('ar');
+      vi.advanceTimersByTime(SEARCH_DELAY_MS);
+      answers[0]?.reject(new Error('down'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(deps.clearError).not.toHaveBeenCalled();
+      type('arr');
+      vi.advanceTimersByTime(SEARCH_DELAY_MS);
+      answers[1]?.resolve([product('arroz')]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(deps.clearError).toHaveBeenCalledOnce();
+    });
+
+    it('clears the error when a barcode is found, not when it is unknown', async () => {
+      const { controller, deps } = setup();
+      deps.lookup.mockRejectedValueOnce(new Error('unknown'));
+      await controller.lookupBarcode('999999');
+      expect(deps.clearError).not.toHaveBeenCalled();
+      await controller.lookupBarcode('7460000000017');
+      expect(deps.clearError).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -1,8 +1,11 @@
 // The text field of the product search: a text search after a pause in the typing, a barcode
 // lookup on Enter, and the pick that clears the field for the next scan. A hardware reader
-// types its code and Enter faster than the pause, so a scanned code never causes a text search.
+// types its code and Enter faster than the pause, so a scanned code never causes a text search;
+// it also types the next code before the catalogue answers, so Enter empties the field at
+// once and the code waits its turn in the scan queue.
 import type { Product } from '../../contract/catalog';
 import { looksLikeBarcode } from './barcode';
+import { createScanQueue } from './scanQueue';
 import { createViewStore, type ViewStore } from './viewStore';
 
 export const SEARCH_DELAY_MS = 300;
@@ -12,12 +15,16 @@ export interface SearchState {
   query: string;
   results: readonly Product[];
   searching: boolean;
+  /** The text of the last search when it found nothing, else null. */
+  noMatchFor: string | null;
 }
 
 export interface SearchControllerDeps {
   search: (text: string, customerId: string | null) => Promise<readonly Product[]>;
   lookup: (code: string, customerId: string | null) => Promise<Product>;
   showError: (error: unknown) => void;
+  /** A successful search or lookup takes away the message of an earlier failure. */
+  clearError: () => void;
 }
 
 export type EnterAction = { kind: 'barcode'; code: string } | { kind: 'pick'; product: Product } | null;
@@ -45,7 +52,7 @@ export interface SearchController {
 }
 
 export function createSearchController(deps: SearchControllerDeps): SearchController {
-  const store = createViewStore<SearchState>({ query: '', results: [], searching: false });
+  const store = createViewStore<SearchState>({ query: '', results: [], searching: false, noMatchFor: null });
   let customerId: string | null = null;
   let pickHandler: (product: Product) => void = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -62,11 +69,13 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
     store.update({ searching: true });
     deps.search(text, forCustomer).then(
       (products) => {
-        if (ticket === lastSent) store.update({ results: products, searching: false });
+        if (ticket !== lastSent) return;
+        store.update({ results: products, searching: false, noMatchFor: products.length === 0 ? text : null });
+        deps.clearError();
       },
       (error: unknown) => {
         if (ticket !== lastSent) return;
-        store.update({ searching: false });
+        store.update({ searching: false, noMatchFor: null });
         deps.showError(error);
       },
     );
@@ -78,9 +87,10 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
     if (text.length < MIN_QUERY_LENGTH || looksLikeBarcode(text)) {
       // An answer still on its way belongs to text that is no longer in the field.
       lastSent += 1;
-      store.update({ results: [], searching: false });
+      store.update({ results: [], searching: false, noMatchFor: null });
       return;
     }
+    store.update({ noMatchFor: null });
     const forCustomer = customerId;
     timer = setTimeout(() => {
       timer = undefined;
@@ -102,8 +112,18 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
       deps.showError(error);
       return;
     }
+    deps.clearError();
     pick(product);
   }
+
+  // The field was emptied when the code's Enter came, and may already hold the next code.
+  const scans = createScanQueue((code) => deps.lookup(code, customerId), {
+    found(product, afterFailure) {
+      if (!afterFailure) deps.clearError();
+      pickHandler(product);
+    },
+    failed: deps.showError,
+  });
 
   return {
     store,
@@ -119,8 +139,13 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
       const { query, results } = store.get();
       const action = enterAction(query, results);
       if (action === null) return false;
-      if (action.kind === 'barcode') void lookupBarcode(action.code);
-      else pick(action.product);
+      if (action.kind === 'barcode') {
+        store.update({ query: '' });
+        schedule();
+        scans.push(action.code);
+      } else {
+        pick(action.product);
+      }
       return true;
     },
     lookupBarcode,
@@ -130,6 +155,7 @@ export function createSearchController(deps: SearchControllerDeps): SearchContro
     },
     stop() {
       cancelTimer();
+      scans.stop();
       lastSent += 1;
       store.update({ searching: false });
     },

@@ -66,6 +66,32 @@ describe('DriverSettlementPanel', () => {
     );
   });
 
+  it.each([
+    ['2,000', 2000],
+    ['1,250.50', 1250.5],
+  ])('reads the thousands comma of %j', async (typed, amount) => {
+    const api = fakeApi({ cajaId: 'caja-7', repartidores: [debt({ monto: 2500 })] });
+    render(<DriverSettlementPanel api={api} />);
+    await panel();
+    await userEvent.type(screen.getByLabelText('Efectivo que entrega Pedro'), typed);
+    await userEvent.click(settleButton());
+    expect(api.settle).toHaveBeenCalledExactlyOnceWith('d1', amount);
+  });
+
+  it.each(['450,5', 'abc', '-50'])('refuses %j without settling, keeping the text', async (typed) => {
+    const api = fakeApi({ cajaId: 'caja-7', repartidores: [debt()] });
+    render(<DriverSettlementPanel api={api} />);
+    await panel();
+    await userEvent.type(screen.getByLabelText('Efectivo que entrega Pedro'), typed);
+    await userEvent.click(settleButton());
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'El efectivo que entrega Pedro no es un monto válido: escriba por ejemplo 450.00, o deje el campo vacío para liquidar lo que debía.',
+    );
+    expect(api.settle).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Efectivo que entrega Pedro')).toHaveValue(typed);
+    expect(settleButton()).toBeEnabled();
+  });
+
   it('names the cash from closed registers after the owed amount', async () => {
     const api = fakeApi({
       cajaId: 'caja-7',
@@ -82,8 +108,10 @@ describe('DriverSettlementPanel', () => {
     await panel();
     await userEvent.type(screen.getByLabelText('Efectivo que entrega Pedro'), '300');
     await userEvent.click(settleButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('No tiene una caja abierta. Abra caja para poder vender.');
-    expect(screen.getByLabelText('Efectivo que entrega Pedro')).toHaveValue(300);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No tiene una caja abierta. Abra caja para poder vender.',
+    );
+    expect(screen.getByLabelText('Efectivo que entrega Pedro')).toHaveValue('300');
     expect(settleButton()).toBeEnabled();
   });
 

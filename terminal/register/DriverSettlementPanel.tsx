@@ -8,7 +8,13 @@ import type { DriverDebt, PendingByDriverData } from '../session/backOfficeTypes
 import { userMessage } from '../session/messages';
 import { cx } from '../shell/cx';
 import { formatMoney } from '../shell/formatMoney';
-import { closedRegistersNote, handedOver, ordersText, settledMessage } from './driverSettlement';
+import {
+  closedRegistersNote,
+  handedOver,
+  invalidHandOverMessage,
+  ordersText,
+  settledMessage,
+} from './driverSettlement';
 import styles from './DriverSettlementPanel.module.css';
 
 export type DriverSettlementApi = Pick<BackOfficeApi['delivery'], 'pendingByDriver' | 'settle'>;
@@ -62,10 +68,15 @@ export function DriverSettlementPanel({
 
   async function settle(debt: DriverDebt, key: string) {
     if (settling !== null || offline || debt.driverId === null) return;
+    const handed = handedOver(typed[key]);
+    if (handed.kind === 'invalid') {
+      setMessage({ kind: 'error', text: invalidHandOverMessage(debt.nombre) });
+      return;
+    }
     setSettling(key);
     setMessage(null);
     try {
-      const result = await api.settle(debt.driverId, handedOver(typed[key]));
+      const result = await api.settle(debt.driverId, handed.kind === 'amount' ? handed.amount : null);
       setMessage({ kind: 'success', text: settledMessage(debt.nombre, result.total, result.faltante) });
       setTyped((fields) => ({ ...fields, [key]: '' }));
       await load();
@@ -105,9 +116,9 @@ export function DriverSettlementPanel({
             <div className={styles.controls}>
               <input
                 className="text-input"
-                type="number"
+                type="text"
                 inputMode="decimal"
-                min={0}
+                autoComplete="off"
                 aria-label={`Efectivo que entrega ${debt.nombre}`}
                 placeholder={String(debt.monto)}
                 value={typed[key] ?? ''}

@@ -30,13 +30,18 @@ describe('closedRegistersNote', () => {
 
 describe('handedOver', () => {
   it.each([
-    [undefined, null],
-    ['', null],
-    ['  ', null],
-    ['450', 450],
-    ['0', 0],
-  ])('%j → %j', (typed, amount) => {
-    expect(handedOver(typed)).toBe(amount);
+    [undefined, { kind: 'owed' }],
+    ['', { kind: 'owed' }],
+    ['  ', { kind: 'owed' }],
+    ['450', { kind: 'amount', amount: 450 }],
+    ['0', { kind: 'amount', amount: 0 }],
+    ['2,000', { kind: 'amount', amount: 2000 }],
+    ['1,250.50', { kind: 'amount', amount: 1250.5 }],
+    ['450,5', { kind: 'invalid' }],
+    ['abc', { kind: 'invalid' }],
+    ['-50', { kind: 'invalid' }],
+  ])('%j → %j', (typed, outcome) => {
+    expect(handedOver(typed)).toStrictEqual(outcome);
   });
 });
 

@@ -1,4 +1,5 @@
 // The texts and the amount of settling a delivery driver's cash into the open register.
+import { readTypedNumber } from '../common/typedNumber';
 import type { DriverDebt } from '../session/backOfficeTypes';
 import { formatMoney } from '../shell/formatMoney';
 
@@ -12,15 +13,24 @@ export function closedRegistersNote(debt: DriverDebt): string | null {
   return ` (${formatMoney(debt.deCajaCerrada)} de ${debt.cajasCerradas.join(', ')})`;
 }
 
-/** The cash handed over, or null (settle exactly what was owed) when the field was left empty. */
-export function handedOver(typed: string | undefined): number | null {
-  if (typed === undefined || typed.trim() === '') return null;
-  return Number(typed);
+export type HandedOver = { kind: 'owed' } | { kind: 'amount'; amount: number } | { kind: 'invalid' };
+
+/**
+ * What the driver's field says: an empty field settles exactly what was owed; a text that is
+ * no amount, or a negative one, is refused rather than sent, since the server would read a
+ * missing amount as "everything owed" and hide a shortage.
+ */
+export function handedOver(typed: string | undefined): HandedOver {
+  if (typed === undefined || typed.trim() === '') return { kind: 'owed' };
+  const amount = readTypedNumber(typed);
+  return amount !== null && amount >= 0 ? { kind: 'amount', amount } : { kind: 'invalid' };
+}
+
+export function invalidHandOverMessage(name: string): string {
+  return `El efectivo que entrega ${name} no es un monto válido: escriba por ejemplo 450.00, o deje el campo vacío para liquidar lo que debía.`;
 }
 
 export function settledMessage(name: string, total: number, shortage: number): string {
   const settled = `${name}: liquidado ${formatMoney(total)}.`;
-  return shortage > 0
-    ? `${settled} Faltaron ${formatMoney(shortage)} (queda como descuadre de la caja).`
-    : settled;
+  return shortage > 0 ? `${settled} Faltaron ${formatMoney(shortage)} (queda como descuadre de la caja).` : settled;
 }
