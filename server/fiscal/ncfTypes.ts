@@ -3,15 +3,15 @@
 export interface NcfTypeInfo {
   tipo: string;
   nombre: string;
-  /** The buyer's RNC or cédula is compulsory. */
+  /** The buyer's RNC or cédula is compulsory: the DGII asks it of every type but consumo. */
   requiereRnc: boolean;
 }
 
 export const NCF_TYPES: readonly NcfTypeInfo[] = [
   { tipo: 'B01', nombre: 'Crédito fiscal', requiereRnc: true },
   { tipo: 'B02', nombre: 'Consumo', requiereRnc: false },
-  { tipo: 'B14', nombre: 'Regímenes especiales', requiereRnc: false },
-  { tipo: 'B15', nombre: 'Gubernamental', requiereRnc: false },
+  { tipo: 'B14', nombre: 'Regímenes especiales', requiereRnc: true },
+  { tipo: 'B15', nombre: 'Gubernamental', requiereRnc: true },
 ];
 
 /** The type of a sale that names none: final consumer. */
