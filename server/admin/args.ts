@@ -11,6 +11,14 @@ export type AdminCommand =
   | { kind: 'help' }
   | { kind: 'business-create'; name: string; rnc: string | undefined; linkCode: string | undefined }
   | { kind: 'business-list' }
+  | {
+      kind: 'business-details';
+      business: string;
+      name: string | undefined;
+      rnc: string | undefined;
+      address: string | undefined;
+      phone: string | undefined;
+    }
   | ({ kind: 'user-create'; fullName: string; role: string; passwordFromStdin: boolean } & UserTarget)
   | { kind: 'user-list'; business: string }
   | ({ kind: 'user-disable' | 'user-enable' | 'second-factor-enable' | 'second-factor-disable' } & UserTarget)
@@ -63,6 +71,13 @@ const COMMANDS = {
     summary: 'Crea un negocio; muestra su id y su código de vinculación (generado si no se indica --codigo).',
   },
   'negocio listar': { required: [], optional: [], flags: [], summary: 'Lista los negocios.' },
+  'negocio datos': {
+    required: ['negocio'],
+    optional: ['nombre', 'rnc', 'direccion', 'telefono'],
+    flags: [],
+    summary:
+      'Cambia los datos que imprimen los comprobantes: nombre, RNC, dirección y teléfono (solo los que se indiquen).',
+  },
   'usuario crear': {
     required: [...USER, 'nombre', 'rol'],
     optional: [],
@@ -178,6 +193,8 @@ const PLACEHOLDERS: Record<string, string> = {
   nombre: '<nombre>',
   rnc: '<rnc>',
   codigo: '<código>',
+  direccion: '<dirección>',
+  telefono: '<teléfono>',
   negocio: '<código de vinculación o id>',
   usuario: '<usuario>',
   rol: '<rol>',
@@ -352,6 +369,18 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'business-create', name: value('nombre'), rnc: values.get('rnc'), linkCode: values.get('codigo') };
     case 'negocio listar':
       return { kind: 'business-list' };
+    case 'negocio datos': {
+      const details = {
+        name: values.get('nombre')?.trim(),
+        rnc: values.get('rnc'),
+        address: values.get('direccion')?.trim(),
+        phone: values.get('telefono')?.trim(),
+      };
+      if (Object.values(details).every((detail) => detail === undefined)) {
+        throw new AdminUsageError('Indique al menos uno de --nombre, --rnc, --direccion o --telefono.');
+      }
+      return { kind: 'business-details', business: value('negocio'), ...details };
+    }
     case 'usuario crear':
       return {
         kind: 'user-create',

@@ -24,6 +24,7 @@ describe('npm run admin -- ncf', () => {
     [['--desde', '10', '--hasta', '5'], 'igual o mayor'],
     [['--desde', '0', '--hasta', '5'], 'entero de 1'],
     [['--desde', '1', '--hasta', '5', '--vence', '2026-02-30'], 'aaaa-mm-dd'],
+    [['--desde', '1', '--hasta', '5', '--vence', '2025-01-04'], 'venció el 2025-01-04'],
   ])('refuses %j', async (options, message) => {
     const { run } = await adminOn();
     await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'COLMADO']);

@@ -4,6 +4,7 @@ import { inTransaction } from '../db/transaction';
 import { insertRange, listRanges } from '../fiscal/ncfStore';
 import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
 import { iso } from '../identity/time';
+import { businessDate } from '../store/businessTime';
 import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../store/fiscalConfig';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
@@ -26,6 +27,12 @@ export async function runNcfCommand(command: NcfCommand, { db, clock, print }: A
         );
       }
       if (toSeq < fromSeq) throw new AdminError('El número --hasta debe ser igual o mayor que --desde.');
+      // An expired range issues nothing: loading one only hides that the business needs a new one.
+      if (expiresOn < businessDate(clock())) {
+        throw new AdminError(
+          `El rango venció el ${expiresOn} y ya no puede emitir comprobantes. Solicite a la DGII un rango vigente y cárguelo con su fecha de vencimiento.`,
+        );
+      }
       await inTransaction(db, async (trx) => {
         // A number is issued once: a new range may not share a number with an earlier one.
         const overlap = (await listRanges(trx, business.id, tipo)).find(

@@ -7,6 +7,9 @@ export interface BusinessesTable {
   id: string;
   name: string;
   rnc: string | null;
+  /** Printed on the receipts, under the name. */
+  address: string | null;
+  phone: string | null;
   /** The code a terminal enters to link itself to the business; unique. */
   link_code: string;
   created_at: string;
