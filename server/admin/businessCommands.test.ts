@@ -36,7 +36,13 @@ describe('npm run admin -- negocio', () => {
     const { run, withDb } = await adminOn();
     await run([...CREATE, '--rnc', '101850043']);
     const details = ['negocio', 'datos', '--negocio', 'COLMADO'];
-    const saved = await run([...details, '--direccion', 'Calle El Conde 5, Santo Domingo', '--telefono', '809-555-0101']);
+    const saved = await run([
+      ...details,
+      '--direccion',
+      'Calle El Conde 5, Santo Domingo',
+      '--telefono',
+      '809-555-0101',
+    ]);
     expect(saved.code).toBe(0);
     expect(saved.out).toContain('RNC: 1-01-85004-3');
     expect(saved.out).toContain('teléfono: 809-555-0101');

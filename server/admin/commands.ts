@@ -133,7 +133,12 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
       }
       for (const line of table([
         ['CÓDIGO', 'NOMBRE', 'RNC', 'ID'],
-        ...businesses.map((business) => [business.link_code, business.name, business.rnc === null ? '-' : formatTaxId(business.rnc), business.id]),
+        ...businesses.map((business) => [
+          business.link_code,
+          business.name,
+          business.rnc === null ? '-' : formatTaxId(business.rnc),
+          business.id,
+        ]),
       ])) {
         print(line);
       }
