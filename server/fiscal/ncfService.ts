@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { chooseRange } from './ncfRangeChoice';
-import { advanceRange, listRanges } from './ncfStore';
-import { formatNcf, NCF_TYPES } from './ncfTypes';
+import { advanceRange, findRangeHolding, listRanges } from './ncfStore';
+import { formatNcf, NCF_TYPES, parseNcf } from './ncfTypes';
 import { businessDate } from '../store/businessTime';
 
 export interface NcfTypeEntry {
@@ -49,4 +49,11 @@ export async function takeNcf(db: Kysely<Database>, businessId: string, tipo: st
     throw new Error(`The NCF range ${next.rangeId} moved inside a transaction that holds the write lock`);
   }
   return next;
+}
+
+/** The last day the range of a number may issue ("Válido hasta"); null when no range holds it. */
+export async function ncfExpiresOn(db: Kysely<Database>, businessId: string, ncf: string): Promise<string | null> {
+  const parts = parseNcf(ncf);
+  if (parts === undefined) return null;
+  return (await findRangeHolding(db, businessId, parts.tipo, parts.sequence))?.expiresOn ?? null;
 }

@@ -36,3 +36,14 @@ export async function advanceRange(db: Kysely<Database>, rangeId: string, sequen
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
+
+/** The range of `tipo` that holds the sequence number, issued or not. */
+export async function findRangeHolding(
+  db: Kysely<Database>,
+  businessId: string,
+  tipo: string,
+  sequence: number,
+): Promise<RangeRow | undefined> {
+  const ranges = await listRanges(db, businessId, tipo);
+  return ranges.find((range) => range.fromSeq <= sequence && sequence <= range.toSeq);
+}

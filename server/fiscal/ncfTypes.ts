@@ -28,3 +28,10 @@ export const MAX_NCF_SEQUENCE = 10 ** SEQUENCE_DIGITS - 1;
 export function formatNcf(tipo: string, sequence: number): string {
   return `${tipo}${String(sequence).padStart(SEQUENCE_DIGITS, '0')}`;
 }
+
+/** "B0200000123" gives B02 and 123; anything not written like an NCF gives undefined. */
+export function parseNcf(ncf: string): { tipo: string; sequence: number } | undefined {
+  const match = /^(B\d{2})(\d{8})$/.exec(ncf);
+  if (match === null) return undefined;
+  return { tipo: match[1] ?? '', sequence: Number(match[2]) };
+}
