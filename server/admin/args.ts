@@ -41,6 +41,7 @@ export type AdminCommand =
       authorization: string | undefined;
     }
   | { kind: 'ncf-range-list'; business: string }
+  | { kind: 'ncf-alert'; business: string; pctOfRange: number | undefined; minimum: number | undefined }
   | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
   | { kind: 'tip-disable'; business: string }
   | { kind: 'register-create'; business: string; name: string }
@@ -156,7 +157,15 @@ const COMMANDS = {
     required: ['negocio'],
     optional: [],
     flags: [],
-    summary: 'Lista los rangos de comprobantes fiscales de un negocio con los números que les quedan.',
+    summary:
+      'Lista los rangos de comprobantes fiscales de un negocio con los números que les quedan y su estado (vigente, agotado, vencido), y avisa de los tipos que se acaban o vencen pronto.',
+  },
+  'ncf aviso': {
+    required: ['negocio'],
+    optional: ['porcentaje', 'minimo'],
+    flags: [],
+    summary:
+      'Cuándo avisar que un tipo de comprobante se acaba: al quedar menos del --porcentaje de sus rangos (10 si no se indica) o de --minimo números (100), lo que sea mayor. Sin opciones muestra lo configurado.',
   },
   'propina activar': {
     required: ['negocio'],
@@ -212,6 +221,7 @@ const PLACEHOLDERS: Record<string, string> = {
   vence: '<aaaa-mm-dd>',
   autorizacion: '<número de autorización>',
   tasa: '<0 a 100>',
+  minimo: '<número>',
   mes: '<aaaa-mm>',
 };
 
@@ -249,11 +259,15 @@ function percentage(text: string): number {
   return value;
 }
 
-function wholeNumber(text: string): number {
+function wholeNumber(text: string, subject = 'Los puntos deben'): number {
   if (!/^\d{1,9}$/.test(text.trim())) {
-    throw new AdminUsageError(`Los puntos deben ser un número entero de 0 en adelante, no "${text}".`);
+    throw new AdminUsageError(`${subject} ser un número entero de 0 en adelante, no "${text}".`);
   }
   return Number(text.trim());
+}
+
+function optional<T>(text: string | undefined, read: (text: string) => T): T | undefined {
+  return text === undefined ? undefined : read(text);
 }
 
 function priceCents(text: string): number {
@@ -440,6 +454,13 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       };
     case 'ncf listar':
       return { kind: 'ncf-range-list', business: value('negocio') };
+    case 'ncf aviso':
+      return {
+        kind: 'ncf-alert',
+        business: value('negocio'),
+        pctOfRange: optional(values.get('porcentaje'), percentage),
+        minimum: optional(values.get('minimo'), (text) => wholeNumber(text, 'El mínimo debe')),
+      };
     case 'propina activar': {
       const rate = values.get('tasa');
       return {

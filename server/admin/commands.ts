@@ -247,6 +247,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
 
     case 'ncf-range-load':
     case 'ncf-range-list':
+    case 'ncf-alert':
     case 'tip-enable':
     case 'tip-disable':
       return runNcfCommand(command, context);

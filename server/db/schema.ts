@@ -344,6 +344,16 @@ export interface StoreSettingsTable {
   updated_at: string;
 }
 
+/** When `ncf listar` and the dashboard warn that a receipt type runs out; defaults without a row. */
+export interface NcfAlertSettingsTable {
+  business_id: string;
+  /** Share of the type's open ranges, in percent. */
+  pct_of_range: number;
+  /** Numbers left; the larger of the two thresholds applies. */
+  minimum: number;
+  updated_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -363,6 +373,7 @@ export interface Database {
   customers: CustomersTable;
   taxpayers: TaxpayersTable;
   ncf_ranges: NcfRangesTable;
+  ncf_alert_settings: NcfAlertSettingsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
   sale_cancellations: SaleCancellationsTable;
