@@ -64,6 +64,8 @@ describe.each(FORMS)('the %s receipt', (_form, form) => {
       'Fecha: 05/03/2026 14:07',
       'Café con leche',
       '2 x RD$ 118.00 RD$ 236.00',
+      'Subtotal sin ITBIS RD$ 500.00',
+      'Descuento sin ITBIS -RD$ 10.00',
       'ITBIS RD$ 88.20',
       'Propina legal 8% RD$ 40.00',
       'TOTAL RD$ 618.20',

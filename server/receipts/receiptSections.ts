@@ -68,10 +68,14 @@ export function itemRows(line: ReceiptLine): ItemRow[] {
   return rows;
 }
 
-/** Subtotal to the tip; the total has a row of its own, the one in bold. */
+/**
+ * Subtotal to the tip; the total has a row of its own, the one in bold. Subtotal and discount
+ * are without ITBIS, unlike the lines' prices and discounts: the labels say so, or the sum of
+ * the lines' discounts would seem not to match.
+ */
 export function totalRows(data: ReceiptData): ReceiptRow[] {
-  const rows = [{ label: 'Subtotal', value: formatMoney(data.subtotal) }];
-  if (data.discount > 0) rows.push({ label: 'Descuento', value: formatMoney(-data.discount) });
+  const rows = [{ label: 'Subtotal sin ITBIS', value: formatMoney(data.subtotal) }];
+  if (data.discount > 0) rows.push({ label: 'Descuento sin ITBIS', value: formatMoney(-data.discount) });
   rows.push({ label: 'ITBIS', value: formatMoney(data.itbis) });
   if (data.tip > 0) rows.push({ label: `Propina legal ${formatRate(data.tipRatePct)}`, value: formatMoney(data.tip) });
   return rows;

@@ -46,8 +46,8 @@ describe('receiptText', () => {
 
   it('shows the totals, the tip, the payment and the buyer', () => {
     const text = receiptText(receiptFixture(), 32);
-    expect(text).toMatch(/^Subtotal +RD\$ 500\.00$/m);
-    expect(text).toMatch(/^Descuento +-RD\$ 10\.00$/m);
+    expect(text).toMatch(/^Subtotal sin ITBIS +RD\$ 500\.00$/m);
+    expect(text).toMatch(/^Descuento sin ITBIS +-RD\$ 10\.00$/m);
     expect(text).toMatch(/^ITBIS +RD\$ 88\.20$/m);
     expect(text).toMatch(/^Propina legal 10% +RD\$ 49\.00$/m);
     expect(text).toMatch(/^TOTAL +RD\$ 627\.20$/m);
