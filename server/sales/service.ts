@@ -20,14 +20,7 @@ import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
 import { saleReceiptsOf, type SaleReceipts } from './saleReceipts';
-import {
-  addLoyaltyPoints,
-  findIdempotencyKey,
-  findSale,
-  insertIdempotencyKey,
-  insertSale,
-  lowerStock,
-} from './store';
+import { addLoyaltyPoints, findIdempotencyKey, findSale, insertIdempotencyKey, insertSale, lowerStock } from './store';
 
 const SALE_SCOPE = 'sale';
 

@@ -82,9 +82,7 @@ describe('DriverSettlementPanel', () => {
     await panel();
     await userEvent.type(screen.getByLabelText('Efectivo que entrega Pedro'), '300');
     await userEvent.click(settleButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'No tiene una caja abierta. Abra caja para poder vender.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('No tiene una caja abierta. Abra caja para poder vender.');
     expect(screen.getByLabelText('Efectivo que entrega Pedro')).toHaveValue(300);
     expect(settleButton()).toBeEnabled();
   });

@@ -20,5 +20,7 @@ export function handedOver(typed: string | undefined): number | null {
 
 export function settledMessage(name: string, total: number, shortage: number): string {
   const settled = `${name}: liquidado ${formatMoney(total)}.`;
-  return shortage > 0 ? `${settled} Faltaron ${formatMoney(shortage)} (queda como descuadre de la caja).` : settled;
+  return shortage > 0
+    ? `${settled} Faltaron ${formatMoney(shortage)} (queda como descuadre de la caja).`
+    : settled;
 }

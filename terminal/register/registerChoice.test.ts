@@ -9,10 +9,7 @@ function entry(id: string, fields: Partial<RegisterEntry> = {}): RegisterEntry {
 describe('registerOptionLabel', () => {
   it.each([
     [entry('1'), 'Caja 1'],
-    [
-      entry('2', { otroDispositivo: true, isOpen: true, currentUser: { username: 'luis' } }),
-      'Caja 2 (De otro dispositivo)',
-    ],
+    [entry('2', { otroDispositivo: true, isOpen: true, currentUser: { username: 'luis' } }), 'Caja 2 (De otro dispositivo)'],
     [entry('3', { isOpen: true, currentUser: { username: 'marta' } }), 'Caja 3 (ocupada — marta)'],
     [entry('4', { isOpen: true }), 'Caja 4 (ocupada — ?)'],
     [entry('5', { isOpen: true, currentUser: { username: '' } }), 'Caja 5 (ocupada — ?)'],
@@ -33,9 +30,9 @@ describe('isFreeRegister', () => {
 
 describe('preselectedRegister', () => {
   it('chooses the only free register among busy ones', () => {
-    expect(preselectedRegister([entry('1', { isOpen: true }), entry('2'), entry('3', { otroDispositivo: true })])).toBe(
-      '2',
-    );
+    expect(
+      preselectedRegister([entry('1', { isOpen: true }), entry('2'), entry('3', { otroDispositivo: true })]),
+    ).toBe('2');
   });
 
   it.each([
