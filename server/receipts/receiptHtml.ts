@@ -2,18 +2,8 @@
 // isolated frame and sent to the system print dialog, so it carries its own CSS, loads nothing
 // and runs nothing; every text from the sale is escaped.
 import type { ReceiptData, ReceiptLine } from './receiptModel';
-import {
-  businessDetails,
-  buyerRows,
-  documentRows,
-  FINAL_CONSUMER,
-  grandTotalRow,
-  itemRows,
-  paymentRows,
-  receiptTypeTitle,
-  totalRows,
-  type ReceiptRow,
-} from './receiptSections';
+import * as section from './receiptSections';
+import type { ReceiptRow } from './receiptSections';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -54,20 +44,22 @@ function amountRows(rows: readonly ReceiptRow[]): string {
 }
 
 function itemHtml(line: ReceiptLine): string {
-  const details = itemRows(line).map((row) =>
-    row.mark ? `<tr><td colspan="2" class="mark">${escapeHtml(row.label)}</td></tr>` : amountRow(row, 'detail'),
-  );
+  const details = section
+    .itemRows(line)
+    .map((row) =>
+      row.mark ? `<tr><td colspan="2" class="mark">${escapeHtml(row.label)}</td></tr>` : amountRow(row, 'detail'),
+    );
   return [`<tr><td colspan="2">${escapeHtml(line.name)}</td></tr>`, ...details].join('');
 }
 
 function buyerBlock(data: ReceiptData): string {
-  const rows = buyerRows(data);
-  return rows.length === 0 ? `<div>${FINAL_CONSUMER}</div>` : `<table>${amountRows(rows)}</table>`;
+  const rows = section.buyerRows(data);
+  return rows.length === 0 ? `<div>${section.FINAL_CONSUMER}</div>` : `<table>${amountRows(rows)}</table>`;
 }
 
 export function receiptHtml(data: ReceiptData): string {
   const cancelled = data.cancelled ? '<div class="cancelled">ANULADA</div>' : '';
-  const details = businessDetails(data).map((text) => `<div class="center">${escapeHtml(text)}</div>`);
+  const details = section.businessDetails(data).map((text) => `<div class="center">${escapeHtml(text)}</div>`);
   return [
     '<!DOCTYPE html>',
     '<html lang="es"><head><meta charset="utf-8">',
@@ -79,11 +71,11 @@ export function receiptHtml(data: ReceiptData): string {
     ...details,
     '<hr>',
     cancelled,
-    `<div>${escapeHtml(receiptTypeTitle(data))}</div>`,
-    `<table>${amountRows(documentRows(data))}</table><hr>`,
+    `<div>${escapeHtml(section.receiptTypeTitle(data))}</div>`,
+    `<table>${amountRows(section.documentRows(data))}</table><hr>`,
     `<table>${data.lines.map(itemHtml).join('')}</table><hr>`,
-    `<table>${amountRows(totalRows(data))}${amountRow(grandTotalRow(data), 'total')}</table><hr>`,
-    `<table>${amountRows(paymentRows(data))}</table><hr>`,
+    `<table>${amountRows(section.totalRows(data))}${amountRow(section.grandTotalRow(data), 'total')}</table><hr>`,
+    `<table>${amountRows(section.paymentRows(data))}</table><hr>`,
     buyerBlock(data),
     cancelled,
     '</main></body></html>',
