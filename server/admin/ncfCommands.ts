@@ -1,9 +1,8 @@
 // The commands of `npm run admin` for fiscal receipt ranges and the legal tip.
 import { randomUUID } from 'node:crypto';
 import { inTransaction } from '../db/transaction';
-import { insertRange, listRanges } from '../fiscal/ncfStore';
+import { insertRange, listRanges, type RangeRow } from '../fiscal/ncfStore';
 import { ncfAlertSettingsOf, saveNcfAlertSettings } from '../fiscal/ncfService';
-import type { RangeRow } from '../fiscal/ncfStore';
 import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
 import { EXPIRY_NOTICE_DAYS, ncfWarnings, ncfWarningText } from '../fiscal/ncfWarnings';
 import { iso } from '../identity/time';

@@ -3,7 +3,6 @@
 // and runs nothing; every text from the sale is escaped.
 import type { ReceiptData, ReceiptLine } from './receiptModel';
 import * as section from './receiptSections';
-import type { ReceiptRow } from './receiptSections';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -34,12 +33,12 @@ td.amount { text-align: right; white-space: nowrap; padding-left: 2mm; }
 .total td { font-weight: bold; font-size: 14px; padding-top: 1mm; }
 `;
 
-function amountRow({ label, value }: ReceiptRow, className = ''): string {
+function amountRow({ label, value }: section.ReceiptRow, className = ''): string {
   const classAttribute = className ? ` class="${className}"` : '';
   return `<tr${classAttribute}><td>${escapeHtml(label)}</td><td class="amount">${escapeHtml(value)}</td></tr>`;
 }
 
-function amountRows(rows: readonly ReceiptRow[]): string {
+function amountRows(rows: readonly section.ReceiptRow[]): string {
   return rows.map((row) => amountRow(row)).join('');
 }
 

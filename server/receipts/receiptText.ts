@@ -2,7 +2,6 @@
 // ESC/POS rendering prints these same lines, so this is the single layout of a paper receipt.
 import type { ReceiptData, ReceiptLine } from './receiptModel';
 import * as section from './receiptSections';
-import type { ReceiptRow } from './receiptSections';
 import { center, row, rule, wrap } from './textColumns';
 
 export type ReceiptColumns = 48 | 32;
@@ -19,7 +18,7 @@ function plain(lines: string[]): ReceiptTextLine[] {
   return lines.map((text) => ({ text, bold: false }));
 }
 
-function rows(list: readonly ReceiptRow[], width: number): string[] {
+function rows(list: readonly section.ReceiptRow[], width: number): string[] {
   return list.flatMap(({ label, value }) => row(label, value, width));
 }
 
