@@ -34,6 +34,14 @@ export interface MethodTotal {
   amount: number;
 }
 
+/** The numbers one receipt type issued in the shift. */
+export interface NcfTypeRange {
+  tipo: string;
+  count: number;
+  first: string;
+  last: string;
+}
+
 export interface CloseReport {
   openingAmount: number;
   calculatedAmount: number;
@@ -44,6 +52,8 @@ export interface CloseReport {
     byMethod: Record<string, MethodTotal>;
     total: number;
     ncf: { count: number; first: string | null; last: string | null };
+    /** One entry per receipt type; an older server sends none. */
+    ncfPorTipo?: NcfTypeRange[];
   };
 }
 

@@ -20,6 +20,17 @@ describe('parseAdminArgs', () => {
     ],
     [['negocio', 'listar'], { kind: 'business-list' }],
     [
+      ['negocio', 'datos', '--negocio', 'DEMO', '--direccion', ' Calle 1 ', '--telefono', '809-555-0101'],
+      {
+        kind: 'business-details',
+        business: 'DEMO',
+        name: undefined,
+        rnc: undefined,
+        address: 'Calle 1',
+        phone: '809-555-0101',
+      },
+    ],
+    [
       ['usuario', 'crear', ...USER, '--nombre', 'Ana Pérez', '--rol', 'Cajero', '--password-stdin'],
       {
         kind: 'user-create',
@@ -70,6 +81,7 @@ describe('parseAdminArgs', () => {
     [['negocio', 'crear', 'Colmado'], 'No se esperaba "Colmado". Las opciones van como --opción valor.'],
     [['usuario', 'contrasena', ...USER, '--password-stdin=si'], 'La opción --password-stdin no lleva valor.'],
     [['reporte', '607', '--negocio', 'DEMO'], 'Falta la opción --mes para "reporte 607".'],
+    [['negocio', 'datos', '--negocio', 'DEMO'], 'Indique al menos uno de --nombre, --rnc, --direccion o --telefono.'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseAdminArgs(argv)).toThrow(new AdminUsageError(message));
   });

@@ -11,6 +11,14 @@ export type AdminCommand =
   | { kind: 'help' }
   | { kind: 'business-create'; name: string; rnc: string | undefined; linkCode: string | undefined }
   | { kind: 'business-list' }
+  | {
+      kind: 'business-details';
+      business: string;
+      name: string | undefined;
+      rnc: string | undefined;
+      address: string | undefined;
+      phone: string | undefined;
+    }
   | ({ kind: 'user-create'; fullName: string; role: string; passwordFromStdin: boolean } & UserTarget)
   | { kind: 'user-list'; business: string }
   | ({ kind: 'user-disable' | 'user-enable' | 'second-factor-enable' | 'second-factor-disable' } & UserTarget)
@@ -33,6 +41,7 @@ export type AdminCommand =
       authorization: string | undefined;
     }
   | { kind: 'ncf-range-list'; business: string }
+  | { kind: 'ncf-alert'; business: string; pctOfRange: number | undefined; minimum: number | undefined }
   | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
   | { kind: 'tip-disable'; business: string }
   | { kind: 'register-create'; business: string; name: string }
@@ -63,6 +72,13 @@ const COMMANDS = {
     summary: 'Crea un negocio; muestra su id y su código de vinculación (generado si no se indica --codigo).',
   },
   'negocio listar': { required: [], optional: [], flags: [], summary: 'Lista los negocios.' },
+  'negocio datos': {
+    required: ['negocio'],
+    optional: ['nombre', 'rnc', 'direccion', 'telefono'],
+    flags: [],
+    summary:
+      'Cambia los datos que imprimen los comprobantes: nombre, RNC, dirección y teléfono (solo los que se indiquen).',
+  },
   'usuario crear': {
     required: [...USER, 'nombre', 'rol'],
     optional: [],
@@ -141,7 +157,15 @@ const COMMANDS = {
     required: ['negocio'],
     optional: [],
     flags: [],
-    summary: 'Lista los rangos de comprobantes fiscales de un negocio con los números que les quedan.',
+    summary:
+      'Lista los rangos de comprobantes fiscales de un negocio con los números que les quedan y su estado (vigente, agotado, vencido), y avisa de los tipos que se acaban o vencen pronto.',
+  },
+  'ncf aviso': {
+    required: ['negocio'],
+    optional: ['porcentaje', 'minimo'],
+    flags: [],
+    summary:
+      'Cuándo avisar que un tipo de comprobante se acaba: al quedar menos del --porcentaje de sus rangos (10 si no se indica) o de --minimo números (100), lo que sea mayor. Sin opciones muestra lo configurado.',
   },
   'propina activar': {
     required: ['negocio'],
@@ -178,6 +202,8 @@ const PLACEHOLDERS: Record<string, string> = {
   nombre: '<nombre>',
   rnc: '<rnc>',
   codigo: '<código>',
+  direccion: '<dirección>',
+  telefono: '<teléfono>',
   negocio: '<código de vinculación o id>',
   usuario: '<usuario>',
   rol: '<rol>',
@@ -195,6 +221,7 @@ const PLACEHOLDERS: Record<string, string> = {
   vence: '<aaaa-mm-dd>',
   autorizacion: '<número de autorización>',
   tasa: '<0 a 100>',
+  minimo: '<número>',
   mes: '<aaaa-mm>',
 };
 
@@ -232,11 +259,15 @@ function percentage(text: string): number {
   return value;
 }
 
-function wholeNumber(text: string): number {
+function wholeNumber(text: string, subject = 'Los puntos deben'): number {
   if (!/^\d{1,9}$/.test(text.trim())) {
-    throw new AdminUsageError(`Los puntos deben ser un número entero de 0 en adelante, no "${text}".`);
+    throw new AdminUsageError(`${subject} ser un número entero de 0 en adelante, no "${text}".`);
   }
   return Number(text.trim());
+}
+
+function optional<T>(text: string | undefined, read: (text: string) => T): T | undefined {
+  return text === undefined ? undefined : read(text);
 }
 
 function priceCents(text: string): number {
@@ -352,6 +383,18 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'business-create', name: value('nombre'), rnc: values.get('rnc'), linkCode: values.get('codigo') };
     case 'negocio listar':
       return { kind: 'business-list' };
+    case 'negocio datos': {
+      const details = {
+        name: values.get('nombre')?.trim(),
+        rnc: values.get('rnc'),
+        address: values.get('direccion')?.trim(),
+        phone: values.get('telefono')?.trim(),
+      };
+      if (Object.values(details).every((detail) => detail === undefined)) {
+        throw new AdminUsageError('Indique al menos uno de --nombre, --rnc, --direccion o --telefono.');
+      }
+      return { kind: 'business-details', business: value('negocio'), ...details };
+    }
     case 'usuario crear':
       return {
         kind: 'user-create',
@@ -411,6 +454,13 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       };
     case 'ncf listar':
       return { kind: 'ncf-range-list', business: value('negocio') };
+    case 'ncf aviso':
+      return {
+        kind: 'ncf-alert',
+        business: value('negocio'),
+        pctOfRange: optional(values.get('porcentaje'), percentage),
+        minimum: optional(values.get('minimo'), (text) => wholeNumber(text, 'El mínimo debe')),
+      };
     case 'propina activar': {
       const rate = values.get('tasa');
       return {

@@ -1,8 +1,16 @@
 // What each command of `npm run admin` does, on top of the identity and business functions
 // the server uses, so that the two never disagree on a rule.
 import { randomUUID } from 'node:crypto';
-import { findBusinessByLinkCode, insertBusiness, listBusinesses, type BusinessRow } from '../businesses/store';
+import {
+  findBusinessByLinkCode,
+  insertBusiness,
+  listBusinesses,
+  updateBusinessDetails,
+  type BusinessRow,
+} from '../businesses/store';
 import type { Db } from '../db/connection';
+import { checkTaxId } from '../fiscal/service';
+import { formatTaxId, taxIdDigits } from '../fiscal/taxId';
 import type { Clock } from '../identity/clock';
 import { formatBackupCode } from '../identity/backupCodes';
 import type { IdentityKeys } from '../identity/keys';
@@ -65,6 +73,17 @@ async function uniqueLinkCode(db: Db, chosen: string | undefined): Promise<strin
   }
 }
 
+/** The business's own RNC (or cédula) as stored, digits only; refused when the DGII would refuse it. */
+async function businessRnc(db: Db, typed: string): Promise<string> {
+  const check = await checkTaxId(db, typed);
+  if (!check.valid) {
+    throw new AdminError(
+      `El RNC "${typed.trim()}" no sirve: ${check.error ?? ''} Revíselo en la constancia de inscripción de la DGII.`,
+    );
+  }
+  return taxIdDigits(typed);
+}
+
 function table(rows: string[][]): string[] {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows.map((row) =>
@@ -83,13 +102,26 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
 
     case 'business-create': {
       const name = command.name.trim();
-      const rnc = command.rnc?.trim() ?? null;
+      const rnc = command.rnc === undefined ? null : await businessRnc(db, command.rnc);
       const linkCode = await uniqueLinkCode(db, command.linkCode);
       const id = randomUUID();
       await insertBusiness(db, { id, name, rnc, link_code: linkCode, created_at: iso(clock()) });
       print(`Negocio creado: ${name}`);
       print(`  id: ${id}`);
       print(`  código de vinculación: ${linkCode}`);
+      return;
+    }
+
+    case 'business-details': {
+      const business = await businessNamed(db, command.business);
+      const rnc = command.rnc === undefined ? undefined : await businessRnc(db, command.rnc);
+      const { name, address, phone } = command;
+      await updateBusinessDetails(db, business.id, { name, rnc, address, phone });
+      const shownRnc = rnc ?? business.rnc;
+      print(`Datos del negocio "${name ?? business.name}" guardados. Los comprobantes imprimen:`);
+      print(`  RNC: ${shownRnc === null ? '(sin RNC)' : formatTaxId(shownRnc)}`);
+      print(`  dirección: ${address ?? business.address ?? '(sin dirección)'}`);
+      print(`  teléfono: ${phone ?? business.phone ?? '(sin teléfono)'}`);
       return;
     }
 
@@ -101,7 +133,12 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
       }
       for (const line of table([
         ['CÓDIGO', 'NOMBRE', 'RNC', 'ID'],
-        ...businesses.map((business) => [business.link_code, business.name, business.rnc ?? '-', business.id]),
+        ...businesses.map((business) => [
+          business.link_code,
+          business.name,
+          business.rnc === null ? '-' : formatTaxId(business.rnc),
+          business.id,
+        ]),
       ])) {
         print(line);
       }
@@ -210,6 +247,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
 
     case 'ncf-range-load':
     case 'ncf-range-list':
+    case 'ncf-alert':
     case 'tip-enable':
     case 'tip-disable':
       return runNcfCommand(command, context);

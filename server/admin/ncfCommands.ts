@@ -1,9 +1,12 @@
 // The commands of `npm run admin` for fiscal receipt ranges and the legal tip.
 import { randomUUID } from 'node:crypto';
 import { inTransaction } from '../db/transaction';
-import { insertRange, listRanges } from '../fiscal/ncfStore';
+import { insertRange, listRanges, type RangeRow } from '../fiscal/ncfStore';
+import { ncfAlertSettingsOf, saveNcfAlertSettings } from '../fiscal/ncfService';
 import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
+import { EXPIRY_NOTICE_DAYS, ncfWarnings, ncfWarningText } from '../fiscal/ncfWarnings';
 import { iso } from '../identity/time';
+import { businessDate } from '../store/businessTime';
 import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../store/fiscalConfig';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
@@ -12,8 +15,15 @@ import type { AdminContext } from './commands';
 
 export type NcfCommand = Extract<
   AdminCommand,
-  { kind: 'ncf-range-load' | 'ncf-range-list' | 'tip-enable' | 'tip-disable' }
+  { kind: 'ncf-range-load' | 'ncf-range-list' | 'ncf-alert' | 'tip-enable' | 'tip-disable' }
 >;
+
+/** A used-up range is "agotado" even when its date also passed: no date brings numbers back. */
+function rangeState(range: RangeRow, today: string): string {
+  if (range.nextSeq > range.toSeq) return 'agotado';
+  if (range.expiresOn !== null && range.expiresOn < today) return 'vencido';
+  return 'vigente';
+}
 
 export async function runNcfCommand(command: NcfCommand, { db, clock, print }: AdminContext): Promise<void> {
   const business = await businessNamed(db, command.business);
@@ -26,6 +36,12 @@ export async function runNcfCommand(command: NcfCommand, { db, clock, print }: A
         );
       }
       if (toSeq < fromSeq) throw new AdminError('El número --hasta debe ser igual o mayor que --desde.');
+      // An expired range issues nothing: loading one only hides that the business needs a new one.
+      if (expiresOn < businessDate(clock())) {
+        throw new AdminError(
+          `El rango venció el ${expiresOn} y ya no puede emitir comprobantes. Solicite a la DGII un rango vigente y cárguelo con su fecha de vencimiento.`,
+        );
+      }
       await inTransaction(db, async (trx) => {
         // A number is issued once: a new range may not share a number with an earlier one.
         const overlap = (await listRanges(trx, business.id, tipo)).find(
@@ -64,12 +80,28 @@ export async function runNcfCommand(command: NcfCommand, { db, clock, print }: A
         print(`"${business.name}" no tiene rangos de comprobantes fiscales.`);
         return;
       }
+      const today = businessDate(clock());
       for (const range of ranges) {
         const left = Math.max(0, range.toSeq - range.nextSeq + 1);
         print(
-          `${formatNcf(range.tipo, range.fromSeq)} a ${formatNcf(range.tipo, range.toSeq)}  quedan ${left}  vence ${range.expiresOn ?? 'nunca'}  autorización ${range.authorization ?? '(ninguna)'}`,
+          `${formatNcf(range.tipo, range.fromSeq)} a ${formatNcf(range.tipo, range.toSeq)}  quedan ${left}  vence ${range.expiresOn ?? 'nunca'}  autorización ${range.authorization ?? '(ninguna)'}  ${rangeState(range, today)}`,
         );
       }
+      const warnings = ncfWarnings(ranges, today, await ncfAlertSettingsOf(db, business.id));
+      for (const warning of warnings) print(`Aviso: ${ncfWarningText(warning)}`);
+      return;
+    }
+    case 'ncf-alert': {
+      const current = await ncfAlertSettingsOf(db, business.id);
+      const settings = {
+        pctOfRange: command.pctOfRange ?? current.pctOfRange,
+        minimum: command.minimum ?? current.minimum,
+      };
+      const changed = command.pctOfRange !== undefined || command.minimum !== undefined;
+      if (changed) await saveNcfAlertSettings(db, business.id, settings, clock());
+      print(
+        `"${business.name}" ${changed ? 'recibirá' : 'recibe'} el aviso cuando a un tipo de comprobante le queden menos del ${settings.pctOfRange} % de sus rangos o menos de ${settings.minimum} números, lo que sea mayor, y cuando su rango venza en ${EXPIRY_NOTICE_DAYS} días o menos.`,
+      );
       return;
     }
     case 'tip-enable': {

@@ -25,3 +25,15 @@ export function findBusinessById(db: Kysely<Database>, businessId: string): Prom
 export function findBusinessByLinkCode(db: Kysely<Database>, linkCode: string): Promise<BusinessRow | undefined> {
   return db.selectFrom('businesses').selectAll().where('link_code', '=', linkCode).executeTakeFirst();
 }
+
+export type BusinessDetails = Partial<Pick<BusinessesTable, 'name' | 'rnc' | 'address' | 'phone'>>;
+
+/** Changes the given fields only; false when no business has that id. */
+export async function updateBusinessDetails(
+  db: Kysely<Database>,
+  businessId: string,
+  details: BusinessDetails,
+): Promise<boolean> {
+  const result = await db.updateTable('businesses').set(details).where('id', '=', businessId).executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROLE_LABELS } from '../../contract/roles';
 import { DASHBOARD_ROLES } from '../../contract/roleSets';
+import { saveNcfAlertSettings } from '../fiscal/ncfService';
 import { findUser, setUserRole } from '../identity/users/service';
 import { moveSale, recordCancellation } from '../reports/saleRows.fixture';
 import { salesFixture } from '../sales/sales.fixture';
@@ -30,6 +31,7 @@ describe('GET /dashboard/today', () => {
       avgTicket: 0,
       itbisTotal: 0,
       topProducts: [],
+      avisosNcf: [],
     });
     await fx.sold({ items: [{ productId: fx.products.plato, quantity: 2 }] }); // 236.00, ITBIS 36.00
     await fx.sold({
@@ -52,7 +54,24 @@ describe('GET /dashboard/today', () => {
         { productId: fx.products.jugo, name: 'Jugo de chinola', qty: 1, amount: 59.99 },
         { productId: fx.products.arroz, name: 'Arroz 5 lb', qty: 1, amount: 25 },
       ],
+      avisosNcf: [],
     });
+  });
+
+  it('warns of the receipt types that run out or expire soon, by the business setting', async () => {
+    const fx = await salesFixture();
+    const today = await withManager(fx);
+    // The fixture's B01 and B02 ranges have 1000 numbers each, valid until 2026-12-31.
+    await fx.db.updateTable('ncf_ranges').set({ next_seq: 950 }).where('tipo', '=', 'B02').execute();
+    await fx.addRange('B14', { expires_on: '2025-02-04' });
+    await fx.addRange('B15', { expires_on: '2025-01-05' });
+    expect((await today()).avisosNcf).toEqual([
+      { tipo: 'B02', nombre: 'Consumo', motivo: 'pocos', quedan: 51, venceEl: null, dias: null },
+      { tipo: 'B14', nombre: 'Regímenes especiales', motivo: 'vence', quedan: 1000, venceEl: '2025-02-04', dias: 29 },
+      { tipo: 'B15', nombre: 'Gubernamental', motivo: 'vencido', quedan: 0, venceEl: '2025-01-05', dias: -1 },
+    ]);
+    await saveNcfAlertSettings(fx.db, fx.businessId, { pctOfRange: 5, minimum: 50 }, Date.UTC(2025, 0, 6));
+    expect((await today()).avisosNcf.map(({ tipo }) => tipo)).toEqual(['B14', 'B15']);
   });
 
   it('counts the business day from 04:00 UTC to 04:00 UTC', async () => {

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
 import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
+import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
 import type { Clock } from '../identity/clock';
 import { todayFigures } from './service';
@@ -15,6 +16,21 @@ const dayFigures = Type.Object({
   itbisTotal: Type.Number(),
   topProducts: Type.Array(
     Type.Object({ productId: Type.String(), name: Type.String(), qty: Type.Number(), amount: Type.Number() }),
+  ),
+  avisosNcf: Type.Array(
+    Type.Object({
+      tipo: Type.String(),
+      nombre: Type.String(),
+      motivo: Type.Union([
+        Type.Literal('pocos'),
+        Type.Literal('agotado'),
+        Type.Literal('vence'),
+        Type.Literal('vencido'),
+      ]),
+      quedan: Type.Integer(),
+      venceEl: nullableText,
+      dias: Type.Union([Type.Integer(), Type.Null()]),
+    }),
   ),
 });
 

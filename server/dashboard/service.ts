@@ -5,6 +5,8 @@ import { DASHBOARD_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
 import { pesos } from '../catalog/money';
 import type { Database } from '../db/schema';
+import type { NcfAviso } from '../../contract/dashboard';
+import { ncfWarningsOf } from '../fiscal/ncfService';
 import { businessDate, businessDayRange } from '../store/businessTime';
 import { salesTotals, topProductsSold } from './store';
 
@@ -25,15 +27,18 @@ export interface DayFigures {
   avgTicket: number;
   itbisTotal: number;
   topProducts: TopProduct[];
+  /** Receipt types to ask the DGII for soon. */
+  avisosNcf: NcfAviso[];
 }
 
 export async function todayFigures(db: Kysely<Database>, auth: AuthContext, now: number): Promise<DayFigures> {
   requireRole(auth, DASHBOARD_ROLES);
   const date = businessDate(now);
   const range = businessDayRange(date);
-  const [totals, top] = await Promise.all([
+  const [totals, top, avisosNcf] = await Promise.all([
     salesTotals(db, auth.businessId, range),
     topProductsSold(db, auth.businessId, range, TOP_PRODUCTS),
+    ncfWarningsOf(db, auth.businessId, now),
   ]);
   return {
     date,
@@ -47,5 +52,6 @@ export async function todayFigures(db: Kysely<Database>, auth: AuthContext, now:
       qty: product.quantity,
       amount: pesos(product.amountCents),
     })),
+    avisosNcf,
   };
 }

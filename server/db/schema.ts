@@ -7,6 +7,9 @@ export interface BusinessesTable {
   id: string;
   name: string;
   rnc: string | null;
+  /** Printed on the receipts, under the name. */
+  address: string | null;
+  phone: string | null;
   /** The code a terminal enters to link itself to the business; unique. */
   link_code: string;
   created_at: string;
@@ -341,6 +344,16 @@ export interface StoreSettingsTable {
   updated_at: string;
 }
 
+/** When `ncf listar` and the dashboard warn that a receipt type runs out; defaults without a row. */
+export interface NcfAlertSettingsTable {
+  business_id: string;
+  /** Share of the type's open ranges, in percent. */
+  pct_of_range: number;
+  /** Numbers left; the larger of the two thresholds applies. */
+  minimum: number;
+  updated_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -360,6 +373,7 @@ export interface Database {
   customers: CustomersTable;
   taxpayers: TaxpayersTable;
   ncf_ranges: NcfRangesTable;
+  ncf_alert_settings: NcfAlertSettingsTable;
   sales: SalesTable;
   sale_items: SaleItemsTable;
   sale_cancellations: SaleCancellationsTable;

@@ -23,7 +23,9 @@ describe('seedDemo', () => {
         {
           id: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
           name: DEMO_BUSINESS_NAME,
-          rnc: null,
+          rnc: '131234569',
+          address: 'Calle El Conde 58, Zona Colonial, Santo Domingo',
+          phone: '809-555-0100',
           link_code: DEMO_LINK_CODE,
           created_at: expect.any(String) as unknown,
         },

@@ -17,6 +17,12 @@ import { seedDemoSales } from './salesSeed';
 
 export const DEMO_BUSINESS_NAME = 'Velmora Demo';
 export const DEMO_LINK_CODE = 'DEMO';
+/** What the demo receipts print under the name: a fiscal receipt carries all three. */
+export const DEMO_BUSINESS_DETAILS = {
+  rnc: '131234569',
+  address: 'Calle El Conde 58, Zona Colonial, Santo Domingo',
+  phone: '809-555-0100',
+} as const;
 
 export interface DemoUser {
   username: string;
@@ -77,7 +83,7 @@ export function seedDemo(db: Db, options: DemoSeedOptions = {}): Promise<boolean
     await insertBusiness(trx, {
       id: businessId,
       name: DEMO_BUSINESS_NAME,
-      rnc: null,
+      ...DEMO_BUSINESS_DETAILS,
       link_code: DEMO_LINK_CODE,
       created_at: iso(now),
     });

@@ -3,8 +3,11 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { chooseRange } from './ncfRangeChoice';
-import { advanceRange, listRanges } from './ncfStore';
-import { formatNcf, NCF_TYPES } from './ncfTypes';
+import type { NcfAviso } from '../../contract/dashboard';
+import { iso } from '../identity/time';
+import { advanceRange, findAlertSettings, findRangeHolding, listRanges, saveAlertSettings } from './ncfStore';
+import { DEFAULT_NCF_ALERT, ncfWarnings, type NcfAlertSettings } from './ncfWarnings';
+import { formatNcf, NCF_TYPES, parseNcf } from './ncfTypes';
 import { businessDate } from '../store/businessTime';
 
 export interface NcfTypeEntry {
@@ -49,4 +52,35 @@ export async function takeNcf(db: Kysely<Database>, businessId: string, tipo: st
     throw new Error(`The NCF range ${next.rangeId} moved inside a transaction that holds the write lock`);
   }
   return next;
+}
+
+/** The last day the range of a number may issue ("Válido hasta"); null when no range holds it. */
+export async function ncfExpiresOn(db: Kysely<Database>, businessId: string, ncf: string): Promise<string | null> {
+  const parts = parseNcf(ncf);
+  if (parts === undefined) return null;
+  return (await findRangeHolding(db, businessId, parts.tipo, parts.sequence))?.expiresOn ?? null;
+}
+
+export async function ncfAlertSettingsOf(db: Kysely<Database>, businessId: string): Promise<NcfAlertSettings> {
+  const row = await findAlertSettings(db, businessId);
+  return row === undefined ? DEFAULT_NCF_ALERT : { pctOfRange: row.pct_of_range, minimum: row.minimum };
+}
+
+export async function saveNcfAlertSettings(
+  db: Kysely<Database>,
+  businessId: string,
+  settings: NcfAlertSettings,
+  now: number,
+): Promise<void> {
+  await saveAlertSettings(db, {
+    business_id: businessId,
+    pct_of_range: settings.pctOfRange,
+    minimum: settings.minimum,
+    updated_at: iso(now),
+  });
+}
+
+/** What the business should ask the DGII for soon, as of now. */
+export async function ncfWarningsOf(db: Kysely<Database>, businessId: string, now: number): Promise<NcfAviso[]> {
+  return ncfWarnings(await listRanges(db, businessId), businessDate(now), await ncfAlertSettingsOf(db, businessId));
 }

@@ -1,6 +1,6 @@
 // Queries on the fiscal receipt ranges of a business.
-import type { Insertable, Kysely } from 'kysely';
-import type { Database, NcfRangesTable } from '../db/schema';
+import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Database, NcfAlertSettingsTable, NcfRangesTable } from '../db/schema';
 import type { RangeState } from './ncfRangeChoice';
 
 export interface RangeRow extends RangeState {
@@ -35,4 +35,30 @@ export async function advanceRange(db: Kysely<Database>, rangeId: string, sequen
     .where('next_seq', '=', sequence)
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
+}
+
+/** The range of `tipo` that holds the sequence number, issued or not. */
+export async function findRangeHolding(
+  db: Kysely<Database>,
+  businessId: string,
+  tipo: string,
+  sequence: number,
+): Promise<RangeRow | undefined> {
+  const ranges = await listRanges(db, businessId, tipo);
+  return ranges.find((range) => range.fromSeq <= sequence && sequence <= range.toSeq);
+}
+
+export function findAlertSettings(
+  db: Kysely<Database>,
+  businessId: string,
+): Promise<Selectable<NcfAlertSettingsTable> | undefined> {
+  return db.selectFrom('ncf_alert_settings').selectAll().where('business_id', '=', businessId).executeTakeFirst();
+}
+
+export async function saveAlertSettings(db: Kysely<Database>, row: Insertable<NcfAlertSettingsTable>): Promise<void> {
+  await db
+    .insertInto('ncf_alert_settings')
+    .values(row)
+    .onConflict((conflict) => conflict.column('business_id').doUpdateSet(row))
+    .execute();
 }

@@ -28,6 +28,7 @@ export function plainReceiptData(data: ReceiptData): ReceiptData {
       name: plainTypography(data.business.name),
       rnc: plainOrNull(data.business.rnc),
       address: plainOrNull(data.business.address),
+      phone: plainOrNull(data.business.phone),
     },
     ncfTypeName: plainTypography(data.ncfTypeName),
     cashier: plainTypography(data.cashier),

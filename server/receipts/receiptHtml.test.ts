@@ -16,7 +16,7 @@ describe('receiptHtml', () => {
   it('escapes every text taken from the sale', () => {
     const html = receiptHtml(
       receiptFixture({
-        business: { name: hostile, rnc: '"><img src=x onerror=alert(2)>', address: hostile },
+        business: { name: hostile, rnc: '"><img src=x onerror=alert(2)>', address: hostile, phone: hostile },
         cashier: hostile,
         registerName: hostile,
         ncfTypeName: hostile,

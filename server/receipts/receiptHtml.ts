@@ -2,7 +2,7 @@
 // isolated frame and sent to the system print dialog, so it carries its own CSS, loads nothing
 // and runs nothing; every text from the sale is escaped.
 import type { ReceiptData, ReceiptLine } from './receiptModel';
-import { formatBusinessDateTime, formatMoney, formatQuantity, paymentMethodName } from './receiptFormat';
+import * as section from './receiptSections';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -33,47 +33,32 @@ td.amount { text-align: right; white-space: nowrap; padding-left: 2mm; }
 .total td { font-weight: bold; font-size: 14px; padding-top: 1mm; }
 `;
 
-function amountRow(label: string, value: string, className = ''): string {
+function amountRow({ label, value }: section.ReceiptRow, className = ''): string {
   const classAttribute = className ? ` class="${className}"` : '';
   return `<tr${classAttribute}><td>${escapeHtml(label)}</td><td class="amount">${escapeHtml(value)}</td></tr>`;
 }
 
-function itemRows(line: ReceiptLine): string {
-  const rows = [
-    `<tr><td colspan="2">${escapeHtml(line.name)}</td></tr>`,
-    amountRow(`${formatQuantity(line.quantity)} x ${formatMoney(line.unitPrice)}`, formatMoney(line.total), 'detail'),
-  ];
-  if (line.priceOverridden) rows.push('<tr><td colspan="2" class="mark">PRECIO MODIFICADO</td></tr>');
-  if (line.discount > 0) rows.push(amountRow('Descuento', formatMoney(-line.discount), 'detail'));
-  return rows.join('');
+function amountRows(rows: readonly section.ReceiptRow[]): string {
+  return rows.map((row) => amountRow(row)).join('');
+}
+
+function itemHtml(line: ReceiptLine): string {
+  const details = section
+    .itemRows(line)
+    .map((row) =>
+      row.mark ? `<tr><td colspan="2" class="mark">${escapeHtml(row.label)}</td></tr>` : amountRow(row, 'detail'),
+    );
+  return [`<tr><td colspan="2">${escapeHtml(line.name)}</td></tr>`, ...details].join('');
 }
 
 function buyerBlock(data: ReceiptData): string {
-  const buyer = data.buyer;
-  if (!buyer || (!buyer.name && !buyer.rnc)) return '<div>Consumidor final</div>';
-  const rows: string[] = [];
-  if (buyer.name) rows.push(amountRow('Cliente:', buyer.name));
-  if (buyer.rnc) rows.push(amountRow('RNC cliente:', buyer.rnc));
-  return `<table>${rows.join('')}</table>`;
-}
-
-function paymentRows(data: ReceiptData): string {
-  const { payment } = data;
-  const rows = [amountRow('Pago:', paymentMethodName(payment.method))];
-  if (payment.cashReceived > 0) rows.push(amountRow('Efectivo recibido', formatMoney(payment.cashReceived)));
-  if (payment.cardAmount > 0) rows.push(amountRow('Tarjeta', formatMoney(payment.cardAmount)));
-  if (payment.change > 0) rows.push(amountRow('Cambio', formatMoney(payment.change)));
-  return rows.join('');
+  const rows = section.buyerRows(data);
+  return rows.length === 0 ? `<div>${section.FINAL_CONSUMER}</div>` : `<table>${amountRows(rows)}</table>`;
 }
 
 export function receiptHtml(data: ReceiptData): string {
-  const { business } = data;
   const cancelled = data.cancelled ? '<div class="cancelled">ANULADA</div>' : '';
-  const totals = [amountRow('Subtotal', formatMoney(data.subtotal))];
-  if (data.discount > 0) totals.push(amountRow('Descuento', formatMoney(-data.discount)));
-  totals.push(amountRow('ITBIS', formatMoney(data.itbis)));
-  if (data.tip > 0) totals.push(amountRow('Propina legal 10%', formatMoney(data.tip)));
-  totals.push(amountRow('TOTAL', formatMoney(data.total), 'total'));
+  const details = section.businessDetails(data).map((text) => `<div class="center">${escapeHtml(text)}</div>`);
   return [
     '<!DOCTYPE html>',
     '<html lang="es"><head><meta charset="utf-8">',
@@ -81,21 +66,15 @@ export function receiptHtml(data: ReceiptData): string {
     `<title>${escapeHtml(`Comprobante ${data.ncf}`)}</title>`,
     `<style>${STYLE}</style></head>`,
     '<body><main class="ticket">',
-    `<div class="center business">${escapeHtml(business.name)}</div>`,
-    business.rnc ? `<div class="center">RNC: ${escapeHtml(business.rnc)}</div>` : '',
-    business.address ? `<div class="center">${escapeHtml(business.address)}</div>` : '',
+    `<div class="center business">${escapeHtml(data.business.name)}</div>`,
+    ...details,
     '<hr>',
     cancelled,
-    `<div>${escapeHtml(`${data.ncfTypeName} (${data.ncfType})`)}</div>`,
-    '<table>',
-    amountRow('NCF:', data.ncf),
-    amountRow('Fecha:', formatBusinessDateTime(data.issuedAt)),
-    amountRow('Cajero:', data.cashier),
-    amountRow('Caja:', data.registerName),
-    '</table><hr>',
-    `<table>${data.lines.map(itemRows).join('')}</table><hr>`,
-    `<table>${totals.join('')}</table><hr>`,
-    `<table>${paymentRows(data)}</table><hr>`,
+    `<div>${escapeHtml(section.receiptTypeTitle(data))}</div>`,
+    `<table>${amountRows(section.documentRows(data))}</table><hr>`,
+    `<table>${data.lines.map(itemHtml).join('')}</table><hr>`,
+    `<table>${amountRows(section.totalRows(data))}${amountRow(section.grandTotalRow(data), 'total')}</table><hr>`,
+    `<table>${amountRows(section.paymentRows(data))}</table><hr>`,
     buyerBlock(data),
     cancelled,
     '</main></body></html>',

@@ -4,15 +4,20 @@
 
 export interface ReceiptBusiness {
   name: string;
+  /** Written with dashes, as the DGII prints it. */
   rnc: string | null;
   address: string | null;
+  phone: string | null;
 }
 
 export interface ReceiptLine {
   name: string;
   quantity: number;
+  /** The price of one unit before the line's discount. */
   unitPrice: number;
+  /** The line's whole discount, ITBIS included. */
   discount: number;
+  /** What the line costs after its discount. */
   total: number;
   taxRate: number;
   priceOverridden: boolean;
@@ -37,6 +42,8 @@ export interface ReceiptData {
   ncf: string;
   ncfType: string;
   ncfTypeName: string;
+  /** yyyy-MM-dd, the last day the NCF's range may issue ("Válido hasta"); null when none is known. */
+  ncfExpiresOn: string | null;
   /** ISO 8601 instant in UTC; shown in business time. */
   issuedAt: string;
   cashier: string;
@@ -46,6 +53,8 @@ export interface ReceiptData {
   discount: number;
   itbis: number;
   tip: number;
+  /** The legal tip's rate, printed beside it. */
+  tipRatePct: number;
   total: number;
   payment: ReceiptPayment;
   buyer: ReceiptBuyer | null;

@@ -9,6 +9,7 @@ describe('receiptText', () => {
         name: 'Restaurante y Cafetería Internacional Los Tres Hermanos del Malecón',
         rnc: null,
         address: null,
+        phone: null,
       },
       cashier: 'Juan Pablo de la Altagracia Rodríguez Fernández',
     });
@@ -34,13 +35,19 @@ describe('receiptText', () => {
     expect(lines).toContain('la casa');
     expect(lines).toContain('  PRECIO MODIFICADO');
     expect(lines.filter((line) => line.includes('PRECIO MODIFICADO'))).toHaveLength(1);
-    expect(lines.some((line) => /^ {2}Descuento +-RD\$ 11\.80$/.test(line))).toBe(true);
+    const discounted = lines.indexOf('  1 x RD$ 354.00');
+    expect(lines.slice(discounted, discounted + 4)).toEqual([
+      '  1 x RD$ 354.00',
+      '  PRECIO MODIFICADO',
+      `  Descuento${' '.repeat(27)}-RD$ 11.80`,
+      `  Importe${' '.repeat(29)}RD$ 342.20`,
+    ]);
   });
 
   it('shows the totals, the tip, the payment and the buyer', () => {
     const text = receiptText(receiptFixture(), 32);
-    expect(text).toMatch(/^Subtotal +RD\$ 500\.00$/m);
-    expect(text).toMatch(/^Descuento +-RD\$ 10\.00$/m);
+    expect(text).toMatch(/^Subtotal sin ITBIS +RD\$ 500\.00$/m);
+    expect(text).toMatch(/^Descuento sin ITBIS +-RD\$ 10\.00$/m);
     expect(text).toMatch(/^ITBIS +RD\$ 88\.20$/m);
     expect(text).toMatch(/^Propina legal 10% +RD\$ 49\.00$/m);
     expect(text).toMatch(/^TOTAL +RD\$ 627\.20$/m);
@@ -48,7 +55,7 @@ describe('receiptText', () => {
     expect(text).toMatch(/^Efectivo recibido +RD\$ 500\.00$/m);
     expect(text).toMatch(/^Cambio +RD\$ 72\.80$/m);
     expect(text).toMatch(/^Cliente: +Comercial Ozama SRL$/m);
-    expect(text).toMatch(/^RNC cliente: +101850043$/m);
+    expect(text).toMatch(/^RNC cliente: +1-01-85004-3$/m);
     expect(text).not.toContain('Consumidor final');
   });
 

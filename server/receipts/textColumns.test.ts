@@ -32,6 +32,10 @@ describe('row', () => {
     expect(lines.at(-1)?.endsWith('RD$ 10.00')).toBe(true);
     expect(lines.join(' ').replace(/\s+/g, ' ')).toBe('Descuento por cliente frecuente RD$ 10.00');
   });
+
+  it('leaves a label without a value unpadded, indented like the others', () => {
+    expect(row('1 x RD$ 354.00', '', 20, 2)).toEqual(['  1 x RD$ 354.00']);
+  });
 });
 
 describe('cleanText and center', () => {

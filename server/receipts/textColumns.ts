@@ -54,13 +54,15 @@ export function center(text: string, width: number): string[] {
 
 /**
  * A label on the left and a value flush right; a label too long for the value's line wraps
- * above it. `indent` spaces start every label line (item details sit under the item's name).
+ * above it; without a value the label stands alone, unpadded. `indent` spaces start every label
+ * line (item details sit under the item's name).
  */
 export function row(label: string, value: string, width: number, indent = 0): string[] {
   const valueText = cleanText(value);
   const valueWidth = length(valueText);
   const margin = ' '.repeat(indent);
   const labelLines = wrap(label, width - indent).map((line) => margin + line);
+  if (valueWidth === 0) return labelLines;
   if (valueWidth >= width) return [...labelLines, ...wrap(valueText, width)];
   const last = labelLines.pop() ?? '';
   const gap = width - length(last) - valueWidth;

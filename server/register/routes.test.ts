@@ -355,6 +355,7 @@ describe('closing a register', () => {
         total: 440.5,
         // The cancelled sale keeps its number.
         ncf: { count: 5, first: 'B0200000001', last: 'B0200000005' },
+        ncfPorTipo: [{ tipo: 'B02', count: 5, first: 'B0200000001', last: 'B0200000005' }],
       },
     });
     expect(Object.keys(report.breakdown?.byMethod ?? {})).toEqual(['EFECTIVO', 'TARJETA', 'MIXTO']);
@@ -385,7 +386,13 @@ describe('closing a register', () => {
           calculatedAmount: 800,
           closingAmount: 800,
           difference: 0,
-          breakdown: { salesCount: 0, byMethod: {}, total: 0, ncf: { count: 0, first: null, last: null } },
+          breakdown: {
+            salesCount: 0,
+            byMethod: {},
+            total: 0,
+            ncf: { count: 0, first: null, last: null },
+            ncfPorTipo: [],
+          },
         },
       },
     });

@@ -36,6 +36,11 @@ const closeReport = Type.Object({
       byMethod: Type.Record(Type.String(), Type.Object({ count: Type.Integer(), amount: Type.Number() })),
       total: Type.Number(),
       ncf: Type.Object({ count: Type.Integer(), first: nullableText, last: nullableText }),
+      ncfPorTipo: Type.Optional(
+        Type.Array(
+          Type.Object({ tipo: Type.String(), count: Type.Integer(), first: Type.String(), last: Type.String() }),
+        ),
+      ),
     }),
   ),
 });

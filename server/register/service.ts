@@ -83,6 +83,7 @@ function report(
       ),
       total: pesos(sales.totalCents),
       ncf: sales.ncf,
+      ncfPorTipo: sales.ncfPorTipo,
     },
   };
 }

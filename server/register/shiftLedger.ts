@@ -21,12 +21,42 @@ export interface MethodCents {
   amountCents: number;
 }
 
+export interface NcfSpan {
+  count: number;
+  first: string | null;
+  last: string | null;
+}
+
+export interface NcfTypeSpan {
+  tipo: string;
+  count: number;
+  first: string;
+  last: string;
+}
+
 export interface Breakdown {
   salesCount: number;
   /** In the order each method was first used. */
   byMethod: Map<string, MethodCents>;
   totalCents: number;
-  ncf: { count: number; first: string | null; last: string | null };
+  /** All the shift's numbers together; across types its first and last are not one range. */
+  ncf: NcfSpan;
+  /** One range per receipt type, in the order of the type codes. */
+  ncfPorTipo: NcfTypeSpan[];
+}
+
+const NCF_TYPE_LENGTH = 3;
+
+/** The numbers of each type, from its first to its last as they were issued. */
+export function ncfSpansByType(issued: readonly string[]): NcfTypeSpan[] {
+  const spans = new Map<string, NcfTypeSpan>();
+  for (const ncf of issued) {
+    const tipo = ncf.slice(0, NCF_TYPE_LENGTH);
+    const span = spans.get(tipo);
+    if (span === undefined) spans.set(tipo, { tipo, count: 1, first: ncf, last: ncf });
+    else spans.set(tipo, { ...span, count: span.count + 1, last: ncf });
+  }
+  return [...spans.values()].sort((a, b) => a.tipo.localeCompare(b.tipo));
 }
 
 function cashDelta(movement: Movement): number {
@@ -72,5 +102,6 @@ export function breakdown(movements: readonly Movement[]): Breakdown {
     byMethod,
     totalCents: sales.reduce((total, sale) => total + sale.totalCents, 0),
     ncf: { count: issued.length, first: issued[0] ?? null, last: issued.at(-1) ?? null },
+    ncfPorTipo: ncfSpansByType(issued),
   };
 }

@@ -194,8 +194,9 @@ describe('POST /sales fiscal numbers', () => {
   ])('refuses a sale with %s, and so does the preview', async (_name, tipo, range, code) => {
     const fx = await salesFixture();
     if (range !== null) await fx.addRange(tipo, range);
-    expect(codeOf(await fx.sale({ ncfType: tipo }))).toBe(code);
-    expect(codeOf(await fx.sale({ ncfType: tipo, dryRun: true }))).toBe(code);
+    const customer = { rnc: '101850043' };
+    expect(codeOf(await fx.sale({ ncfType: tipo, customer }))).toBe(code);
+    expect(codeOf(await fx.sale({ ncfType: tipo, customer, dryRun: true }))).toBe(code);
     const sales = await fx.db.selectFrom('sales').select('id').execute();
     expect(sales).toEqual([]);
   });
@@ -217,7 +218,7 @@ describe('POST /sales fiscal numbers', () => {
         types: [
           { tipo: 'B01', nombre: 'Crédito fiscal', requiereRnc: true, agotado: false },
           { tipo: 'B02', nombre: 'Consumo', requiereRnc: false, agotado: false },
-          { tipo: 'B15', nombre: 'Gubernamental', requiereRnc: false, agotado: true },
+          { tipo: 'B15', nombre: 'Gubernamental', requiereRnc: true, agotado: true },
         ],
       },
     });

@@ -18,18 +18,9 @@ import { inFlightKeys, type InFlight } from './inFlight';
 import { draftSale, type SaleInput } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
-import { receiptDataOf } from './receiptData';
 import type { SaleRecord } from './saleRecord';
-import { saleReceipts, type SaleReceipts } from './saleReceipts';
-import {
-  addLoyaltyPoints,
-  findIdempotencyKey,
-  findReceiptContext,
-  findSale,
-  insertIdempotencyKey,
-  insertSale,
-  lowerStock,
-} from './store';
+import { saleReceiptsOf, type SaleReceipts } from './saleReceipts';
+import { addLoyaltyPoints, findIdempotencyKey, findSale, insertIdempotencyKey, insertSale, lowerStock } from './store';
 
 const SALE_SCOPE = 'sale';
 
@@ -115,9 +106,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
     sale: SaleRecord,
     flags: { dryRun: boolean; ncfPlaceholder: string | null },
   ): Promise<SaleReceipts> {
-    const context = await findReceiptContext(db, auth.businessId, sale);
-    if (context === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
-    return saleReceipts(receiptDataOf(sale, context, flags));
+    return saleReceiptsOf(db, auth.businessId, sale, flags);
   }
 
   async function answerOf(auth: AuthContext, { sale, flags }: Outcome): Promise<SaleAnswer & SaleReceipts> {

@@ -24,12 +24,21 @@ describe('initialReceiptType', () => {
 });
 
 describe('requiresRnc', () => {
+  // As the server lists them: every type but B02 carries the buyer's RNC.
+  const B15 = { tipo: 'B15', nombre: 'Gubernamental', agotado: false, requiereRnc: true };
+  const listed = [B01, B02, { ...B14, requiereRnc: true }, B15];
   it.each([
     ['B01', true],
     ['B02', false],
+    ['B14', true],
+    ['B15', true],
     ['B99', false],
   ])('%s needs the RNC: %s', (tipo, expected) => {
-    expect(requiresRnc([B01, B02], tipo)).toBe(expected);
+    expect(requiresRnc(listed, tipo)).toBe(expected);
+  });
+
+  it('follows the flag, not the code', () => {
+    expect(requiresRnc([{ ...B01, requiereRnc: false }], 'B01')).toBe(false);
   });
 });
 

@@ -156,6 +156,24 @@ describe('CloseRegisterScreen', () => {
     expect(screen.queryByRole('region', { name: 'Ventas del turno' })).not.toBeInTheDocument();
   });
 
+  it('shows one NCF line per receipt type of the shift', async () => {
+    const ranges = [
+      { tipo: 'B01', count: 1, first: 'B0100000009', last: 'B0100000009' },
+      { tipo: 'B02', count: 4, first: 'B0200000101', last: 'B0200000104' },
+    ];
+    const breakdown = REPORT.breakdown && {
+      ...REPORT.breakdown,
+      ncf: { count: 5, first: 'B0200000101', last: 'B0200000104' },
+      ncfPorTipo: ranges,
+    };
+    renderClose(fakeApi({ ...REPORT, breakdown }));
+    await closeWith('4250');
+    const sales = await screen.findByRole('region', { name: 'Ventas del turno' });
+    expect(within(sales).getByText('B01: 1 NCF: B0100000009 → B0100000009')).toBeInTheDocument();
+    expect(within(sales).getByText('B02: 4 NCF: B0200000101 → B0200000104')).toBeInTheDocument();
+    expect(within(sales).queryByText(/^5 NCF/)).not.toBeInTheDocument();
+  });
+
   it('shows a refused closing and keeps the counted cash', async () => {
     const api = fakeApi();
     api.closeRegister.mockRejectedValue(new ApiError('Pendiente', 409, 'DELIVERY_SIN_LIQUIDAR'));

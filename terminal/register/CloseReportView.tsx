@@ -40,7 +40,11 @@ export function CloseReportView({ report }: { report: CloseReport }) {
             {breakdown.methods.map(moneyLine)}
             <Line label="Total vendido" value={formatMoney(breakdown.total)} className={styles.strong} />
           </dl>
-          {breakdown.ncf !== null && <p className="muted">{breakdown.ncf}</p>}
+          {breakdown.ncf.map((line) => (
+            <p key={line} className="muted">
+              {line}
+            </p>
+          ))}
         </section>
       )}
     </>

@@ -71,6 +71,37 @@ describe('DashboardScreen', () => {
     expect(api.dashboardToday).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the receipt types to renew above the figures, and no card without warnings', async () => {
+    const avisosNcf = [
+      { tipo: 'B02', nombre: 'Consumo', motivo: 'pocos', quedan: 42, venceEl: null, dias: null },
+      { tipo: 'B15', nombre: 'Gubernamental', motivo: 'vencido', quedan: 0, venceEl: '2025-03-01', dias: -13 },
+    ];
+    renderDashboard('Gerente', fakeApi(Promise.resolve({ ...TODAY, avisosNcf })));
+    await advance(0);
+    const card = screen.getByRole('region', { name: 'Comprobantes fiscales por renovar' });
+    expect(
+      within(card)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual([
+      'B02 Consumo: quedan 42 comprobantes. Pida más a la DGII antes de que se acaben.',
+      'B15 Gubernamental: el rango venció el 01/03/2025; no se puede emitir este tipo. Pida uno nuevo a la DGII.',
+    ]);
+    expect(
+      card.compareDocumentPosition(screen.getByText('Vendido hoy')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['an older server', TODAY],
+    ['an empty list', { ...TODAY, avisosNcf: [] }],
+  ])('shows no warnings card for %s', async (_case, data) => {
+    renderDashboard('Gerente', fakeApi(Promise.resolve(data)));
+    await advance(0);
+    expect(screen.getByText('Vendido hoy')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Comprobantes fiscales por renovar' })).not.toBeInTheDocument();
+  });
+
   it('asks once only, however long the screen stays open', async () => {
     const api = renderDashboard('Administrador');
     await advance(10 * 60 * 1000);

@@ -9,6 +9,7 @@ import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { SALES_ROLES, roleAllowed } from '../shell/roles';
 import styles from './DashboardScreen.module.css';
+import { NCF_WARNINGS_TITLE, ncfWarningLines } from './ncfWarnings';
 import { figureTiles, readTodayFigures, topProductLine, type TodayFigures } from './todayFigures';
 
 const LOADING = 'Cargando…';
@@ -19,7 +20,7 @@ export const DESKTOP_NOTE = 'Los reportes 606/607 y la gestión fiscal se hacen 
 
 export type DashboardApi = Pick<BackOfficeApi, 'dashboardToday'>;
 
-type Outcome = { figures: TodayFigures } | { error: string };
+type Outcome = { figures: TodayFigures; warnings: string[] } | { error: string };
 
 export function DashboardScreen({ api = backOffice }: { api?: DashboardApi }) {
   const { user } = useAuth();
@@ -30,7 +31,7 @@ export function DashboardScreen({ api = backOffice }: { api?: DashboardApi }) {
     let current = true;
     api.dashboardToday().then(
       (data) => {
-        if (current) setOutcome({ figures: readTodayFigures(data) });
+        if (current) setOutcome({ figures: readTodayFigures(data), warnings: ncfWarningLines(data) });
       },
       (error: unknown) => {
         if (current) setOutcome({ error: userMessage(error) });
@@ -45,7 +46,12 @@ export function DashboardScreen({ api = backOffice }: { api?: DashboardApi }) {
     <div className="screen-column">
       {outcome === null && <p className="muted">{LOADING}</p>}
       {outcome !== null && 'error' in outcome && <ErrorBox text={outcome.error} />}
-      {outcome !== null && 'figures' in outcome && <Figures figures={outcome.figures} />}
+      {outcome !== null && 'figures' in outcome && (
+        <>
+          {outcome.warnings.length > 0 && <NcfWarnings lines={outcome.warnings} />}
+          <Figures figures={outcome.figures} />
+        </>
+      )}
       {roleAllowed(user?.role, SALES_ROLES) && (
         <button
           type="button"
@@ -59,6 +65,23 @@ export function DashboardScreen({ api = backOffice }: { api?: DashboardApi }) {
       )}
       <p className={`muted ${styles.note}`}>{DESKTOP_NOTE}</p>
     </div>
+  );
+}
+
+/** Above the figures: a type that stops issuing stops the sales of that type. */
+function NcfWarnings({ lines }: { lines: string[] }) {
+  const titleId = useId();
+  return (
+    <section className={`card ${styles.warnings}`} aria-labelledby={titleId}>
+      <h3 id={titleId} className={styles.title}>
+        {NCF_WARNINGS_TITLE}
+      </h3>
+      <ul className={styles.warningList}>
+        {lines.map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+    </section>
   );
 }
 

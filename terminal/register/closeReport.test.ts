@@ -69,16 +69,29 @@ describe('report lines', () => {
         { label: 'EFECTIVO (3)', amount: 2450.5 },
       ],
       total: 3250.5,
-      ncf: '5 NCF: B0200000101 → B0200000105',
+      ncf: ['5 NCF: B0200000101 → B0200000105'],
     });
   });
 
-  it('has no NCF line when the shift issued none', () => {
-    const lines = breakdownLines({
-      ...REPORT,
-      breakdown: { salesCount: 0, byMethod: {}, total: 0, ncf: { count: 0, first: null, last: null } },
-    });
-    expect(lines?.ncf).toBeNull();
-    expect(lines?.methods).toEqual([]);
+  const MIXED = { count: 5, first: 'B0200000101', last: 'B0100000003' };
+  const NONE = { count: 0, first: null, last: null };
+  it.each<[string, Omit<NonNullable<CloseReport['breakdown']>, 'salesCount' | 'byMethod' | 'total'>, string[]]>([
+    [
+      'one line per type, never one range across types',
+      {
+        ncf: MIXED,
+        ncfPorTipo: [
+          { tipo: 'B01', count: 2, first: 'B0100000002', last: 'B0100000003' },
+          { tipo: 'B02', count: 3, first: 'B0200000101', last: 'B0200000103' },
+        ],
+      },
+      ['B01: 2 NCF: B0100000002 → B0100000003', 'B02: 3 NCF: B0200000101 → B0200000103'],
+    ],
+    ['the single range of a server without the types', { ncf: MIXED }, ['5 NCF: B0200000101 → B0100000003']],
+    ['no line for a shift without numbers', { ncf: NONE, ncfPorTipo: [] }, []],
+    ['no line from an older server either', { ncf: NONE }, []],
+  ])('NCF: %s', (_case, numbers, expected) => {
+    const lines = breakdownLines({ ...REPORT, breakdown: { salesCount: 5, byMethod: {}, total: 0, ...numbers } });
+    expect(lines?.ncf).toEqual(expected);
   });
 });

@@ -29,14 +29,25 @@ export interface SalesBreakdownLines {
   salesCount: number;
   methods: AmountLine[];
   total: number;
-  /** "{count} NCF: {first} → {last}", or null when the shift issued none. */
-  ncf: string | null;
+  /** "{tipo}: {count} NCF: {first} → {last}" per receipt type; empty when the shift issued none. */
+  ncf: string[];
+}
+
+type Breakdown = NonNullable<CloseReport['breakdown']>;
+
+function ncfLines({ ncf, ncfPorTipo }: Breakdown): string[] {
+  // An older server sends one range over every type, which is only right for a single type.
+  if (ncfPorTipo === undefined) {
+    return ncf.count > 0 ? [`${String(ncf.count)} NCF: ${ncf.first ?? ''} → ${ncf.last ?? ''}`] : [];
+  }
+  return ncfPorTipo
+    .filter((range) => range.count > 0)
+    .map(({ tipo, count, first, last }) => `${tipo}: ${String(count)} NCF: ${first} → ${last}`);
 }
 
 export function breakdownLines(report: CloseReport): SalesBreakdownLines | null {
   const breakdown = report.breakdown;
   if (!breakdown) return null;
-  const { ncf } = breakdown;
   return {
     salesCount: breakdown.salesCount,
     // In the order the server sent them.
@@ -45,6 +56,6 @@ export function breakdownLines(report: CloseReport): SalesBreakdownLines | null 
       amount,
     })),
     total: breakdown.total,
-    ncf: ncf.count > 0 ? `${String(ncf.count)} NCF: ${ncf.first ?? ''} → ${ncf.last ?? ''}` : null,
+    ncf: ncfLines(breakdown),
   };
 }
