@@ -1,5 +1,5 @@
 // Accessibility of the screens a cashier and a manager spend the day on, checked by axe against
-// the real server: no serious or critical violation (contrast, names, heading order...).
+// the real server: no serious or critical violation (contrast, names...), and headings in order.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { createRegister, createUser } from './harness/admin';
@@ -14,13 +14,13 @@ import { expect, linkedTest as test } from './harness/fixtures';
 
 const SEVERE = new Set(['serious', 'critical']);
 
-/** The serious and critical violations on the page as it is now, one line each. */
+/** The serious and critical violations and skipped heading levels on the page as it is now, one line each. */
 async function severeViolations(page: Page): Promise<string[]> {
   // Sheets and toasts slide in: check the screen once they have settled.
   await page.waitForTimeout(400);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => SEVERE.has(violation.impact ?? ''))
+    .filter((violation) => SEVERE.has(violation.impact ?? '') || violation.id === 'heading-order')
     .flatMap((violation) =>
       violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
     );
