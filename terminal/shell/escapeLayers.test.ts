@@ -21,16 +21,16 @@ describe('createEscapeLayers', () => {
   it('a busy top layer takes the key and closes nothing, itself included', () => {
     const layers = createEscapeLayers();
     const under = vi.fn();
-    let close: CloseAction;
+    const busy: { close: CloseAction } = { close: undefined };
     layers.push(() => under);
-    layers.push(() => close);
+    layers.push(() => busy.close);
 
     expect(layers.escape()).toBe(true);
     expect(under).not.toHaveBeenCalled();
 
     // The same layer once it is free again: its current action is read at the key press.
     const done = vi.fn();
-    close = done;
+    busy.close = done;
     layers.escape();
     expect(done).toHaveBeenCalledTimes(1);
   });
