@@ -5,10 +5,10 @@ import type { Page } from '@playwright/test';
 import { createRegister, createUser } from './harness/admin';
 import { startCharge } from './harness/checkout';
 import { ONE_DRINK, openInvoice, sellOneInCash } from './harness/invoices';
-import { addBySearch } from './harness/pos';
+import { addByBarcode, addBySearch, authorize, cartLine, lineAction, sheet } from './harness/pos';
 import { closeRegister, openRegister } from './harness/register';
 import { openScreen } from './harness/shell';
-import { signInAs } from './harness/signIn';
+import { DEMO_PASSWORD, signInAs } from './harness/signIn';
 import { DEMO_PRODUCTS } from '../server/demo/catalogSeed';
 import { expect, linkedTest as test } from './harness/fixtures';
 
@@ -46,6 +46,18 @@ test('the sale screen, the payment sheet, an invoice and the closing report pass
   await page.goto('/facturas');
   await openInvoice(page, ncf);
   expect(await severeViolations(page), 'invoice detail').toEqual([]);
+
+  // A line with a supervisor's price carries its badge.
+  const { byBarcode } = DEMO_PRODUCTS;
+  await page.goto('/pos');
+  await addByBarcode(page, byBarcode.barcode, byBarcode.name);
+  await lineAction(page, byBarcode.name, '💲 Precio');
+  const priceSheet = sheet(page, 'Modificar precio');
+  await priceSheet.getByLabel('Nuevo precio', { exact: true }).fill('300');
+  await priceSheet.getByRole('button', { name: 'Continuar', exact: true }).click();
+  await authorize(priceSheet, 'supervisor', DEMO_PASSWORD);
+  await expect(cartLine(page, byBarcode.name)).toContainText('PRECIO MODIFICADO');
+  expect(await severeViolations(page), 'sale screen with a changed price').toEqual([]);
 
   await closeRegister(page, '125');
   await expect(page.getByRole('region', { name: 'Cierre de caja' })).toBeVisible();
