@@ -3,7 +3,7 @@ import { DEMO_PRODUCTS } from '../server/demo/catalogSeed';
 import { createRegister } from './harness/admin';
 import { button, confirmSheet, continueToConfirm, paymentSheet, startCharge } from './harness/checkout';
 import { answerNextDialog } from './harness/dialogs';
-import { addByBarcode, addBySearch, authorize, cartCard, cartLine, sheet } from './harness/pos';
+import { addByBarcode, addBySearch, authorize, cartCard, cartLine, lineAction, sheet } from './harness/pos';
 import { expect, saleTest as test } from './harness/saleFixtures';
 import { DEMO_PASSWORD } from './harness/signIn';
 
@@ -54,7 +54,7 @@ test('a held sale comes back with its approved price, and charging it asks for t
   await addBySearch(page, byName.query, byName.name);
 
   const line = cartLine(page, byBarcode.name);
-  await line.getByRole('button', { name: '💲 Precio', exact: true }).click();
+  await lineAction(page, byBarcode.name, '💲 Precio');
   const priceSheet = sheet(page, 'Modificar precio');
   await priceSheet.getByLabel('Nuevo precio', { exact: true }).fill('300');
   await priceSheet.getByRole('button', { name: 'Continuar', exact: true }).click();

@@ -1,5 +1,14 @@
 import { DEMO_PRODUCTS } from '../server/demo/catalogSeed';
-import { addByBarcode, addBySearch, authorize, cartLine, sheet, totalsCard, totalsValue } from './harness/pos';
+import {
+  addByBarcode,
+  addBySearch,
+  authorize,
+  cartLine,
+  lineAction,
+  sheet,
+  totalsCard,
+  totalsValue,
+} from './harness/pos';
 import { expect, saleTest as test } from './harness/saleFixtures';
 import { DEMO_PASSWORD } from './harness/signIn';
 
@@ -94,7 +103,7 @@ test('every price change needs a supervisor; taking it back does not', async ({ 
   await addByBarcode(page, byBarcode.barcode, byBarcode.name);
   const line = cartLine(page, byBarcode.name);
 
-  await line.getByRole('button', { name: '💲 Precio', exact: true }).click();
+  await lineAction(page, byBarcode.name, '💲 Precio');
   const priceSheet = sheet(page, 'Modificar precio');
   await expect(priceSheet).toContainText(byBarcode.name);
   await expect(priceSheet).toContainText('RD$ 325.00');
@@ -117,7 +126,7 @@ test('every price change needs a supervisor; taking it back does not', async ({ 
   await expect(line).toContainText('RD$ 300.00 c/u · RD$ 300.00');
   await expect(totalsValue(page, 'Total estimado')).toHaveText('RD$ 300.00');
 
-  await line.getByRole('button', { name: '💲 Precio', exact: true }).click();
+  await lineAction(page, byBarcode.name, '💲 Precio');
   await expect(priceSheet.getByLabel('Nuevo precio', { exact: true })).toHaveValue(/^300(\.00)?$/);
   await priceSheet.getByRole('button', { name: 'Quitar', exact: true }).click();
   await expect(priceSheet).toBeHidden();

@@ -15,6 +15,14 @@ export function cartLine(page: Page, productName: string): Locator {
   return cartCard(page).getByRole('listitem', { name: productName, exact: true });
 }
 
+/** One of a line's own actions ("📦 Inventario", "💲 Precio", "Quitar"), in the row that a tap on the line's text opens. */
+export async function lineAction(page: Page, productName: string, action: string): Promise<void> {
+  const line = cartLine(page, productName);
+  const text = line.getByRole('button', { name: new RegExp(`^${escapeRegExp(productName)}`) });
+  if ((await text.getAttribute('aria-expanded')) !== 'true') await text.click();
+  await line.getByRole('button', { name: action, exact: true }).click();
+}
+
 export function lineQuantity(page: Page, productName: string): Locator {
   return cartLine(page, productName).getByLabel(`Cantidad de ${productName}`, { exact: true });
 }
@@ -44,6 +52,8 @@ export async function addBySearch(page: Page, query: string, productName: string
   await searchField(page).fill(query);
   await page
     .getByRole('listitem')
+    // A line of the cart, which holds a quantity, is no search result, though it starts with the name.
+    .filter({ hasNot: page.getByLabel(/^Cantidad de /) })
     .getByRole('button', { name: new RegExp(`^${escapeRegExp(productName)}`) })
     .click();
   await expect(cartLine(page, productName)).toBeVisible();

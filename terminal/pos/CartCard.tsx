@@ -1,5 +1,7 @@
-// The sale's lines: name, price, quantity and the actions of each line.
-import { useId } from 'react';
+// The sale's lines, compact: name, amounts and quantity buttons stay in view; a tap on a line's
+// text opens its other actions in a row under it. Those taps leave the focus where it is, so the
+// search field keeps taking the barcode reader's input.
+import { useId, useState, type MouseEvent } from 'react';
 import type { CartCustomer, CartLine } from './cart';
 import { cartTitle, priceLine } from './cartText';
 import styles from './SaleScreen.module.css';
@@ -16,8 +18,14 @@ export interface CartCardProps {
   onPrice: (productId: string) => void;
 }
 
+function keepFocus(event: MouseEvent) {
+  event.preventDefault();
+}
+
 export function CartCard({ lines, itemCount, customer, onQuantity, onRemove, onInventory, onPrice }: CartCardProps) {
   const titleId = useId();
+  const actionsId = useId();
+  const [openId, setOpenId] = useState<string | null>(null);
   return (
     <section className={styles.card} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.cardTitle}>
@@ -29,67 +37,85 @@ export function CartCard({ lines, itemCount, customer, onQuantity, onRemove, onI
         <ul className={styles.lines}>
           {lines.map((line) => {
             const { id, name } = line.product;
+            const open = openId === id;
+            const rowId = `${actionsId}-${id}`;
             return (
               <li key={id} className={styles.line} aria-label={name}>
-                <p className={styles.lineName}>
-                  {name}
-                  {line.priceOverride !== null && <span className={styles.badge}>PRECIO MODIFICADO</span>}
-                </p>
-                <p className={styles.muted}>{priceLine(line, customer)}</p>
-                <div className={styles.lineControls}>
-                  <span className={styles.quantity}>
-                    <button
-                      type="button"
-                      className={`button ${styles.stepper}`}
-                      aria-label={`Quitar uno de ${name}`}
-                      onClick={() => {
-                        onQuantity(id, line.quantity - 1);
-                      }}
-                    >
-                      −
-                    </button>
-                    <span className={styles.quantityValue} aria-label={`Cantidad de ${name}`}>
-                      {line.quantity}
-                    </span>
-                    <button
-                      type="button"
-                      className={`button ${styles.stepper}`}
-                      aria-label={`Agregar uno de ${name}`}
-                      onClick={() => {
-                        onQuantity(id, line.quantity + 1);
-                      }}
-                    >
-                      +
-                    </button>
+                <button
+                  type="button"
+                  className={styles.lineText}
+                  aria-expanded={open}
+                  aria-controls={open ? rowId : undefined}
+                  onMouseDown={keepFocus}
+                  onClick={() => {
+                    setOpenId(open ? null : id);
+                  }}
+                >
+                  <span className={styles.lineName}>
+                    {name}
+                    {line.priceOverride !== null && <span className={styles.badge}>PRECIO MODIFICADO</span>}
+                  </span>
+                  <span className={styles.linePrice}>{priceLine(line, customer)}</span>
+                </button>
+                <span className={styles.quantity}>
+                  <button
+                    type="button"
+                    className={`button ${styles.stepper}`}
+                    aria-label={`Quitar uno de ${name}`}
+                    onMouseDown={keepFocus}
+                    onClick={() => {
+                      onQuantity(id, line.quantity - 1);
+                    }}
+                  >
+                    −
+                  </button>
+                  <span className={styles.quantityValue} aria-label={`Cantidad de ${name}`}>
+                    {line.quantity}
                   </span>
                   <button
                     type="button"
-                    className="button"
+                    className={`button ${styles.stepper}`}
+                    aria-label={`Agregar uno de ${name}`}
+                    onMouseDown={keepFocus}
                     onClick={() => {
-                      onInventory(id);
+                      onQuantity(id, line.quantity + 1);
                     }}
                   >
-                    📦 Inventario
+                    +
                   </button>
-                  <button
-                    type="button"
-                    className="button"
-                    onClick={() => {
-                      onPrice(id);
-                    }}
-                  >
-                    💲 Precio
-                  </button>
-                  <button
-                    type="button"
-                    className="button"
-                    onClick={() => {
-                      onRemove(id);
-                    }}
-                  >
-                    Quitar
-                  </button>
-                </div>
+                </span>
+                {open && (
+                  <div id={rowId} className={styles.lineActions}>
+                    <button
+                      type="button"
+                      className="button"
+                      onClick={() => {
+                        onInventory(id);
+                      }}
+                    >
+                      📦 Inventario
+                    </button>
+                    <button
+                      type="button"
+                      className="button"
+                      onClick={() => {
+                        onPrice(id);
+                      }}
+                    >
+                      💲 Precio
+                    </button>
+                    <button
+                      type="button"
+                      className="button"
+                      onMouseDown={keepFocus}
+                      onClick={() => {
+                        onRemove(id);
+                      }}
+                    >
+                      Quitar
+                    </button>
+                  </div>
+                )}
               </li>
             );
           })}

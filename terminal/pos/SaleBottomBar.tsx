@@ -1,4 +1,5 @@
 // Emptying the sale and charging it. Charging needs lines, a known open register and the network.
+import { useToastsAboveBar } from '../shell/toasts/ToastProvider';
 import styles from './SaleScreen.module.css';
 
 export interface SaleBottomBarProps {
@@ -10,6 +11,7 @@ export interface SaleBottomBarProps {
 }
 
 export function SaleBottomBar({ hasLines, canCharge, offline, onClear, onCharge }: SaleBottomBarProps) {
+  useToastsAboveBar();
   return (
     <div className={styles.bottomBar}>
       <button type="button" className="button" disabled={!hasLines} onClick={onClear}>

@@ -44,25 +44,28 @@ export function SaleResultSheet({ result, onClose }: SaleResultSheetProps) {
           <pre className={styles.receipt}>{outcome.receiptText}</pre>
         </>
       )}
-      {printable && (
-        <PrintActions escposB64={outcome.receiptEscposB64 ?? undefined} html={outcome.receiptHtml ?? undefined} />
-      )}
       {outcome.dryRun && <p className={parts.note}>La impresión queda disponible al registrar la venta real.</p>}
-      <div className={parts.actions}>
-        {outcome.deduped && !outcome.dryRun && (
-          <button
-            type="button"
-            className="button"
-            onClick={() => {
-              void navigate(invoicesLink(outcome.ncf ?? ''));
-            }}
-          >
-            Ver e imprimir en Facturas
-          </button>
+      {/* The print buttons stay pinned with "Listo" however long the receipt is. */}
+      <div className={parts.footer}>
+        {printable && (
+          <PrintActions escposB64={outcome.receiptEscposB64 ?? undefined} html={outcome.receiptHtml ?? undefined} />
         )}
-        <button type="button" className="button button--primary" onClick={onClose}>
-          Listo
-        </button>
+        <div className={parts.buttons}>
+          {outcome.deduped && !outcome.dryRun && (
+            <button
+              type="button"
+              className="button"
+              onClick={() => {
+                void navigate(invoicesLink(outcome.ncf ?? ''));
+              }}
+            >
+              Ver e imprimir en Facturas
+            </button>
+          )}
+          <button type="button" className="button button--primary" onClick={onClose}>
+            Listo
+          </button>
+        </div>
       </div>
     </Sheet>
   );

@@ -244,6 +244,12 @@ function renderSale(
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const lineOf = (name: string) => screen.getByRole('listitem', { name });
+/** A line's own actions sit in a row that a tap on the line's text opens. */
+async function lineAction(name: string, action: string) {
+  const line = within(lineOf(name));
+  await userEvent.click(line.getByRole('button', { name: new RegExp(`^${name}`) }));
+  await userEvent.click(line.getByRole('button', { name: action }));
+}
 const toasts = () => screen.getByTestId('toasts');
 const totalsCard = () => screen.getByRole('region', { name: 'Totales' });
 
@@ -321,7 +327,7 @@ describe('SaleScreen cart', () => {
     await userEvent.click(button('Quitar uno de Arroz'));
     await userEvent.click(button('Quitar uno de Arroz'));
     expect(screen.queryByRole('listitem', { name: 'Arroz' })).not.toBeInTheDocument();
-    await userEvent.click(within(lineOf('Aceite')).getByRole('button', { name: 'Quitar' }));
+    await lineAction('Aceite', 'Quitar');
     expect(screen.getByText('Agregue productos para vender.')).toBeInTheDocument();
   });
 
@@ -346,7 +352,7 @@ describe('SaleScreen cart', () => {
   it('applies an approved price and marks the line', async () => {
     await openScreen();
     await userEvent.click(button('Elegir Arroz'));
-    await userEvent.click(button('💲 Precio'));
+    await lineAction('Arroz', '💲 Precio');
     expect(screen.getByRole('dialog', { name: 'Modificar precio' })).toHaveTextContent('Arroz');
     expect(screen.getByTestId('search')).toHaveAttribute('data-activo', 'false');
     await userEvent.click(button('Aplicar 50'));
@@ -358,7 +364,7 @@ describe('SaleScreen cart', () => {
   it('opens the inventory of a line and closes it', async () => {
     await openScreen();
     await userEvent.click(button('Elegir Aceite'));
-    await userEvent.click(button('📦 Inventario'));
+    await lineAction('Aceite', '📦 Inventario');
     expect(screen.getByRole('dialog', { name: 'Inventario' })).toHaveTextContent('Inventario de p-2');
     await userEvent.click(button('Cerrar inventario'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

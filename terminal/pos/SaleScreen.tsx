@@ -148,7 +148,7 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo, heldSales
         />
       </div>
 
-      <div className={styles.column}>
+      <div className={`${styles.column} ${styles.sale}`}>
         {customer && (
           <CustomerCard
             customer={customer}

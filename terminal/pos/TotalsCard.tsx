@@ -8,7 +8,7 @@ const SERVER_DECIDES = 'El total, la propina y el NCF definitivos los calcula el
 
 export function TotalsCard({ totals, globalDiscountPct }: { totals: CartTotals; globalDiscountPct: number }) {
   return (
-    <section className={styles.card} aria-label="Totales">
+    <section className={`${styles.card} ${styles.totalsCard}`} aria-label="Totales">
       <dl className={styles.totals}>
         <dt>Subtotal (sin ITBIS)</dt>
         <dd>{formatMoney(totals.subtotal)}</dd>

@@ -61,7 +61,7 @@ export function CashierChangeCard() {
 
   return (
     <form className="card" onSubmit={submit} aria-label="Cambio de cajero">
-      <h3 className={styles.cardTitle}>Cambio de cajero</h3>
+      <h2 className={styles.cardTitle}>Cambio de cajero</h2>
       <p className="muted">Otro cajero puede iniciar su turno en este dispositivo.</p>
       <ErrorBox text={error} />
       <CredentialsFields username={username} password={password} onUsername={setUsername} onPassword={setPassword} />

@@ -121,9 +121,9 @@ export function CloseRegisterScreen({
       )}
       {session && (
         <form className="card" onSubmit={submit} noValidate aria-label={session.name}>
-          <h3 className={styles.registerName}>
+          <h2 className={styles.registerName}>
             {session.name} <span className={styles.openTag}>ABIERTA</span>
-          </h3>
+          </h2>
           <p className="muted">
             Apertura {formatMoney(session.openingAmount)} · esperado {formatMoney(session.calculatedAmount)}
           </p>

@@ -34,7 +34,7 @@ export function CloseReportView({ report }: { report: CloseReport }) {
       </section>
       {breakdown && (
         <section className="card" aria-label="Ventas del turno">
-          <h3 className={styles.cardTitle}>Ventas del turno</h3>
+          <h2 className={styles.cardTitle}>Ventas del turno</h2>
           <dl className={styles.lines}>
             <Line label="Número de ventas" value={String(breakdown.salesCount)} />
             {breakdown.methods.map(moneyLine)}

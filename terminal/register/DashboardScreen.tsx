@@ -98,9 +98,9 @@ function Figures({ figures }: { figures: TodayFigures }) {
         ))}
       </ul>
       <section className="card" aria-labelledby={topId}>
-        <h3 id={topId} className={styles.title}>
+        <h2 id={topId} className={styles.title}>
           {TOP_TITLE}
-        </h3>
+        </h2>
         {figures.topProducts.length === 0 ? (
           <p className="muted">{NO_SALES}</p>
         ) : (

@@ -92,7 +92,7 @@ export function DriverSettlementPanel({
 
   return (
     <section className={styles.panel} aria-label="Repartidores por liquidar">
-      <h3 className={styles.title}>Repartidores por liquidar</h3>
+      <h2 className={styles.title}>Repartidores por liquidar</h2>
       {message && (
         <p
           className={cx(styles.message, message.kind === 'error' ? styles.error : styles.success)}

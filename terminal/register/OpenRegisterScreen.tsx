@@ -80,9 +80,9 @@ export function OpenRegisterScreen({ api = backOffice }: { api?: OpenRegisterApi
       <div className="screen-column">
         <p className={styles.lead}>Ya tiene una caja abierta.</p>
         <section className="card" aria-label={session.name}>
-          <h3 className={styles.registerName}>
+          <h2 className={styles.registerName}>
             {session.name} <span className={styles.openTag}>ABIERTA</span>
-          </h3>
+          </h2>
           <p className="muted">
             Apertura: {formatMoney(session.openingAmount)} · {minutes} min
           </p>

@@ -173,6 +173,14 @@ describe('AppShell drawer', () => {
     expect(current).toEqual(active === null ? [] : [active]);
   });
 
+  it('closes on Escape, as on a tap outside', async () => {
+    renderShell('/inicio');
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir menú' }));
+    expect(drawer()).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    expect(drawer()).not.toBeInTheDocument();
+  });
+
   it('closes on a tap on the backdrop, not on a tap inside', async () => {
     renderShell('/inicio');
     await userEvent.click(screen.getByRole('button', { name: 'Abrir menú' }));

@@ -13,6 +13,8 @@ import { displayName } from './userName';
 
 export const OFFLINE_BANNER = 'Sin conexión — no se puede vender hasta recuperar la red.';
 const ONLINE_HINT = 'En línea';
+// The counter needs the tablet's whole width for the catalogue beside the cart.
+const FULL_WIDTH_PATHS: ReadonlySet<string> = new Set(['/pos']);
 const OFFLINE_HINT = 'Sin conexión';
 
 export function AppShell({ children }: { children: ReactNode }) {
@@ -31,9 +33,10 @@ export function AppShell({ children }: { children: ReactNode }) {
 
   const nav = appBarNav(location.pathname);
   const hint = online ? ONLINE_HINT : OFFLINE_HINT;
+  const wide = FULL_WIDTH_PATHS.has(location.pathname);
 
   return (
-    <div className={styles.shell}>
+    <div className={cx(styles.shell, wide && styles.fitted)}>
       <header className={styles.bar}>
         {nav.back ? (
           <button
@@ -80,7 +83,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           {avisoSesion}
         </p>
       )}
-      <main className={styles.content}>{children}</main>
+      <main className={cx(styles.content, wide && styles.wide)}>{children}</main>
       {drawerOpen && (
         <Drawer
           path={location.pathname}

@@ -6,6 +6,7 @@ import { cx } from './cx';
 import styles from './Drawer.module.css';
 import { Logo } from './Logo';
 import { drawerLinks, isLinkActive } from './shellNav';
+import { useEscapeLayer } from './useEscapeLayer';
 import { displayName } from './userName';
 
 export const DRAWER_LABEL = 'Menú principal';
@@ -21,6 +22,7 @@ interface DrawerProps {
 
 export function Drawer({ path, user, binding, onClose, onSignOut }: DrawerProps) {
   const panel = useRef<HTMLDivElement>(null);
+  useEscapeLayer(onClose);
   useEffect(() => {
     panel.current?.focus();
   }, []);

@@ -1,6 +1,6 @@
 // Toasts any screen can raise. The holder sits outside authentication, so a toast survives
 // sign-in, sign-out and the end of a session.
-import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { cx } from '../cx';
 import styles from './Toasts.module.css';
 import { createToastStore, type ToastType } from './toastStore';
@@ -16,10 +16,16 @@ export interface ToastApi {
 const ICONS: Readonly<Record<ToastType, string>> = { success: '✓', error: '!', info: 'i' };
 
 const ToastContext = createContext<ToastApi | null>(null);
+/** Counts the bars at the bottom edge that the stack must keep clear of. */
+const ClearanceContext = createContext<((change: 1 | -1) => void) | null>(null);
 
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createToastStore);
   const toasts = useSyncExternalStore(store.subscribe, store.toasts);
+  const [bars, setBars] = useState(0);
+  const [changeBars] = useState(() => (change: 1 | -1) => {
+    setBars((count) => count + change);
+  });
   const api = useMemo<ToastApi>(
     () => ({
       success: (message, lifetimeMs) => store.raise('success', message, lifetimeMs),
@@ -32,8 +38,8 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
   return (
     <ToastContext.Provider value={api}>
-      {children}
-      <div className={styles.stack} aria-live="polite" data-testid="toasts">
+      <ClearanceContext.Provider value={changeBars}>{children}</ClearanceContext.Provider>
+      <div className={cx(styles.stack, bars > 0 && styles.aboveBar)} aria-live="polite" data-testid="toasts">
         {toasts.map((toast) => (
           <button
             key={toast.id}
@@ -58,4 +64,16 @@ export function useToast(): ToastApi {
   const value = useContext(ToastContext);
   if (!value) throw new Error('useToast needs a ToastProvider above it.');
   return value;
+}
+
+/** Keeps the toasts above the calling screen's bottom bar while it is shown, off its buttons. */
+export function useToastsAboveBar(): void {
+  const changeBars = useContext(ClearanceContext);
+  useEffect(() => {
+    if (!changeBars) return undefined;
+    changeBars(1);
+    return () => {
+      changeBars(-1);
+    };
+  }, [changeBars]);
 }
