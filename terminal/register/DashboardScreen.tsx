@@ -73,9 +73,9 @@ function NcfWarnings({ lines }: { lines: string[] }) {
   const titleId = useId();
   return (
     <section className={`card ${styles.warnings}`} aria-labelledby={titleId}>
-      <h3 id={titleId} className={styles.title}>
+      <h2 id={titleId} className={styles.title}>
         {NCF_WARNINGS_TITLE}
-      </h3>
+      </h2>
       <ul className={styles.warningList}>
         {lines.map((line) => (
           <li key={line}>{line}</li>
