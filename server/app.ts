@@ -15,6 +15,8 @@ import { healthRoutes } from './health/routes';
 import { answerFrameworkError, registerErrorHandling, schemaErrorFormatter } from './http/errorHandling';
 import { registerJsonBody } from './http/jsonBody';
 import { createLogger } from './http/logger';
+import { registerNumberBounds } from './http/numberBounds';
+import { registerQueryValues } from './http/queryValues';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { staticTerminal } from './http/staticTerminal';
@@ -72,6 +74,9 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
     return503OnClosing: false,
     schemaErrorFormatter,
     frameworkErrors: answerFrameworkError,
+    // A JSON body carries real numbers: "12" or "Infinity" there is refused, not converted.
+    // Query and path texts are converted by registerQueryValues.
+    ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const { db } = deps;
@@ -80,6 +85,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
     await db.destroy();
   });
   registerErrorHandling(app);
+  registerNumberBounds(app);
+  registerQueryValues(app);
   registerSecurityHeaders(app);
   registerJsonBody(app);
   // Only for reply.sendFile: the terminal's files are routed by registerTerminalRouting.
