@@ -12,6 +12,7 @@ import type { Db } from './db/connection';
 import { ncfRoutes } from './fiscal/ncfRoutes';
 import { fiscalRoutes } from './fiscal/routes';
 import { healthRoutes } from './health/routes';
+import { answerClientError } from './http/clientErrors';
 import { answerFrameworkError, registerErrorHandling, schemaErrorFormatter } from './http/errorHandling';
 import { registerJsonBody } from './http/jsonBody';
 import { createLogger } from './http/logger';
@@ -74,6 +75,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
     return503OnClosing: false,
     schemaErrorFormatter,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     // A JSON body carries real numbers: "12" or "Infinity" there is refused, not converted.
     // Query and path texts are converted by registerQueryValues.
     ajv: { customOptions: { coerceTypes: false } },
