@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { answerOf, salesFixture } from '../sales/sales.fixture';
 
 async function databaseFile(fx: Awaited<ReturnType<typeof salesFixture>>): Promise<string> {
-  const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(fx.db);
+  const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(
+    fx.db,
+  );
   const file = rows[0]?.file;
   if (file === undefined) throw new Error('No database file');
   return file;
