@@ -20,7 +20,9 @@ import { registerNumberBounds } from './http/numberBounds';
 import { registerQueryValues } from './http/queryValues';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { httpsServer, trustedHops } from './http/serverOptions';
 import { staticTerminal } from './http/staticTerminal';
+import type { TlsCredentials } from './http/tlsFiles';
 import { registerTerminalRouting, type TerminalFrontend } from './http/terminalRouting';
 import type { App } from './http/types';
 import { systemClock, type Clock } from './identity/clock';
@@ -46,7 +48,8 @@ export type { App } from './http/types';
 /** 1 MiB: far above any sale or order the terminal sends. */
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
-export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> & Partial<Pick<Settings, 'signInLimitPerMinute'>>;
+export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> &
+  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy'>>;
 
 export interface AppDeps {
   db: Db;
@@ -63,12 +66,19 @@ export interface AppDeps {
   clock?: Clock;
   /** Test only: hooks into the sale route, such as dropping the answer of a committed sale. */
   saleHooks?: SaleRouteHooks;
+  /** Serve HTTPS with these; plain HTTP when absent. */
+  tls?: TlsCredentials;
 }
 
 export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<App> {
   const logger: FastifyBaseLogger = createLogger(settings.logLevel, deps.logStream);
+  const { tls } = deps;
   const app: App = Fastify({
     loggerInstance: logger,
+    // Behind a TLS proxy every tablet arrives from the proxy's address: with the proxies
+    // counted, request.ip (and so every rate limit) is the address the last proxy saw.
+    trustProxy: trustedHops(settings.trustProxy ?? 0),
+    ...(tls === undefined ? {} : { serverFactory: httpsServer(tls) }),
     bodyLimit: BODY_LIMIT_BYTES,
     // Requests that arrive while the server drains are still answered (with Connection:
     // close); the database closes only after the last one.
