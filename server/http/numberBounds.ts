@@ -1,14 +1,11 @@
 // Every number a request may carry has bounds. A route's own schema gives the bounds that mean
 // something (a price, a page size); a number it leaves open gets these, so that no request can
 // push a value past what the server computes with exactly (a huge page, a discount of 1e308).
+import { isRecord } from './plainObject';
 import type { App } from './types';
 
 /** Far above any amount, count or page of this system, and exact in a double. */
 export const NUMBER_LIMIT = 1_000_000_000_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isNumberType(type: unknown): boolean {
   return type === 'number' || type === 'integer';

@@ -4,14 +4,11 @@
 // strictly: plain decimals only. "1e300", "0x10", " 5" or "Infinity" stay texts, and the
 // schema refuses them with a clear message.
 import type { FastifyRequest } from 'fastify';
+import { isRecord } from './plainObject';
 import type { App } from './types';
 
 const INTEGER = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d{1,15}(\.\d{1,15})?$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The types a schema admits, its union's branches included. */
 function typesOf(schema: Record<string, unknown>): unknown[] {
