@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../test/fixtures';
+import { clientErrorAnswer } from './clientErrors';
 
 /** Sends raw bytes to the listening app and reads everything until the server closes. */
 function exchange(port: number, request: string): Promise<string> {
@@ -68,5 +69,22 @@ describe('requests the HTTP parser refuses', () => {
     const port = await listening();
     const answer = parsed(await exchange(port, 'GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
     expect(answer).toMatchObject({ status: 200, body: { success: true } });
+  });
+});
+
+describe('clientErrorAnswer', () => {
+  it.each([
+    ['ERR_HTTP_REQUEST_TIMEOUT', 'HTTP/1.1 408 Request Timeout', 'REQUEST_TIMEOUT'],
+    ['HPE_HEADER_OVERFLOW', 'HTTP/1.1 431 Request Header Fields Too Large', 'HEADERS_TOO_LARGE'],
+    ['HPE_INVALID_METHOD', 'HTTP/1.1 400 Bad Request', 'BAD_REQUEST'],
+    [undefined, 'HTTP/1.1 400 Bad Request', 'BAD_REQUEST'],
+  ])('answers %s with %s and code %s, closing the connection', (errorCode, statusLine, code) => {
+    const answer = clientErrorAnswer(errorCode);
+    const [head = '', body = ''] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(statusLine);
+    expect(head).toContain('Connection: close');
+    // The length counts bytes: the Spanish texts have accents.
+    expect(head).toContain(`Content-Length: ${Buffer.byteLength(body)}`);
+    expect(JSON.parse(body)).toMatchObject({ success: false, code });
   });
 });
