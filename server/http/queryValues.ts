@@ -24,9 +24,11 @@ function converted(schema: unknown, value: unknown): unknown {
     const items = Array.isArray(value) ? value : [value];
     return items.map((item) => converted(schema.items, item));
   }
-  if (typeof value !== 'string' || types.includes('string')) return value;
+  if (typeof value !== 'string') return value;
+  // A union of a number and a text takes the number where the text is one.
   if (types.includes('integer') && INTEGER.test(value)) return Number(value);
   if (types.includes('number') && DECIMAL.test(value)) return Number(value);
+  if (types.includes('string')) return value;
   if (types.includes('boolean') && (value === 'true' || value === 'false')) return value === 'true';
   return value;
 }
