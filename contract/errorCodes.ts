@@ -10,6 +10,9 @@ export const ErrorCode = {
   VALIDATION_ERROR: 'VALIDATION_ERROR',
   UNSUPPORTED_MEDIA_TYPE: 'UNSUPPORTED_MEDIA_TYPE',
   RATE_LIMITED: 'RATE_LIMITED',
+  HEADERS_TOO_LARGE: 'HEADERS_TOO_LARGE',
+  /** The request did not finish arriving in time. */
+  REQUEST_TIMEOUT: 'REQUEST_TIMEOUT',
   /** Signed in, but the user's role does not grant the action. */
   FORBIDDEN: 'FORBIDDEN',
 

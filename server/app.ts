@@ -12,12 +12,17 @@ import type { Db } from './db/connection';
 import { ncfRoutes } from './fiscal/ncfRoutes';
 import { fiscalRoutes } from './fiscal/routes';
 import { healthRoutes } from './health/routes';
+import { answerClientError } from './http/clientErrors';
 import { answerFrameworkError, registerErrorHandling, schemaErrorFormatter } from './http/errorHandling';
 import { registerJsonBody } from './http/jsonBody';
 import { createLogger } from './http/logger';
+import { registerNumberBounds } from './http/numberBounds';
+import { registerQueryValues } from './http/queryValues';
 import { registerRateLimit } from './http/rateLimit';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { httpsServer, trustedHops } from './http/serverOptions';
 import { staticTerminal } from './http/staticTerminal';
+import type { TlsCredentials } from './http/tlsFiles';
 import { registerTerminalRouting, type TerminalFrontend } from './http/terminalRouting';
 import type { App } from './http/types';
 import { systemClock, type Clock } from './identity/clock';
@@ -43,7 +48,8 @@ export type { App } from './http/types';
 /** 1 MiB: far above any sale or order the terminal sends. */
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
-export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> & Partial<Pick<Settings, 'signInLimitPerMinute'>>;
+export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> &
+  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy'>>;
 
 export interface AppDeps {
   db: Db;
@@ -60,18 +66,29 @@ export interface AppDeps {
   clock?: Clock;
   /** Test only: hooks into the sale route, such as dropping the answer of a committed sale. */
   saleHooks?: SaleRouteHooks;
+  /** Serve HTTPS with these; plain HTTP when absent. */
+  tls?: TlsCredentials;
 }
 
 export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<App> {
   const logger: FastifyBaseLogger = createLogger(settings.logLevel, deps.logStream);
+  const { tls } = deps;
   const app: App = Fastify({
     loggerInstance: logger,
+    // Behind a TLS proxy every tablet arrives from the proxy's address: with the proxies
+    // counted, request.ip (and so every rate limit) is the address the last proxy saw.
+    trustProxy: trustedHops(settings.trustProxy ?? 0),
+    ...(tls === undefined ? {} : { serverFactory: httpsServer(tls) }),
     bodyLimit: BODY_LIMIT_BYTES,
     // Requests that arrive while the server drains are still answered (with Connection:
     // close); the database closes only after the last one.
     return503OnClosing: false,
     schemaErrorFormatter,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // A JSON body carries real numbers: "12" or "Infinity" there is refused, not converted.
+    // Query and path texts are converted by registerQueryValues.
+    ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const { db } = deps;
@@ -80,6 +97,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
     await db.destroy();
   });
   registerErrorHandling(app);
+  registerNumberBounds(app);
+  registerQueryValues(app);
   registerSecurityHeaders(app);
   registerJsonBody(app);
   // Only for reply.sendFile: the terminal's files are routed by registerTerminalRouting.

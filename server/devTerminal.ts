@@ -7,6 +7,7 @@ import { createServer } from 'vite';
 import type { TerminalFrontend } from './http/terminalRouting';
 import { isFile, relativeFilePath } from './http/staticTerminal';
 import { pathOf } from './http/requestKind';
+import { inlineScriptHashes, terminalPagePolicy } from './http/securityHeaders';
 
 export interface DevTerminal {
   frontend: TerminalFrontend;
@@ -45,6 +46,8 @@ export async function startDevTerminal(repoRoot: string): Promise<DevTerminal> {
       async serveIndex(request, reply) {
         const html = await readFile(join(root, 'index.html'), 'utf8');
         const page = await vite.transformIndexHtml(request.url, html);
+        // Vite's inline preamble is hashed like the guard; hot reload talks over its own socket.
+        reply.header('content-security-policy', terminalPagePolicy(inlineScriptHashes(page), ['ws:']));
         await reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
       },
     },

@@ -23,6 +23,8 @@ describe('parseSettings', () => {
       tokenSecret: undefined,
       demoPassword: 'demo1234',
       signInLimitPerMinute: 30,
+      trustProxy: 0,
+      tls: undefined,
     });
   });
 
@@ -42,6 +44,9 @@ describe('parseSettings', () => {
         TOKEN_SECRET: 'k'.repeat(32),
         DEMO_PASSWORD: 'clave-demo',
         SIGN_IN_LIMIT_PER_MINUTE: '600',
+        TRUST_PROXY: '1',
+        TLS_CERT: 'tls/caja.crt',
+        TLS_KEY: '/etc/velmora/caja.key',
       },
     });
     expect(settings).toEqual({
@@ -54,6 +59,8 @@ describe('parseSettings', () => {
       tokenSecret: 'k'.repeat(32),
       demoPassword: 'clave-demo',
       signInLimitPerMinute: 600,
+      trustProxy: 1,
+      tls: { certFile: '/srv/velmora/tls/caja.crt', keyFile: '/etc/velmora/caja.key' },
     });
   });
 
@@ -93,6 +100,14 @@ describe('parseSettings', () => {
     ['a token key too short to sign with', { env: { TOKEN_SECRET: 'corta' } }, /TOKEN_SECRET es demasiado corto/],
     ['a file that is not an object', { file: [8080] }, /debe contener un objeto JSON/],
     ['a file value that is not text or number', { file: { PORT: true } }, /PORT debe ser un texto o un número/],
+    [
+      'a proxy setting that is not a count',
+      { env: { TRUST_PROXY: 'si' } },
+      /TRUST_PROXY .*"si".*1 para un proxy HTTPS/,
+    ],
+    ['a proxy chain longer than any real one', { file: { TRUST_PROXY: 11 } }, /TRUST_PROXY \(settings\.json\)/],
+    ['a certificate without its key', { env: { TLS_CERT: 'caja.crt' } }, /indique también TLS_KEY/],
+    ['a key without its certificate', { file: { TLS_KEY: 'caja.key' } }, /indique también TLS_CERT/],
   ])('stops with a Spanish message on %s', (_case, sources, message) => {
     expect(() => parse(sources)).toThrow(SettingsError);
     expect(() => parse(sources)).toThrow(message);

@@ -23,6 +23,18 @@ export interface Settings {
   demoPassword: string;
   /** Sign-in and user-switch attempts allowed per client address and minute. */
   signInLimitPerMinute: number;
+  /**
+   * How many proxies in front of the server add to X-Forwarded-For: the client's address is
+   * the one the last of them saw. 0 (the default): the address of the connection itself.
+   */
+  trustProxy: number;
+  /** Absolute paths of the certificate and key the server serves HTTPS with; plain HTTP when absent. */
+  tls: TlsFiles | undefined;
+}
+
+export interface TlsFiles {
+  certFile: string;
+  keyFile: string;
 }
 
 export class SettingsError extends Error {
@@ -35,7 +47,17 @@ const SETTINGS_FILE = 'settings.json';
  * The keys `settings.json` may hold. The data folder can only come from the environment, and
  * so can TOKEN_SECRET: the data folder keeps its own generated key in secrets.json.
  */
-const FILE_KEYS = ['PORT', 'HOST', 'LOG_LEVEL', 'TERMINAL_DIR', 'DEMO_PASSWORD', 'SIGN_IN_LIMIT_PER_MINUTE'] as const;
+const FILE_KEYS = [
+  'PORT',
+  'HOST',
+  'LOG_LEVEL',
+  'TERMINAL_DIR',
+  'DEMO_PASSWORD',
+  'SIGN_IN_LIMIT_PER_MINUTE',
+  'TRUST_PROXY',
+  'TLS_CERT',
+  'TLS_KEY',
+] as const;
 type FileKey = (typeof FILE_KEYS)[number];
 
 export interface SettingsSources {
@@ -108,6 +130,30 @@ function parseLimit(raw: RawValue): number {
   return limit;
 }
 
+/** More proxies than any real set-up chains; a larger value is a mistake. */
+const MAX_PROXY_HOPS = 10;
+
+function parseTrustProxy(raw: RawValue): number {
+  const text = raw.value.trim();
+  const hops = Number(text);
+  if (!/^\d+$/.test(text) || hops > MAX_PROXY_HOPS) {
+    throw new SettingsError(
+      `El valor de TRUST_PROXY (${raw.from}) no es válido: "${raw.value}". Indique 0 si los tablets llegan directo al servidor, o el número de proxies delante de él (1 para un proxy HTTPS).`,
+    );
+  }
+  return hops;
+}
+
+function parseTls(cert: RawValue | undefined, key: RawValue | undefined, cwd: string): TlsFiles | undefined {
+  if (cert === undefined && key === undefined) return undefined;
+  if (cert === undefined || key === undefined) {
+    throw new SettingsError(
+      `Para servir HTTPS hacen falta TLS_CERT y TLS_KEY juntos: indique también ${cert === undefined ? 'TLS_CERT (el archivo del certificado)' : 'TLS_KEY (el archivo de la clave privada)'}.`,
+    );
+  }
+  return { certFile: resolve(cwd, cert.value.trim()), keyFile: resolve(cwd, key.value.trim()) };
+}
+
 function parseLogLevel(raw: RawValue): LogLevel {
   const level = LOG_LEVELS.find((candidate) => candidate === raw.value.trim().toLowerCase());
   if (level === undefined) {
@@ -171,6 +217,7 @@ export function parseSettings(sources: SettingsSources): Settings {
   const tokenSecret = fromEnv(sources.env, 'TOKEN_SECRET');
   const demoPassword = raw('DEMO_PASSWORD');
   const signInLimit = raw('SIGN_IN_LIMIT_PER_MINUTE');
+  const trustProxy = raw('TRUST_PROXY');
   return {
     port: port === undefined ? 8080 : parsePort(port),
     host: host === undefined ? '0.0.0.0' : parseHost(host),
@@ -182,6 +229,8 @@ export function parseSettings(sources: SettingsSources): Settings {
     tokenSecret: tokenSecret === undefined ? undefined : parseTokenSecret(tokenSecret),
     demoPassword: demoPassword === undefined ? DEFAULT_DEMO_PASSWORD : demoPassword.value,
     signInLimitPerMinute: signInLimit === undefined ? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE : parseLimit(signInLimit),
+    trustProxy: trustProxy === undefined ? 0 : parseTrustProxy(trustProxy),
+    tls: parseTls(raw('TLS_CERT'), raw('TLS_KEY'), sources.cwd),
   };
 }
 

@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { get } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db/connection';
@@ -26,6 +29,82 @@ describe('browserUrl', () => {
     ['caja.local', 8080, 'http://caja.local:8080'],
   ])('%s:%i → %s', (host, port, url) => {
     expect(browserUrl(host, port)).toBe(url);
+  });
+
+  it('names HTTPS when the server serves it', () => {
+    expect(browserUrl('0.0.0.0', 8443, true)).toBe('https://localhost:8443');
+  });
+});
+
+/** A self-signed certificate for 127.0.0.1 and its key, as files. */
+function selfSigned(dir: string): { cert: string; key: string } {
+  const cert = join(dir, 'caja.crt');
+  const key = join(dir, 'caja.key');
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1'].concat([
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ]),
+    { stdio: 'ignore' },
+  );
+  return { cert, key };
+}
+
+function httpsGet(url: string, ca: Buffer): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { ca, headers: { 'content-type': 'application/json' } }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => {
+        body += chunk.toString('utf8');
+      });
+      response.on('end', () => {
+        resolve({ status: response.statusCode ?? 0, body });
+      });
+    }).on('error', reject);
+  });
+}
+
+describe('startServer with TLS_CERT and TLS_KEY', () => {
+  it('serves HTTPS with the certificate and names the https address', async () => {
+    const dir = await tempDir();
+    const { cert, key } = selfSigned(dir);
+    const { app, url } = await startServer(await settingsFor({ TLS_CERT: cert, TLS_KEY: key }));
+    try {
+      expect(url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const answer = await httpsGet(`${url}/health`, await readFile(cert));
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ success: true });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    [
+      'a certificate file that does not exist',
+      'missing-cert',
+      /El archivo de TLS_CERT \(.*no-existe\.crt\) no existe\./,
+    ],
+    ['a key file that is a folder', 'folder-key', /El archivo de TLS_KEY \(.*\) es una carpeta, no un archivo\./],
+    ['a certificate that is not PEM', 'not-pem', /no forman un par válido: ambos deben estar en formato PEM/],
+  ])('stops with a Spanish sentence on %s, before opening the database', async (_case, kind, message) => {
+    const dir = await tempDir();
+    const { cert, key } = selfSigned(dir);
+    const garbage = join(dir, 'basura.crt');
+    await writeFile(garbage, 'esto no es un certificado');
+    const files = {
+      'missing-cert': { TLS_CERT: join(dir, 'no-existe.crt'), TLS_KEY: key },
+      'folder-key': { TLS_CERT: cert, TLS_KEY: dir },
+      'not-pem': { TLS_CERT: garbage, TLS_KEY: key },
+    }[kind];
+    const settings = await settingsFor(files);
+    const error: unknown = await startServer(settings).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(SettingsError);
+    expect(startFailureMessage(error, settings)).toMatch(message);
+    expect(existsSync(join(settings.dataDir, DATABASE_FILE))).toBe(false);
   });
 });
 

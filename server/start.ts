@@ -5,6 +5,7 @@ import { buildApp, type App, type AppDeps } from './app';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { seedDemo } from './demo/seed';
+import { readTlsFiles } from './http/tlsFiles';
 import { identityKeys } from './identity/keys';
 import { loadOrCreateSecrets } from './secrets';
 import { SettingsError, type Settings } from './settings';
@@ -16,20 +17,25 @@ export interface RunningServer {
 }
 
 /** The address to print: a server on every interface is reached at localhost on its own machine. */
-export function browserUrl(host: string, port: number): string {
+export function browserUrl(host: string, port: number, secure = false): string {
   const everywhere = host === '0.0.0.0' || host === '::' || host === '[::]';
   const name = everywhere ? 'localhost' : host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
-  return `http://${name}:${port}`;
+  return `${secure ? 'https' : 'http'}://${name}:${port}`;
 }
 
-export async function startServer(settings: Settings, deps: Omit<AppDeps, 'db' | 'keys'> = {}): Promise<RunningServer> {
+export async function startServer(
+  settings: Settings,
+  deps: Omit<AppDeps, 'db' | 'keys' | 'tls'> = {},
+): Promise<RunningServer> {
+  // Before the database opens: a wrong path stops the start with nothing to undo.
+  const tls = settings.tls === undefined ? undefined : readTlsFiles(settings.tls);
   const keys = identityKeys(loadOrCreateSecrets(settings.dataDir), settings.tokenSecret);
   const db = openDatabase(settings.dataDir);
   let app: App;
   try {
     await migrateToLatest(db);
     if (settings.demo) await seedDemo(db, { keys, password: settings.demoPassword });
-    app = await buildApp(settings, { ...deps, db, keys });
+    app = await buildApp(settings, { ...deps, db, keys, ...(tls === undefined ? {} : { tls }) });
   } catch (error) {
     await db.destroy();
     throw error;
@@ -42,7 +48,7 @@ export async function startServer(settings: Settings, deps: Omit<AppDeps, 'db' |
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
-  return { app, url: browserUrl(settings.host, port) };
+  return { app, url: browserUrl(settings.host, port, tls !== undefined) };
 }
 
 /** One sentence for the administrator when the server cannot start. */

@@ -4,7 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Migrator, sql, type Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../test/fixtures';
-import { DATABASE_FILE, openDatabase } from './connection';
+import { BUSY_TIMEOUT_MS, DATABASE_FILE, openDatabase } from './connection';
 
 describe('openDatabase', () => {
   it('creates the data folder and the database file, with the pragmas set', async () => {
@@ -19,7 +19,8 @@ describe('openDatabase', () => {
       expect(await pragma('journal_mode')).toBe('wal');
       expect(await pragma('synchronous')).toBe(2); // FULL
       expect(await pragma('foreign_keys')).toBe(1);
-      expect(await pragma('busy_timeout')).toBe(5000);
+      expect(await pragma('busy_timeout')).toBe(BUSY_TIMEOUT_MS);
+      expect(BUSY_TIMEOUT_MS).toBeLessThanOrEqual(250);
     } finally {
       await db.destroy();
     }

@@ -10,8 +10,12 @@ export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'velmora.sqlite';
 
-/** How long a writer waits for another process's write lock before the call fails as busy. */
-const BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long a writer waits for another process's write lock before the call fails as busy.
+ * better-sqlite3 waits synchronously, so the whole server stands still for that long: it must
+ * stay a moment. A client told the server is busy tries again a little later.
+ */
+export const BUSY_TIMEOUT_MS = 250;
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });

@@ -34,6 +34,15 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     status: 429,
     message: 'Demasiadas consultas seguidas. La app esperará unos segundos antes de volver a intentar.',
   },
+  [ErrorCode.HEADERS_TOO_LARGE]: {
+    status: 431,
+    message:
+      'Los encabezados de la solicitud son demasiado grandes. Cierre sesión, vuelva a entrar e intente de nuevo.',
+  },
+  [ErrorCode.REQUEST_TIMEOUT]: {
+    status: 408,
+    message: 'La solicitud tardó demasiado en llegar al servidor. Verifique la red e intente de nuevo.',
+  },
 
   [ErrorCode.FORBIDDEN]: { status: 403, message: 'Su rol no tiene permiso para esta acción.' },
 

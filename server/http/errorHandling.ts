@@ -20,6 +20,7 @@ function answer(error: unknown, request: FastifyRequest, reply: FastifyReply): F
   } else if (failure.kind === 'database') {
     request.log.warn({ err: error }, 'La base de datos no pudo atender la solicitud');
   }
+  if (failure.retryAfterSeconds !== undefined) reply.header('retry-after', String(failure.retryAfterSeconds));
   return reply.code(failure.status).send(failure.body);
 }
 

@@ -20,7 +20,12 @@ export interface Failure {
   status: number;
   body: FailureEnvelope;
   kind: FailureKind;
+  /** Sent as Retry-After: when the client may try again. */
+  retryAfterSeconds?: number;
 }
+
+/** Another process's write rarely holds the database longer than this. */
+const BUSY_RETRY_AFTER_SECONDS = 1;
 
 const JSON_BODY_ERRORS = new Set([
   'FST_ERR_CTP_INVALID_JSON_BODY',
@@ -53,6 +58,9 @@ export function failureFor(error: unknown): Failure {
   if (typeof code === 'string' && JSON_BODY_ERRORS.has(code)) return fromCatalog(ErrorCode.INVALID_JSON, 'expected');
 
   const dbCode = dbFailureCode(error);
+  if (dbCode === ErrorCode.SERVER_BUSY) {
+    return { ...fromCatalog(dbCode, 'database'), retryAfterSeconds: BUSY_RETRY_AFTER_SECONDS };
+  }
   if (dbCode !== undefined) return fromCatalog(dbCode, 'database');
 
   // Errors of Fastify and its plugins carry the HTTP status they stand for.

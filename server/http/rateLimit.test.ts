@@ -5,8 +5,8 @@ import type { App } from './types';
 
 const byTerminal: RateLimitKey = (request) => String(request.headers['x-terminal']);
 
-async function limitedApp(): Promise<App> {
-  const { app } = await testApp();
+async function limitedApp(trustProxy = 0): Promise<App> {
+  const { app } = await testApp({ trustProxy });
   app.post(
     '/auth/try',
     { config: rateLimitPolicy({ name: 'prueba', max: 2, timeWindowMs: 30_000, key: byTerminal }) },
@@ -63,6 +63,29 @@ describe('rate limits', () => {
     expect((await call('10.0.0.1')).statusCode).toBe(200);
     expect((await call('10.0.0.1')).statusCode).toBe(429);
     expect((await call('10.0.0.2')).statusCode).toBe(200);
+  });
+
+  describe('behind a proxy, where every tablet arrives from the proxy address', () => {
+    const PROXY = '10.0.0.9';
+    /** A tablet's call as the proxy passes it on: the proxy appends the address it saw. */
+    const viaProxy = (app: App, forwardedFor: string) =>
+      app.inject({ url: '/by-address', headers: { ...API, 'x-forwarded-for': forwardedFor }, remoteAddress: PROXY });
+
+    it('counts all tablets as one address while no proxy is trusted', async () => {
+      const app = await limitedApp();
+      expect((await viaProxy(app, '192.168.1.21')).statusCode).toBe(200);
+      expect((await viaProxy(app, '192.168.1.22')).statusCode).toBe(429);
+    });
+
+    it.each([
+      ['another tablet', '192.168.1.22', 200],
+      ['the same tablet again', '192.168.1.21', 429],
+      ['the same tablet writing a made-up address before its own', '1.2.3.4, 192.168.1.21', 429],
+    ])('with one proxy trusted, counts each tablet apart: %s', async (_case, forwardedFor, status) => {
+      const app = await limitedApp(1);
+      expect((await viaProxy(app, '192.168.1.21')).statusCode).toBe(200);
+      expect((await viaProxy(app, forwardedFor)).statusCode).toBe(status);
+    });
   });
 
   it('leaves routes without a policy unlimited', async () => {

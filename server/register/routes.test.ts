@@ -458,6 +458,27 @@ describe('closing a register', () => {
   });
 });
 
+describe('a shift whose movements cannot be summed', () => {
+  it.each([
+    ['an infinite cash amount', { cash_in_cents: Number.POSITIVE_INFINITY }],
+    [
+      'an infinite cash amount and change',
+      { cash_in_cents: Number.POSITIVE_INFINITY, change_cents: Number.POSITIVE_INFINITY },
+    ],
+  ])('is never closed by a close that answers an error: %s', async (_case, fields) => {
+    const fx = await registerFixture();
+    await fx.addUser('ana');
+    const ana = await fx.signIn('ana');
+    const shift = await opened(fx, ana, fx.caja1);
+    await appendShiftMovement(fx.db, movement(shift.shiftId, fx.businessId, { total_cents: 1000, ...fields }));
+    const response = await fx.close(ana, fx.caja1, 1000);
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toMatchObject({ success: false, code: 'INTERNAL_ERROR' });
+    const rows = await fx.db.selectFrom('shifts').select(['closed_at', 'expected_cents']).execute();
+    expect(rows).toEqual([{ closed_at: null, expected_cents: null }]);
+  });
+});
+
 describe('the shift sales', () => {
   it('are empty on a new shift, and refused without one', async () => {
     const fx = await registerFixture();

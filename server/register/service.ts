@@ -16,6 +16,7 @@ import { pesos } from '../catalog/money';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
+import { holdsNonFinite } from '../http/finiteNumbers';
 import { optionalText } from '../http/optionalText';
 import type { Clock } from '../identity/clock';
 import { iso, msOf } from '../identity/time';
@@ -212,6 +213,11 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
         if (shift.device_id !== auth.deviceId) throw new AppError(ErrorCode.REGISTER_OTHER_DEVICE);
         const movements = await shiftMovements(trx, auth.businessId, shift.id);
         const expectedCents = expectedCashCents(shift.opening_cents, movements);
+        const closeReport = report(shift.opening_cents, expectedCents, closingCents, movements);
+        // A report that cannot be answered must not close the shift: throwing here rolls back.
+        if (!Number.isSafeInteger(expectedCents) || holdsNonFinite(closeReport)) {
+          throw new Error(`Los movimientos del turno ${shift.id} no suman un monto exacto`);
+        }
         await closeShift(trx, auth.businessId, shift.id, {
           closed_at: iso(clock()),
           closing_cents: closingCents,
@@ -219,7 +225,7 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
           difference_cents: closingCents - expectedCents,
           closing_notes: optionalText(input.notes),
         });
-        return report(shift.opening_cents, expectedCents, closingCents, movements);
+        return closeReport;
       });
     },
 

@@ -34,14 +34,16 @@ export interface TestAppOptions extends Omit<AppDeps, 'db'> {
   terminalDir?: string;
   /** Silent unless a test reads the log. */
   logLevel?: LogLevel;
+  /** Proxies trusted for the client's address; none by default. */
+  trustProxy?: number;
 }
 
 /** The app on a fresh database, closed (with its database) when the test ends. */
 export async function testApp(options: TestAppOptions = {}): Promise<{ app: App; db: Db; dir: string }> {
   const dir = await tempDir();
   const db = await migratedDatabase(join(dir, 'data'));
-  const { terminalDir = join(dir, 'no-terminal'), logLevel = 'silent', ...deps } = options;
-  const app = await buildApp({ logLevel, terminalDir }, { ...deps, db });
+  const { terminalDir = join(dir, 'no-terminal'), logLevel = 'silent', trustProxy = 0, ...deps } = options;
+  const app = await buildApp({ logLevel, terminalDir, trustProxy }, { ...deps, db });
   onTestFinished(() => app.close());
   return { app, db, dir };
 }

@@ -7,6 +7,7 @@ describe('isTransient', () => {
     ['status 502', new ApiError('x', 502), true],
     ['status 500', new ApiError('x', 500, 'DB_UNAVAILABLE'), true],
     ['status 0', new ApiError('x', 0), true],
+    ['a busy server', new ApiError('x', 503, 'SERVER_BUSY'), true],
     ['code TIMEOUT', { code: 'TIMEOUT' }, true],
     ['code NETWORK without status', { code: 'NETWORK' }, true],
     ['status 409 with CONFLICT', new ApiError('x', 409, 'CONFLICT'), false],

@@ -18,6 +18,11 @@ describe('userMessage', () => {
       { code: 'DB_POOL_BUSY' },
       'El servidor está ocupado. Intente de nuevo en unos segundos.',
     ],
+    [
+      'a busy server, whatever the server says',
+      new ApiError('database is locked', 503, 'SERVER_BUSY'),
+      'El servidor está ocupado. Intente de nuevo en unos segundos.',
+    ],
     ['an own-text code', new ApiError('Solo quedan 2 unidades', 409, 'INSUFFICIENT_STOCK'), 'Solo quedan 2 unidades'],
     ['an own-text code with an empty message', new ApiError('', 409, 'INSUFFICIENT_STOCK'), 'Ocurrió un error.'],
     [

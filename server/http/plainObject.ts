@@ -1,0 +1,5 @@
+// Reading values of unknown shape: a parsed body, a JSON schema.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
