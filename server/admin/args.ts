@@ -82,7 +82,7 @@ const COMMANDS = {
     required: USER,
     optional: [],
     flags: ['password-stdin'],
-    summary: 'Cambia la contraseña de un usuario.',
+    summary: 'Cambia la contraseña de un usuario y cierra todas sus sesiones.',
   },
   '2fa activar': {
     required: USER,

@@ -169,7 +169,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'user-password': {
       const { user } = await userNamed(db, command);
       await setUserPassword(db, user.id, await newPassword(context, command.passwordFromStdin), clock());
-      print(`Contraseña de ${user.username} cambiada.`);
+      print(`Contraseña de ${user.username} cambiada; sus sesiones abiertas quedaron cerradas.`);
       return;
     }
 
