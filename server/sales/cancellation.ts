@@ -54,7 +54,7 @@ export function saleCancellationService({ db, clock }: { db: Db; clock: Clock })
         if (closed === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
         if (closed) throw new AppError(ErrorCode.TURNO_CERRADO);
         const { supervisorId } = await spendSupervisorApproval(trx, {
-          businessId: auth.businessId,
+          requester: auth,
           token: input.supervisorAuthToken,
           purpose: CANCEL_PURPOSE,
           now,

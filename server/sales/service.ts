@@ -83,7 +83,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
         const supervisor = await spendSupervisorApproval(trx, {
-          businessId: auth.businessId,
+          requester: auth,
           token,
           now,
           refusal: ErrorCode.SUPERVISOR_AUTH_REQUIRED,
