@@ -7,7 +7,7 @@ import { ErrorBox } from '../shell/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { isSameBusinessDay } from './businessTime';
 import { CANCEL_REASONS_608, cancelReasonCode, cancelReasonLabel } from './cancelReasons';
-import { INITIAL_CANCEL_STATE, cancelBody, cancelReducer } from './cancelSteps';
+import { cancelBody, cancelReducer, initialCancelState, isOutcomeUnknown, newCancelKey } from './cancelSteps';
 import styles from './CancelInvoice.module.css';
 import { invoicesApi, type CancelInvoiceApi } from './invoicesApi';
 
@@ -20,10 +20,18 @@ export interface CancelInvoiceSheetProps {
   /** Called once the server has cancelled the sale. */
   onCancelled?: () => void;
   api?: CancelInvoiceApi;
+  /** Makes the idempotency key of each opening of the sheet. */
+  newKey?: () => string;
 }
 
-export function CancelInvoiceSheet({ sale, onClose, onCancelled, api = invoicesApi }: CancelInvoiceSheetProps) {
-  const [state, dispatch] = useReducer(cancelReducer, INITIAL_CANCEL_STATE);
+export function CancelInvoiceSheet({
+  sale,
+  onClose,
+  onCancelled,
+  api = invoicesApi,
+  newKey = newCancelKey,
+}: CancelInvoiceSheetProps) {
+  const [state, dispatch] = useReducer(cancelReducer, undefined, () => initialCancelState(newKey()));
   const reasonId = useId();
   const noteId = useId();
   const title = `Anular factura ${sale.ncf}`;
@@ -31,9 +39,11 @@ export function CancelInvoiceSheet({ sale, onClose, onCancelled, api = invoicesA
   async function cancel(codigo: number, token: string) {
     dispatch({ type: 'authorized' });
     try {
-      await api.cancelSale(sale.id, cancelBody(codigo, state.note, token));
+      await api.cancelSale(sale.id, cancelBody(codigo, state.note, token), state.key);
     } catch (failure) {
-      dispatch({ type: 'refused', message: userMessage(failure) });
+      // A failure whose outcome is unknown keeps the key: the retry is answered with the first outcome.
+      const freshKey = isOutcomeUnknown(failure) ? null : newKey();
+      dispatch({ type: 'refused', message: userMessage(failure), freshKey });
       return;
     }
     dispatch({ type: 'cancelled' });
