@@ -36,7 +36,9 @@ export type AdminCommand =
   | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
   | { kind: 'tip-disable'; business: string }
   | { kind: 'register-create'; business: string; name: string }
-  | { kind: 'report-607' | 'report-608'; business: string; month: string };
+  | { kind: 'report-607' | 'report-608'; business: string; month: string }
+  | { kind: 'sale-cancel'; business: string; ncf: string; codigo: number; note: string | undefined }
+  | { kind: 'register-adjustments'; business: string };
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -170,6 +172,19 @@ const COMMANDS = {
     flags: [],
     summary: 'Muestra en CSV el formato 608 de la DGII de un mes: los comprobantes anulados con su motivo.',
   },
+  'venta anular': {
+    required: ['negocio', 'ncf', 'codigo'],
+    optional: ['nota'],
+    flags: [],
+    summary:
+      'Anula una venta por su NCF, también de otro día o de un turno ya cerrado, con el motivo del formato 608 (--codigo 1 a 10) y una nota interna. El efectivo de un turno cerrado se devuelve como ajuste de su caja.',
+  },
+  'caja ajustes': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Lista los ajustes de efectivo de las cajas hechos después de cerrar sus turnos.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -196,6 +211,8 @@ const PLACEHOLDERS: Record<string, string> = {
   autorizacion: '<número de autorización>',
   tasa: '<0 a 100>',
   mes: '<aaaa-mm>',
+  ncf: '<NCF>',
+  nota: '<texto>',
 };
 
 function sequence(text: string): number {
@@ -245,6 +262,14 @@ function priceCents(text: string): number {
     throw new AdminUsageError(`El precio debe ser un monto en pesos, como 95 o 95.50, no "${text}".`);
   }
   return cents(Number(trimmed.replace(',', '.')));
+}
+
+function reasonCode(text: string): number {
+  const value = Number(text.trim());
+  if (!/^\d{1,2}$/.test(text.trim()) || value < 1 || value > 10) {
+    throw new AdminUsageError(`El motivo del formato 608 (--codigo) es un número de 1 a 10, no "${text}".`);
+  }
+  return value;
 }
 
 function tier(text: string): CustomerTier {
@@ -427,5 +452,15 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'report-607', business: value('negocio'), month: month(value('mes')) };
     case 'reporte 608':
       return { kind: 'report-608', business: value('negocio'), month: month(value('mes')) };
+    case 'venta anular':
+      return {
+        kind: 'sale-cancel',
+        business: value('negocio'),
+        ncf: value('ncf'),
+        codigo: reasonCode(value('codigo')),
+        note: values.get('nota')?.trim(),
+      };
+    case 'caja ajustes':
+      return { kind: 'register-adjustments', business: value('negocio') };
   }
 }

@@ -19,6 +19,7 @@ import { runCatalogCommand } from './catalogCommands';
 import { runNcfCommand } from './ncfCommands';
 import { runRegisterCommand } from './registerCommands';
 import { runReportCommand } from './reportCommands';
+import { runSaleCommand } from './saleCommands';
 import type { AdminCommand, UserTarget } from './args';
 
 export interface AdminContext {
@@ -65,7 +66,8 @@ async function uniqueLinkCode(db: Db, chosen: string | undefined): Promise<strin
   }
 }
 
-function table(rows: string[][]): string[] {
+/** Rows as columns padded to their widest cell, the first row being the header. */
+export function table(rows: string[][]): string[] {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows.map((row) =>
     row
@@ -220,5 +222,9 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'report-607':
     case 'report-608':
       return runReportCommand(command, context);
+
+    case 'sale-cancel':
+    case 'register-adjustments':
+      return runSaleCommand(command, context);
   }
 }
