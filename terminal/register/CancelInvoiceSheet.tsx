@@ -1,13 +1,14 @@
 // Cancelling one invoice: a Formato 608 reason, a supervisor's approval, then the request. Only
 // a sale of today's business day gets this far on the tablet; older ones go to the desktop.
 import { useId, useReducer } from 'react';
+import { newSaleKey } from '../pos/saleSubmission';
 import { SupervisorApprovalForm } from '../pos/SupervisorApprovalForm';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { isSameBusinessDay } from './businessTime';
 import { CANCEL_REASONS_608, cancelReasonCode, cancelReasonLabel } from './cancelReasons';
-import { cancelBody, cancelReducer, initialCancelState, isOutcomeUnknown, newCancelKey } from './cancelSteps';
+import { cancelBody, cancelReducer, initialCancelState, isOutcomeUnknown } from './cancelSteps';
 import styles from './CancelInvoice.module.css';
 import { invoicesApi, type CancelInvoiceApi } from './invoicesApi';
 
@@ -29,7 +30,8 @@ export function CancelInvoiceSheet({
   onClose,
   onCancelled,
   api = invoicesApi,
-  newKey = newCancelKey,
+  // The same kind of key as a sale's: a random UUID, with a fallback where the platform has none.
+  newKey = () => newSaleKey(),
 }: CancelInvoiceSheetProps) {
   const [state, dispatch] = useReducer(cancelReducer, undefined, () => initialCancelState(newKey()));
   const reasonId = useId();

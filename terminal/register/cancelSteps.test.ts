@@ -6,7 +6,6 @@ import {
   cancelReducer,
   initialCancelState,
   isOutcomeUnknown,
-  newCancelKey,
   type CancelEvent,
   type CancelState,
 } from './cancelSteps';
@@ -120,19 +119,6 @@ describe('isOutcomeUnknown', () => {
     ['an error of the terminal', new Error('x'), false],
   ])('%s: %s', (_case, failure, unknown) => {
     expect(isOutcomeUnknown(failure)).toBe(unknown);
-  });
-});
-
-describe('newCancelKey', () => {
-  it('is a random UUID, or a time-and-random key without a secure source', () => {
-    expect(newCancelKey(() => 'uuid-1')).toBe('uuid-1');
-    expect(
-      newCancelKey(
-        () => null,
-        () => 1700000000000,
-        () => 0.5,
-      ),
-    ).toBe('k-1700000000000-i');
   });
 });
 

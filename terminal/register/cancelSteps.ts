@@ -3,7 +3,6 @@
 // survive every way back, the approval never does. The idempotency key is made when the sheet
 // opens and lives until a success or a definite refusal: after a failure whose outcome is
 // unknown, the retry sends the same key, so the server answers the cancellation it already has.
-import { randomUUID } from '../platform/random';
 import { ApiError } from '../session/apiError';
 import { isTransient } from '../session/isTransient';
 import type { CancelSaleBody } from '../session/backOfficeTypes';
@@ -39,15 +38,6 @@ export type CancelEvent =
   | { type: 'refused'; message: string; freshKey: string | null };
 
 export const REASON_REQUIRED = 'Elija el motivo de la anulación.';
-
-/** A random UUID, or a time-and-random key where the platform has no secure random source. */
-export function newCancelKey(
-  uuid: () => string | null = randomUUID,
-  now: () => number = Date.now,
-  random: () => number = Math.random,
-): string {
-  return uuid() ?? `k-${String(now())}-${random().toString(36).slice(2)}`;
-}
 
 /** Whether a failed cancellation may have been applied: its retry must keep the key. */
 export function isOutcomeUnknown(failure: unknown): boolean {
