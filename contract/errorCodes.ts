@@ -61,6 +61,8 @@ export const ErrorCode = {
   SUPERVISOR_AUTH_REQUIRED: 'SUPERVISOR_AUTH_REQUIRED',
   /** A cancellation's approval does not hold. */
   SUPERVISOR_AUTH_INVALID: 'SUPERVISOR_AUTH_INVALID',
+  /** A changed unit price outside 10 % to 200 % of the line's current price. */
+  PRECIO_FUERA_DE_RANGO: 'PRECIO_FUERA_DE_RANGO',
 
   // Catalogue and customers. A product missing from the catalogue is not the table-service
   // PRODUCT_NOT_FOUND, which the terminal explains as a line of an order.
@@ -78,6 +80,10 @@ export const ErrorCode = {
   INSUFFICIENT_PAYMENT: 'INSUFFICIENT_PAYMENT',
   INSUFFICIENT_STOCK: 'INSUFFICIENT_STOCK',
   STOCK_RACE: 'STOCK_RACE',
+  /** A write with this idempotency key is still running. */
+  IN_PROGRESS: 'IN_PROGRESS',
+  /** A cancellation's key was already used with another sale, reason or note. */
+  ANULACION_CLAVE_REUSADA: 'ANULACION_CLAVE_REUSADA',
 
   // Cancelling a sale on the tablet: only one still standing, of today, whose shift is open.
   YA_ANULADA: 'YA_ANULADA',

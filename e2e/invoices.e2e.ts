@@ -1,7 +1,9 @@
 import { createRegister } from './harness/admin';
 import { button } from './harness/checkout';
+import type { Request, Route } from '@playwright/test';
 import { ONE_DRINK, cancelSheet, cancelWithReason, invoiceCard, openInvoice, sellOneInCash } from './harness/invoices';
-import { sheet } from './harness/pos';
+import { authorize, sheet } from './harness/pos';
+import { DEMO_PASSWORD } from './harness/signIn';
 import { installPrintFrameProbe, printedFrames } from './harness/printFrameProbe';
 import { expect, saleTest as test } from './harness/saleFixtures';
 
@@ -80,4 +82,48 @@ test('"Anular" in the shift sales sheet cancels a sale, which then leaves the li
   await expect(row(cancelled)).toHaveCount(0);
   await expect(row(kept)).toBeVisible();
   await expect(row(kept)).toHaveAttribute('aria-expanded', 'false');
+});
+
+test('a cancellation whose answer was lost is retried with the same key and a new approval, and succeeds', async ({
+  page,
+  openShift,
+}) => {
+  await openShift(register);
+  const ncf = await sellOneInCash(page);
+  await page.goto('/facturas');
+  const card = await openInvoice(page, ncf);
+
+  const isCancel = (request: Request) =>
+    request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/cancel');
+  const keys: (string | undefined)[] = [];
+  const loseTheAnswer = async (route: Route): Promise<void> => {
+    if (!isCancel(route.request())) {
+      await route.fallback();
+      return;
+    }
+    // The server cancels the sale; the terminal never hears back.
+    keys.push(route.request().headers()['idempotency-key']);
+    await route.fetch();
+    await route.abort('timedout');
+  };
+  await page.route('**/cancel', loseTheAnswer);
+  await button(card, 'Anular factura').click();
+  const cancelling = cancelSheet(page, ncf);
+  await cancelling
+    .getByLabel('Motivo (Formato 608)', { exact: true })
+    .selectOption({ label: '5. Cambio de productos' });
+  await button(cancelling, 'Continuar').click();
+  await authorize(cancelling, 'supervisor', DEMO_PASSWORD);
+  await expect(cancelling.getByRole('alert')).toBeVisible();
+  await page.unroute('**/cancel', loseTheAnswer);
+
+  const retry = page.waitForRequest(isCancel);
+  await button(cancelling, 'Continuar').click();
+  await authorize(cancelling, 'supervisor', DEMO_PASSWORD);
+  await expect(cancelling.getByText(`✅ Factura ${ncf} anulada.`, { exact: true })).toBeVisible();
+  expect(keys.length).toBeGreaterThan(0);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(new Set([...keys, (await retry).headers()['idempotency-key']])).toEqual(new Set([keys[0]]));
+  await button(cancelling, 'Cerrar').click();
+  await expect(invoiceCard(page, ncf)).toContainText(`${ncf} · ANULADA`);
 });

@@ -45,7 +45,9 @@ export type AdminCommand =
   | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
   | { kind: 'tip-disable'; business: string }
   | { kind: 'register-create'; business: string; name: string }
-  | { kind: 'report-607' | 'report-608'; business: string; month: string };
+  | { kind: 'report-607' | 'report-608'; business: string; month: string }
+  | { kind: 'sale-cancel'; business: string; ncf: string; codigo: number; note: string | undefined }
+  | { kind: 'register-adjustments'; business: string };
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -98,7 +100,7 @@ const COMMANDS = {
     required: USER,
     optional: [],
     flags: ['password-stdin'],
-    summary: 'Cambia la contraseña de un usuario.',
+    summary: 'Cambia la contraseña de un usuario y cierra todas sus sesiones.',
   },
   '2fa activar': {
     required: USER,
@@ -194,6 +196,19 @@ const COMMANDS = {
     flags: [],
     summary: 'Muestra en CSV el formato 608 de la DGII de un mes: los comprobantes anulados con su motivo.',
   },
+  'venta anular': {
+    required: ['negocio', 'ncf', 'codigo'],
+    optional: ['nota'],
+    flags: [],
+    summary:
+      'Anula una venta por su NCF, también de otro día o de un turno ya cerrado, con el motivo del formato 608 (--codigo 1 a 10) y una nota interna. El efectivo de un turno cerrado se devuelve como ajuste de su caja.',
+  },
+  'caja ajustes': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Lista los ajustes de efectivo de las cajas hechos después de cerrar sus turnos.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -223,6 +238,8 @@ const PLACEHOLDERS: Record<string, string> = {
   tasa: '<0 a 100>',
   minimo: '<número>',
   mes: '<aaaa-mm>',
+  ncf: '<NCF>',
+  nota: '<texto>',
 };
 
 function sequence(text: string): number {
@@ -276,6 +293,14 @@ function priceCents(text: string): number {
     throw new AdminUsageError(`El precio debe ser un monto en pesos, como 95 o 95.50, no "${text}".`);
   }
   return cents(Number(trimmed.replace(',', '.')));
+}
+
+function reasonCode(text: string): number {
+  const value = Number(text.trim());
+  if (!/^\d{1,2}$/.test(text.trim()) || value < 1 || value > 10) {
+    throw new AdminUsageError(`El motivo del formato 608 (--codigo) es un número de 1 a 10, no "${text}".`);
+  }
+  return value;
 }
 
 function tier(text: string): CustomerTier {
@@ -477,5 +502,15 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'report-607', business: value('negocio'), month: month(value('mes')) };
     case 'reporte 608':
       return { kind: 'report-608', business: value('negocio'), month: month(value('mes')) };
+    case 'venta anular':
+      return {
+        kind: 'sale-cancel',
+        business: value('negocio'),
+        ncf: value('ncf'),
+        codigo: reasonCode(value('codigo')),
+        note: values.get('nota')?.trim(),
+      };
+    case 'caja ajustes':
+      return { kind: 'register-adjustments', business: value('negocio') };
   }
 }

@@ -27,6 +27,7 @@ import { runCatalogCommand } from './catalogCommands';
 import { runNcfCommand } from './ncfCommands';
 import { runRegisterCommand } from './registerCommands';
 import { runReportCommand } from './reportCommands';
+import { runSaleCommand } from './saleCommands';
 import type { AdminCommand, UserTarget } from './args';
 
 export interface AdminContext {
@@ -84,7 +85,8 @@ async function businessRnc(db: Db, typed: string): Promise<string> {
   return taxIdDigits(typed);
 }
 
-function table(rows: string[][]): string[] {
+/** Rows as columns padded to their widest cell, the first row being the header. */
+export function table(rows: string[][]): string[] {
   const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   return rows.map((row) =>
     row
@@ -206,7 +208,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'user-password': {
       const { user } = await userNamed(db, command);
       await setUserPassword(db, user.id, await newPassword(context, command.passwordFromStdin), clock());
-      print(`Contraseña de ${user.username} cambiada.`);
+      print(`Contraseña de ${user.username} cambiada; sus sesiones abiertas quedaron cerradas.`);
       return;
     }
 
@@ -258,5 +260,9 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'report-607':
     case 'report-608':
       return runReportCommand(command, context);
+
+    case 'sale-cancel':
+    case 'register-adjustments':
+      return runSaleCommand(command, context);
   }
 }

@@ -225,6 +225,8 @@ export interface SupervisorApprovalsTable {
   purpose: string | null;
   /** The signed-in user who asked for it. */
   requested_by: string;
+  /** The device of the session that asked for it; only the same user on it spends it. */
+  requested_device: string | null;
   created_at: string;
   expires_at: string;
   spent_at: string | null;
@@ -316,9 +318,31 @@ export interface SaleCancellationsTable {
   reason_code: number;
   /** The internal note; it never goes to the DGII. */
   note: string | null;
-  cancelled_by: string;
-  supervisor_id: string;
+  /** Null for a cancellation made with the administration command, which has no user. */
+  cancelled_by: string | null;
+  /** Null as well from the command: the administrator answers for it. */
+  supervisor_id: string | null;
   cancelled_at: string;
+}
+
+/**
+ * A correction of a register's cash made after its shift closed, so that the closed shift's
+ * report stays as it was counted. A cancellation of one of its sales hands the cash back.
+ */
+export interface RegisterAdjustmentsTable {
+  /** A random UUID. */
+  id: string;
+  business_id: string;
+  register_id: string;
+  /** The closed shift whose cash it corrects. */
+  shift_id: string;
+  kind: 'sale_cancel';
+  sale_id: string;
+  ncf: string;
+  /** Cash into the drawer; a refund is negative. */
+  cash_cents: number;
+  note: string | null;
+  created_at: string;
 }
 
 /** A write's key with the request it came with and what it made. */
@@ -377,6 +401,7 @@ export interface Database {
   sales: SalesTable;
   sale_items: SaleItemsTable;
   sale_cancellations: SaleCancellationsTable;
+  register_adjustments: RegisterAdjustmentsTable;
   idempotency_keys: IdempotencyKeysTable;
   store_settings: StoreSettingsTable;
 }

@@ -140,6 +140,11 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
       'La autorización del supervisor venció, ya se usó o no es para esta anulación. Pida una nueva autorización.',
   },
 
+  [ErrorCode.PRECIO_FUERA_DE_RANGO]: {
+    status: 422,
+    message: 'El precio modificado debe estar entre el 10 % y el 200 % del precio actual del producto.',
+  },
+
   [ErrorCode.PRODUCTO_NO_ENCONTRADO]: { status: 404, message: 'Ese producto no está en el catálogo.' },
   [ErrorCode.CUSTOMER_NOT_FOUND]: { status: 404, message: 'Ese cliente no existe en este negocio.' },
 
@@ -155,6 +160,15 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
   [ErrorCode.SALE_IN_PROGRESS]: {
     status: 409,
     message: 'Esa venta ya se está registrando. Espere unos segundos y búsquela en Facturas.',
+  },
+  [ErrorCode.IN_PROGRESS]: {
+    status: 409,
+    message: 'Esa operación ya se está procesando. Espere unos segundos; no se repetirá.',
+  },
+  [ErrorCode.ANULACION_CLAVE_REUSADA]: {
+    status: 422,
+    message:
+      'La clave de seguridad de esta anulación ya se usó con otra factura u otro motivo. Cierre la anulación y ábrala de nuevo.',
   },
   [ErrorCode.SALE_NOT_FOUND]: { status: 404, message: 'Esa venta no existe en este negocio.' },
   [ErrorCode.REGISTER_REQUIRED]: {

@@ -1,6 +1,12 @@
 // Queries on registers, shifts and the shifts' movements. Every query is scoped by business.
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import type { Database, RegistersTable, ShiftMovementsTable, ShiftsTable } from '../db/schema';
+import type {
+  Database,
+  RegisterAdjustmentsTable,
+  RegistersTable,
+  ShiftMovementsTable,
+  ShiftsTable,
+} from '../db/schema';
 import type { Movement } from './shiftLedger';
 
 export type RegisterRow = Selectable<RegistersTable>;
@@ -124,6 +130,52 @@ export async function shiftMovements(db: Kysely<Database>, businessId: string, s
     changeCents: row.change_cents,
     ncf: row.ncf,
     customerRnc: row.customer_rnc,
+    createdAt: row.created_at,
+  }));
+}
+
+/** A correction of a register's cash after its shift closed, inside the write that causes it. */
+export async function insertRegisterAdjustment(
+  db: Kysely<Database>,
+  adjustment: Insertable<RegisterAdjustmentsTable>,
+): Promise<void> {
+  await db.insertInto('register_adjustments').values(adjustment).execute();
+}
+
+export interface RegisterAdjustment {
+  registerName: string;
+  /** When the shift it corrects had opened. */
+  shiftOpenedAt: string;
+  ncf: string;
+  cashCents: number;
+  note: string | null;
+  createdAt: string;
+}
+
+/** The business's register adjustments, oldest first. */
+export async function listRegisterAdjustments(db: Kysely<Database>, businessId: string): Promise<RegisterAdjustment[]> {
+  const rows = await db
+    .selectFrom('register_adjustments')
+    .innerJoin('registers', 'registers.id', 'register_adjustments.register_id')
+    .innerJoin('shifts', 'shifts.id', 'register_adjustments.shift_id')
+    .select([
+      'registers.name as register_name',
+      'shifts.opened_at',
+      'register_adjustments.ncf',
+      'register_adjustments.cash_cents',
+      'register_adjustments.note',
+      'register_adjustments.created_at',
+    ])
+    .where('register_adjustments.business_id', '=', businessId)
+    .orderBy('register_adjustments.created_at')
+    .orderBy('register_adjustments.id')
+    .execute();
+  return rows.map((row) => ({
+    registerName: row.register_name,
+    shiftOpenedAt: row.opened_at,
+    ncf: row.ncf,
+    cashCents: row.cash_cents,
+    note: row.note,
     createdAt: row.created_at,
   }));
 }

@@ -7,19 +7,34 @@ import type { Database, SaleCancellationsTable } from '../db/schema';
 /** A service has no stock: a sale took none of it and a cancellation gives none back. */
 const SERVICE: ProductKind = 'servicio';
 
-/** Whether the shift has been closed; undefined when there is no such shift. */
-export async function isShiftClosed(
+/** The shift's register and whether it has been closed; undefined when there is no such shift. */
+export async function shiftState(
   db: Kysely<Database>,
   businessId: string,
   shiftId: string,
-): Promise<boolean | undefined> {
+): Promise<{ registerId: string; closed: boolean } | undefined> {
   const row = await db
     .selectFrom('shifts')
-    .select('closed_at')
+    .select(['register_id', 'closed_at'])
     .where('business_id', '=', businessId)
     .where('id', '=', shiftId)
     .executeTakeFirst();
-  return row === undefined ? undefined : row.closed_at !== null;
+  return row === undefined ? undefined : { registerId: row.register_id, closed: row.closed_at !== null };
+}
+
+/** The id of the business's sale with this receipt number. */
+export async function findSaleIdByNcf(
+  db: Kysely<Database>,
+  businessId: string,
+  ncf: string,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('sales')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .where('ncf', '=', ncf)
+    .executeTakeFirst();
+  return row?.id;
 }
 
 /** Marks a standing sale cancelled; false when it already was. */

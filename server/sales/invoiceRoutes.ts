@@ -1,4 +1,5 @@
-// GET /sales (search), GET /sales/{id} (detail) and POST /sales/{id}/cancel.
+// GET /sales (search), GET /sales/{id} (detail) and POST /sales/{id}/cancel, which takes an
+// optional Idempotency-Key header so that a retry after a lost answer is safe.
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
 import { ok, successSchema } from '../http/envelope';
@@ -79,10 +80,14 @@ export function invoiceRoutes(app: App, lookup: SaleLookupService, cancellation:
       preHandler: app.authenticate,
       schema: {
         params: saleParams,
+        headers: Type.Object({ 'idempotency-key': Type.Optional(Type.String({ maxLength: 200 })) }),
         body: cancelBody,
         response: { 200: successSchema(Type.Object({ sale: saleDetail })) },
       },
     },
-    async (request) => ok({ sale: await cancellation.cancel(authOf(request), request.params.id, request.body) }),
+    async (request) => {
+      const key = request.headers['idempotency-key'];
+      return ok({ sale: await cancellation.cancel(authOf(request), request.params.id, request.body, key) });
+    },
   );
 }

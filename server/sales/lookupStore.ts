@@ -2,7 +2,7 @@
 // cancellation. Every query is scoped by business.
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { SaleCancellation, SaleCashier, SaleSummaryRow } from './saleDetail';
+import { BACK_OFFICE_APPROVER, type SaleCancellation, type SaleCashier, type SaleSummaryRow } from './saleDetail';
 import type { SaleSearch } from './saleSearch';
 
 /** `text` as a LIKE pattern that matches it literally anywhere, with `\` as the escape. */
@@ -59,7 +59,7 @@ export async function findCancellation(
 ): Promise<SaleCancellation | undefined> {
   const row = await db
     .selectFrom('sale_cancellations')
-    .innerJoin('users', 'users.id', 'sale_cancellations.supervisor_id')
+    .leftJoin('users', 'users.id', 'sale_cancellations.supervisor_id')
     .select([
       'sale_cancellations.reason_code',
       'sale_cancellations.note',
@@ -71,5 +71,10 @@ export async function findCancellation(
     .executeTakeFirst();
   return row === undefined
     ? undefined
-    : { codigo: row.reason_code, reason: row.note, at: row.cancelled_at, supervisor: row.supervisor_name };
+    : {
+        codigo: row.reason_code,
+        reason: row.note,
+        at: row.cancelled_at,
+        supervisor: row.supervisor_name ?? BACK_OFFICE_APPROVER,
+      };
 }

@@ -42,13 +42,16 @@ export interface SaleCashier {
   username: string;
 }
 
+/** Who answers for a cancellation made with the administration command, which has no supervisor. */
+export const BACK_OFFICE_APPROVER = 'Administración';
+
 export interface SaleCancellation {
   /** The DGII's 608 reason code. */
   codigo: number;
   /** The internal note. */
   reason: string | null;
   at: string;
-  /** The approving supervisor's full name. */
+  /** The approving supervisor's full name, or `BACK_OFFICE_APPROVER`. */
   supervisor: string;
 }
 

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { AuthContext } from '../auth/context';
-import { cents } from '../catalog/money';
+import { cents, pesosText } from '../catalog/money';
 import { findProductsByIds, listPricesFor, type ProductRow } from '../catalog/store';
 import { findCustomer, type CustomerWithList } from '../customers/store';
 import type { Database } from '../db/schema';
@@ -21,6 +21,10 @@ import type { SaleBuyer, SaleRecord } from './saleRecord';
 
 /** Above this global discount a real sale needs a supervisor's approval. */
 export const DISCOUNT_SUPERVISOR_LIMIT_PCT = 50;
+
+/** The bounds of a changed unit price, as parts of the line's current price. */
+export const PRICE_CHANGE_LOW_RATIO = 0.1;
+export const PRICE_CHANGE_HIGH_RATIO = 2;
 
 /** One loyalty point per this many cents of the total. */
 const CENTS_PER_POINT = 10_000;
@@ -114,6 +118,20 @@ function stockNeeded(input: SaleInput, products: Map<string, ProductRow>): SaleD
   return needed;
 }
 
+/** A supervisor may set a line's price from 10 % to 200 % of its current price, both included. */
+function checkedOverride(product: ProductRow, current: number, override: number): number {
+  const price = roundCents(override);
+  const low = roundCents(current * PRICE_CHANGE_LOW_RATIO);
+  const high = roundCents(current * PRICE_CHANGE_HIGH_RATIO);
+  if (price < low || price > high) {
+    throw new AppError(ErrorCode.PRECIO_FUERA_DE_RANGO, {
+      message: `El precio de ${product.name} puede ir de RD$ ${pesosText(cents(low))} a RD$ ${pesosText(cents(high))}.`,
+      details: { productId: product.id, min: low, max: high },
+    });
+  }
+  return price;
+}
+
 export async function draftSale(
   db: Kysely<Database>,
   auth: AuthContext,
@@ -139,11 +157,10 @@ export async function draftSale(
       : new Map((await listPricesFor(db, customer.price_list_id, ids)).map((row) => [row.product_id, row.price_cents]));
   const rows = input.items.map((item) => {
     const product = products.get(item.productId) as ProductRow;
-    // The supervisor-approved price, else the customer's list price, else the product's.
+    // The customer's list price, else the product's: the reference of a changed price too.
+    const current = (listPrices.get(product.id) ?? product.price_cents) / 100;
     const unitPrice =
-      item.unitPriceOverride === undefined
-        ? (listPrices.get(product.id) ?? product.price_cents) / 100
-        : roundCents(item.unitPriceOverride);
+      item.unitPriceOverride === undefined ? current : checkedOverride(product, current, item.unitPriceOverride);
     return { item, product, overridden: item.unitPriceOverride !== undefined, unitPrice };
   });
 

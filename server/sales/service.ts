@@ -3,7 +3,8 @@
 // sale, the shift's ledger and the idempotency key commit together or not at all. A dry run
 // prices the same sale and names the number it would take, without writing anything.
 import { ErrorCode } from '../../contract/errorCodes';
-import type { AuthContext } from '../auth/context';
+import { INVOICE_ROLES, SALES_ROLES, type RoleSet } from '../../contract/roleSets';
+import { requireRole, type AuthContext } from '../auth/context';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
@@ -23,6 +24,9 @@ import { saleReceiptsOf, type SaleReceipts } from './saleReceipts';
 import { addLoyaltyPoints, findIdempotencyKey, findSale, insertIdempotencyKey, insertSale, lowerStock } from './store';
 
 const SALE_SCOPE = 'sale';
+
+/** A receipt shows the buyer's name and RNC: only those who see invoices or sell read it. */
+const RECEIPT_ROLES: RoleSet = [...new Set([...INVOICE_ROLES, ...SALES_ROLES])];
 
 interface Outcome {
   sale: SaleRecord;
@@ -70,7 +74,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
         const supervisor = await spendSupervisorApproval(trx, {
-          businessId: auth.businessId,
+          requester: auth,
           token,
           now,
           refusal: ErrorCode.SUPERVISOR_AUTH_REQUIRED,
@@ -116,12 +120,15 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
   return {
     /** The receipts of a sale of the caller's business; SALE_NOT_FOUND for any other. */
     async receipts(auth: AuthContext, saleId: string): Promise<SaleReceipts> {
+      requireRole(auth, RECEIPT_ROLES);
       const sale = await findSale(db, auth.businessId, saleId);
       if (sale === undefined) throw new AppError(ErrorCode.SALE_NOT_FOUND);
       return receiptsOf(auth, sale, { dryRun: false, ncfPlaceholder: null });
     },
 
     async submit(auth: AuthContext, input: SaleInput): Promise<SaleAnswer & SaleReceipts> {
+      // The role is read at this call: a shift opened before a demotion sells no more.
+      requireRole(auth, SALES_ROLES);
       if (input.dryRun === true) return answerOf(auth, await dryRun(auth, input));
       const key = input.idempotencyKey?.trim() ?? '';
       if (key === '') throw new AppError(ErrorCode.IDEMPOTENCY_KEY_REQUERIDA);

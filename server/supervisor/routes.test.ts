@@ -13,7 +13,9 @@ const BAD_CREDENTIALS = {
 
 async function supervisorFixture() {
   const fixture = await signInFixture();
-  await fixture.addUser('caja');
+  const cashierUser = await fixture.addUser('caja');
+  /** The cashier on the tablet that asks for the approvals. */
+  const requester = { businessId: fixture.businessId, userId: cashierUser.id, deviceId: 'tablet-1' };
   const supervisor = await fixture.addUser('sup', { role: 'Supervisor' });
   const signIn = async (username: string, deviceId = 'tablet-1', businessId = fixture.businessId) =>
     signInData(await fixture.login({ username, deviceId, businessId })).accessToken;
@@ -28,13 +30,13 @@ async function supervisorFixture() {
   const spend = (input: Partial<SpendApprovalInput> & { token: string }) =>
     inTransaction(fixture.db, (trx) =>
       spendSupervisorApproval(trx, {
-        businessId: fixture.businessId,
+        requester,
         now: fixture.now(),
         refusal: 'SUPERVISOR_AUTH_REQUIRED',
         ...input,
       }),
     );
-  return { ...fixture, supervisor, signIn, cashier, verify, approve, spend };
+  return { ...fixture, supervisor, signIn, cashier, requester, verify, approve, spend };
 }
 
 describe('POST /auth/supervisor-verify', () => {
@@ -54,7 +56,8 @@ describe('POST /auth/supervisor-verify', () => {
         business_id: fx.businessId,
         supervisor_id: fx.supervisor.id,
         purpose: 'sale-cancel',
-        requested_by: expect.any(String) as unknown,
+        requested_by: fx.requester.userId,
+        requested_device: 'tablet-1',
         created_at: new Date(fx.now()).toISOString(),
         expires_at: new Date(fx.now() + 10 * 60_000).toISOString(),
         spent_at: null,
@@ -154,11 +157,14 @@ describe('spendSupervisorApproval', () => {
     expect(await fx.spend({ token: plain })).toMatchObject({ supervisorId: fx.supervisor.id });
   });
 
-  it("refuses another business's write", async () => {
+  it.each([
+    ['another business', { businessId: 'otro-negocio' }],
+    ['another user of the business', { userId: 'otro-cajero' }],
+    ['the same user on another device', { deviceId: 'tablet-2' }],
+  ])('refuses the write of %s and stays for the one who asked', async (_name, change) => {
     const fx = await supervisorFixture();
     const token = await fx.approve();
-    const otherBusiness = await fx.addBusiness('Otro', 'OTRO');
-    await expect(fx.spend({ token, businessId: otherBusiness })).rejects.toMatchObject({
+    await expect(fx.spend({ token, requester: { ...fx.requester, ...change } })).rejects.toMatchObject({
       code: 'SUPERVISOR_AUTH_REQUIRED',
     });
     expect(await fx.spend({ token })).toMatchObject({ supervisorName: 'Persona sup' });
@@ -180,7 +186,7 @@ describe('spendSupervisorApproval', () => {
     await expect(
       inTransaction(fx.db, async (trx) => {
         await spendSupervisorApproval(trx, {
-          businessId: fx.businessId,
+          requester: fx.requester,
           token,
           now: fx.now(),
           refusal: 'SUPERVISOR_AUTH_REQUIRED',

@@ -44,8 +44,11 @@ export interface Approval {
   supervisor: string;
 }
 
+/** Who sends the write: only the user who asked for the approval, on the same device, spends it. */
+export type ApprovalRequester = Pick<AuthContext, 'businessId' | 'userId' | 'deviceId'>;
+
 export interface SpendApprovalInput {
-  businessId: string;
+  requester: ApprovalRequester;
   token: string;
   /** The purpose the write asks for; none for the writes that name none. */
   purpose?: string | null | undefined;
@@ -56,15 +59,16 @@ export interface SpendApprovalInput {
 
 /**
  * Spends an approval for a write, inside the write's transaction so that a refused write
- * leaves it unspent. It holds when it belongs to the business, was given for the same purpose,
- * has not expired and was not spent before. Returns the approving supervisor.
+ * leaves it unspent. It holds when it was asked by the same user on the same device of the
+ * business, was given for the same purpose, has not expired and was not spent before.
+ * Returns the approving supervisor.
  */
 export async function spendSupervisorApproval(
   trx: Transaction<Database>,
-  { businessId, token, purpose, now, refusal }: SpendApprovalInput,
+  { requester, token, purpose, now, refusal }: SpendApprovalInput,
 ): Promise<{ supervisorId: string; supervisorName: string }> {
   const supervisor = await spendApproval(trx, {
-    businessId,
+    requester,
     tokenHash: hashOpaqueToken(token),
     purpose: optionalText(purpose),
     now: iso(now),
@@ -121,6 +125,7 @@ export function supervisorService({ db, clock }: { db: Db; clock: Clock }) {
         supervisor_id: user.id,
         purpose: optionalText(request.purpose),
         requested_by: auth.userId,
+        requested_device: auth.deviceId,
         created_at: iso(now),
         expires_at: iso(now + APPROVAL_LIFETIME_MS),
         spent_at: null,

@@ -10,7 +10,7 @@ export async function insertApproval(
 }
 
 export interface ApprovalToSpend {
-  businessId: string;
+  requester: { businessId: string; userId: string; deviceId: string };
   tokenHash: string;
   /** Null matches only an approval given without a purpose. */
   purpose: string | null;
@@ -20,13 +20,15 @@ export interface ApprovalToSpend {
 /** Marks the approval spent when it holds for this write; the approving supervisor, or undefined. */
 export async function spendApproval(
   db: Kysely<Database>,
-  { businessId, tokenHash, purpose, now }: ApprovalToSpend,
+  { requester, tokenHash, purpose, now }: ApprovalToSpend,
 ): Promise<{ supervisorId: string; supervisorName: string } | undefined> {
   const spent = await db
     .updateTable('supervisor_approvals')
     .set({ spent_at: now })
     .where('token_hash', '=', tokenHash)
-    .where('business_id', '=', businessId)
+    .where('business_id', '=', requester.businessId)
+    .where('requested_by', '=', requester.userId)
+    .where('requested_device', '=', requester.deviceId)
     .where('spent_at', 'is', null)
     .where('expires_at', '>', now)
     .where('purpose', purpose === null ? 'is' : '=', purpose)

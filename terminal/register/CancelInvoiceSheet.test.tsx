@@ -12,7 +12,12 @@ import type { CancelInvoiceApi } from './invoicesApi';
 const NOW = fromBusinessTime({ year: 2024, month: 5, day: 11, hour: 10, minute: 0, second: 0 });
 const TODAY_SALE = { id: 's-7', ncf: 'B0200000123', date: '2024-05-11T13:15:00Z' };
 
-function renderSheet(sale = TODAY_SALE, cancelSale: CancelInvoiceApi['cancelSale'] = () => Promise.resolve()) {
+function renderSheet(
+  sale = TODAY_SALE,
+  cancelSale: CancelInvoiceApi['cancelSale'] = () => Promise.resolve(),
+  keys: string[] = ['key-1', 'key-2', 'key-3'],
+) {
+  const newKey = vi.fn(() => keys.shift() ?? 'sin-clave');
   const api = {
     supervisorVerify: vi.fn<CancelInvoiceApi['supervisorVerify']>(() =>
       Promise.resolve({ authToken: 'tok-1', supervisor: 'Rosa' }),
@@ -21,8 +26,10 @@ function renderSheet(sale = TODAY_SALE, cancelSale: CancelInvoiceApi['cancelSale
   };
   const onClose = vi.fn<() => void>();
   const onCancelled = vi.fn<() => void>();
-  const view = render(<CancelInvoiceSheet sale={sale} onClose={onClose} onCancelled={onCancelled} api={api} />);
-  return { api, onClose, onCancelled, view, user: userEvent.setup() };
+  const view = render(
+    <CancelInvoiceSheet sale={sale} onClose={onClose} onCancelled={onCancelled} api={api} newKey={newKey} />,
+  );
+  return { api, newKey, onClose, onCancelled, view, user: userEvent.setup() };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -77,11 +84,11 @@ describe('CancelInvoiceSheet', () => {
       password: 'demo1234',
       purpose: 'sale-cancel',
     });
-    expect(api.cancelSale).toHaveBeenCalledExactlyOnceWith('s-7', {
-      codigo: 4,
-      reason: 'RNC equivocado',
-      supervisorAuthToken: 'tok-1',
-    });
+    expect(api.cancelSale).toHaveBeenCalledExactlyOnceWith(
+      's-7',
+      { codigo: 4, reason: 'RNC equivocado', supervisorAuthToken: 'tok-1' },
+      'key-1',
+    );
     expect(screen.getByText('Anulando…')).toBeInTheDocument();
     expect(screen.queryByLabelText('Usuario del supervisor')).not.toBeInTheDocument();
     expect(onCancelled).not.toHaveBeenCalled();
@@ -150,5 +157,35 @@ describe('CancelInvoiceSheet', () => {
     vi.setSystemTime(fromBusinessTime({ year: 2024, month: 5, day: 12, hour: 0, minute: 1, second: 0 }));
     view.rerender(<CancelInvoiceSheet sale={TODAY_SALE} onClose={vi.fn()} />);
     expect(screen.getByText(OTHER_DAY_NOTICE)).toBeInTheDocument();
+  });
+
+  it('sends one key per opening: kept after an unknown outcome, replaced after a definite refusal', async () => {
+    const answers = [
+      new ApiError('Sin conexión', 0, 'NETWORK'),
+      new ApiError('Procesando', 409, 'IN_PROGRESS'),
+      new ApiError('La autorización venció', 403, 'SUPERVISOR_AUTH_INVALID'),
+    ];
+    const { api, newKey, user, view } = renderSheet(TODAY_SALE, () => {
+      const failure = answers.shift();
+      return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+    });
+    await user.selectOptions(reasonField(), '4. Corrección de la información');
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      await user.click(button('Continuar'));
+      await authorize(user);
+      if (attempt < 3) await screen.findByRole('alert');
+    }
+    await screen.findByText('✅ Factura B0200000123 anulada.');
+    expect(api.cancelSale.mock.calls.map((call) => call[2])).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
+
+    // Opening the sheet again starts with a key of its own.
+    view.unmount();
+    const again = renderSheet(TODAY_SALE, () => Promise.resolve(), ['key-9']);
+    await again.user.selectOptions(reasonField(), '4. Corrección de la información');
+    await again.user.click(button('Continuar'));
+    await authorize(again.user);
+    await screen.findByText('✅ Factura B0200000123 anulada.');
+    expect(again.api.cancelSale.mock.calls.map((call) => call[2])).toEqual(['key-9']);
+    expect(newKey).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,13 +1,14 @@
 // Cancelling one invoice: a Formato 608 reason, a supervisor's approval, then the request. Only
 // a sale of today's business day gets this far on the tablet; older ones go to the desktop.
 import { useId, useReducer } from 'react';
+import { newSaleKey } from '../pos/saleSubmission';
 import { SupervisorApprovalForm } from '../pos/SupervisorApprovalForm';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { isSameBusinessDay } from './businessTime';
 import { CANCEL_REASONS_608, cancelReasonCode, cancelReasonLabel } from './cancelReasons';
-import { INITIAL_CANCEL_STATE, cancelBody, cancelReducer } from './cancelSteps';
+import { cancelBody, cancelReducer, initialCancelState, isOutcomeUnknown } from './cancelSteps';
 import styles from './CancelInvoice.module.css';
 import { invoicesApi, type CancelInvoiceApi } from './invoicesApi';
 
@@ -20,10 +21,19 @@ export interface CancelInvoiceSheetProps {
   /** Called once the server has cancelled the sale. */
   onCancelled?: () => void;
   api?: CancelInvoiceApi;
+  /** Makes the idempotency key of each opening of the sheet. */
+  newKey?: () => string;
 }
 
-export function CancelInvoiceSheet({ sale, onClose, onCancelled, api = invoicesApi }: CancelInvoiceSheetProps) {
-  const [state, dispatch] = useReducer(cancelReducer, INITIAL_CANCEL_STATE);
+export function CancelInvoiceSheet({
+  sale,
+  onClose,
+  onCancelled,
+  api = invoicesApi,
+  // The same kind of key as a sale's: a random UUID, with a fallback where the platform has none.
+  newKey = () => newSaleKey(),
+}: CancelInvoiceSheetProps) {
+  const [state, dispatch] = useReducer(cancelReducer, undefined, () => initialCancelState(newKey()));
   const reasonId = useId();
   const noteId = useId();
   const title = `Anular factura ${sale.ncf}`;
@@ -31,9 +41,11 @@ export function CancelInvoiceSheet({ sale, onClose, onCancelled, api = invoicesA
   async function cancel(codigo: number, token: string) {
     dispatch({ type: 'authorized' });
     try {
-      await api.cancelSale(sale.id, cancelBody(codigo, state.note, token));
+      await api.cancelSale(sale.id, cancelBody(codigo, state.note, token), state.key);
     } catch (failure) {
-      dispatch({ type: 'refused', message: userMessage(failure) });
+      // A failure whose outcome is unknown keeps the key: the retry is answered with the first outcome.
+      const freshKey = isOutcomeUnknown(failure) ? null : newKey();
+      dispatch({ type: 'refused', message: userMessage(failure), freshKey });
       return;
     }
     dispatch({ type: 'cancelled' });

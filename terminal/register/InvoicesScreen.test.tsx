@@ -212,7 +212,7 @@ describe('InvoicesScreen', () => {
     const { user } = renderScreen({ api });
     await openFirstSale(user);
     await cancelOpenSale(user);
-    expect(api.cancelSale).toHaveBeenCalledWith('s1', { codigo: 3, supervisorAuthToken: 'tok-1' });
+    expect(api.cancelSale).toHaveBeenCalledWith('s1', { codigo: 3, supervisorAuthToken: 'tok-1' }, expect.any(String));
     expect(api.getSale).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('region', { name: 'Factura B0200000123' })).toHaveTextContent('B0200000123 · ANULADA');
     expect(queryButton('Anular factura')).not.toBeInTheDocument();

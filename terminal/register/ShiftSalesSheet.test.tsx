@@ -146,7 +146,11 @@ describe('ShiftSalesSheet', () => {
       await user.type(within(sheet).getByLabelText('Contraseña'), 'demo1234');
       await user.click(within(sheet).getByRole('button', { name: 'Autorizar' }));
       expect(await within(sheet).findByText('✅ Factura B0200000101 anulada.')).toBeInTheDocument();
-      expect(api.cancelSale).toHaveBeenCalledExactlyOnceWith('s1', { codigo: 5, supervisorAuthToken: 'tok-1' });
+      expect(api.cancelSale).toHaveBeenCalledExactlyOnceWith(
+        's1',
+        { codigo: 5, supervisorAuthToken: 'tok-1' },
+        expect.any(String),
+      );
 
       await vi.waitFor(() => {
         expect(screen.queryByText('B0200000101', { selector: 'span' })).not.toBeInTheDocument();

@@ -154,9 +154,14 @@ const cases: Case[] = [
     { method: 'GET', path: '/sales?ncf=B0100000001&dateFrom=2025-01-01' },
   ],
   [
-    'cancelSale',
-    (api) => api.cancelSale(15, { codigo: 1, reason: 'error', supervisorAuthToken: 't' }),
-    { method: 'POST', path: '/sales/15/cancel', body: { codigo: 1, reason: 'error', supervisorAuthToken: 't' } },
+    'cancelSale with its key',
+    (api) => api.cancelSale(15, { codigo: 1, reason: 'error', supervisorAuthToken: 't' }, 'k-1'),
+    {
+      method: 'POST',
+      path: '/sales/15/cancel',
+      body: { codigo: 1, reason: 'error', supervisorAuthToken: 't' },
+      options: { headers: { 'Idempotency-Key': 'k-1' } },
+    },
   ],
   [
     'saleReceiptHtml through getText',

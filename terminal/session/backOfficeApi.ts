@@ -101,7 +101,9 @@ export function createBackOfficeApi(client: ApiClient) {
     getSale: (saleId: Id) => client.get(`/sales/${segment(saleId)}`) as Promise<{ sale: unknown }>,
     searchSales: ({ ncf, dateFrom, dateTo }: SaleSearchQuery = {}) =>
       client.get(withQuery('/sales', {}, { ncf, dateFrom, dateTo })) as Promise<{ sales: unknown[] }>,
-    cancelSale: (saleId: Id, body: CancelSaleBody) => nothing(client.post(`/sales/${segment(saleId)}/cancel`, body)),
+    // The key makes a retry after a lost answer safe: the server answers the first outcome.
+    cancelSale: (saleId: Id, body: CancelSaleBody, idempotencyKey: string) =>
+      nothing(client.post(`/sales/${segment(saleId)}/cancel`, body, idempotent(idempotencyKey))),
     saleReceiptHtml: (saleId: Id) => client.getText(`/sales/${segment(saleId)}/receipt?format=html`),
     saleReceiptEscposB64: (saleId: Id) =>
       client.get(`/sales/${segment(saleId)}/receipt?format=escposb64`) as Promise<{ escposB64: string }>,

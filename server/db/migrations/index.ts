@@ -11,6 +11,7 @@ import * as taxpayers from './006_taxpayers';
 import * as sales from './007_sales';
 import * as saleCancellations from './008_sale_cancellations';
 import * as businessDetails from './009_business_details';
+import * as registerAdjustments from './011_register_adjustments';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -22,6 +23,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '007_sales': sales,
   '008_sale_cancellations': saleCancellations,
   '009_business_details': businessDetails,
+  '011_register_adjustments': registerAdjustments,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -77,11 +77,16 @@ export async function setUserRole(db: Kysely<Database>, userId: string, role: st
   return label;
 }
 
+/** A new password ends every session of the user, as disabling does: the old one may have leaked. */
 export async function setUserPassword(
   db: Kysely<Database>,
   userId: string,
   password: string,
   now: number,
 ): Promise<void> {
-  await updateUser(db, userId, { password_hash: await hashPassword(password), updated_at: iso(now) });
+  const passwordHash = await hashPassword(password);
+  await inTransaction(db, async (trx) => {
+    await updateUser(trx, userId, { password_hash: passwordHash, updated_at: iso(now) });
+    await revokeUserSessions(trx, userId, iso(now));
+  });
 }
