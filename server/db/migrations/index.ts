@@ -10,6 +10,7 @@ import * as customers from './005_customers';
 import * as taxpayers from './006_taxpayers';
 import * as sales from './007_sales';
 import * as saleCancellations from './008_sale_cancellations';
+import * as catalogAdmin from './010_catalog_admin';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -20,6 +21,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '006_taxpayers': taxpayers,
   '007_sales': sales,
   '008_sale_cancellations': saleCancellations,
+  '010_catalog_admin': catalogAdmin,
 };
 
 export const migrationProvider: MigrationProvider = {
