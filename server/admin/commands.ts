@@ -17,8 +17,10 @@ import { AdminError } from './adminError';
 import { businessNamed } from './businessNamed';
 import { runCatalogCommand } from './catalogCommands';
 import { runNcfCommand } from './ncfCommands';
+import { runProductCommand } from './productCommands';
 import { runRegisterCommand } from './registerCommands';
 import { runReportCommand } from './reportCommands';
+import { table } from './table';
 import type { AdminCommand, UserTarget } from './args';
 
 export interface AdminContext {
@@ -63,16 +65,6 @@ async function uniqueLinkCode(db: Db, chosen: string | undefined): Promise<strin
     const code = newLinkCode();
     if ((await findBusinessByLinkCode(db, code)) === undefined) return code;
   }
-}
-
-function table(rows: string[][]): string[] {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows.map((row) =>
-    row
-      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-      .join('  ')
-      .trimEnd(),
-  );
 }
 
 export async function runCommand(command: AdminCommand, context: AdminContext): Promise<void> {
@@ -220,5 +212,16 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'report-607':
     case 'report-608':
       return runReportCommand(command, context);
+
+    case 'category-create':
+    case 'category-list':
+    case 'product-create':
+    case 'product-edit':
+    case 'product-price':
+    case 'product-stock':
+    case 'product-deactivate':
+    case 'product-list':
+    case 'product-import':
+      return runProductCommand(command, context);
   }
 }

@@ -74,7 +74,7 @@ function records(text: string, separator: string): CsvRecord[] {
   let line = 1;
   let start = 1;
   for (let index = 0; index < text.length; index += 1) {
-    const char = text[index];
+    const char = text.charAt(index);
     if (quoted) {
       if (char === '"' && text[index + 1] === '"') {
         cell += '"';
