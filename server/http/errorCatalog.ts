@@ -133,7 +133,10 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
 
   [ErrorCode.PRODUCTO_NO_ENCONTRADO]: { status: 404, message: 'Ese producto no está en el catálogo.' },
   [ErrorCode.CUSTOMER_NOT_FOUND]: { status: 404, message: 'Ese cliente no existe en este negocio.' },
-  [ErrorCode.DATO_INVALIDO]: { status: 400, message: 'Un dato del producto no es válido. Revíselo e intente de nuevo.' },
+  [ErrorCode.DATO_INVALIDO]: {
+    status: 400,
+    message: 'Un dato del producto no es válido. Revíselo e intente de nuevo.',
+  },
   [ErrorCode.PRODUCTO_DUPLICADO]: {
     status: 409,
     message: 'Ese código o código de barras ya lo tiene otro producto. Use otro o edite aquel producto.',
