@@ -239,9 +239,9 @@ describe('producto importar', () => {
     const before = await products();
     const dry = await run(['producto', 'importar', ...BUSINESS, '--archivo', file, '--prueba']);
     expect(dry).toEqual({
-      code: 0,
-      err: '',
-      out: [...expected, 'Prueba: 7 líneas con problemas. No se cargó nada.', ''].join('\n'),
+      code: 1,
+      out: [...expected, ''].join('\n'),
+      err: 'Prueba: 7 líneas con problemas. No se cargó nada.\n',
     });
     const real = await run(['producto', 'importar', ...BUSINESS, '--archivo', file]);
     expect(real).toEqual({

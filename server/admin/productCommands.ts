@@ -68,16 +68,19 @@ async function importFile(
   const report = await catalog.importProducts(business.id, parsed, dryRun);
   for (const problem of report.problems) context.print(`Línea ${problem.line}: ${problem.reason}`);
   const bad = report.problems.length;
+  if (bad > 0) {
+    // Exits with 1 in a dry run too, so that a script can tell a file that would be refused.
+    throw new AdminError(
+      dryRun
+        ? `Prueba: ${bad} ${bad === 1 ? 'línea' : 'líneas'} con problemas. No se cargó nada.`
+        : `No se cargó ningún producto: corrija ${bad === 1 ? 'la línea indicada' : `las ${bad} líneas indicadas`} y vuelva a intentar.`,
+    );
+  }
   if (dryRun) {
     context.print(
-      bad === 0
-        ? `Prueba sin errores: se cargarían ${report.products} productos en "${business.name}". No se cargó nada.`
-        : `Prueba: ${bad} líneas con problemas. No se cargó nada.`,
+      `Prueba sin errores: se cargarían ${report.products} productos en "${business.name}". No se cargó nada.`,
     );
     return;
-  }
-  if (bad > 0) {
-    throw new AdminError(`No se cargó ningún producto: corrija las ${bad} líneas indicadas y vuelva a intentar.`);
   }
   context.print(`Productos cargados en "${business.name}": ${report.products}.`);
 }
