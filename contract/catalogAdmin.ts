@@ -123,5 +123,6 @@ export const CATALOG_ADMIN_PATHS = {
   price: '/admin/catalog/products/:id/price',
   stock: '/admin/catalog/products/:id/stock',
   deactivate: '/admin/catalog/products/:id/deactivate',
+  activate: '/admin/catalog/products/:id/activate',
   import: '/admin/catalog/products/import',
 } as const;

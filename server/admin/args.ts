@@ -44,7 +44,7 @@ export type AdminCommand =
   | ({ kind: 'product-edit'; fields: ProductInput } & ProductTarget)
   | ({ kind: 'product-price'; price: string } & ProductTarget)
   | ({ kind: 'product-stock'; stock: string; minStock: string | undefined } & ProductTarget)
-  | ({ kind: 'product-deactivate' } & ProductTarget)
+  | ({ kind: 'product-deactivate' | 'product-activate' } & ProductTarget)
   | { kind: 'product-list'; business: string; withdrawnToo: boolean }
   | { kind: 'product-import'; business: string; file: string; dryRun: boolean }
   | { kind: 'report-607' | 'report-608'; business: string; month: string };
@@ -225,6 +225,12 @@ const COMMANDS = {
     optional: [],
     flags: [],
     summary: 'Retira un producto de la venta; sus ventas pasadas no cambian.',
+  },
+  'producto activar': {
+    required: PRODUCT,
+    optional: [],
+    flags: [],
+    summary: 'Vuelve a poner a la venta un producto retirado.',
   },
   'producto listar': {
     required: ['negocio'],
@@ -534,6 +540,8 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'product-stock', ...product, stock: value('stock'), minStock: values.get('minimo') };
     case 'producto desactivar':
       return { kind: 'product-deactivate', ...product };
+    case 'producto activar':
+      return { kind: 'product-activate', ...product };
     case 'producto listar':
       return { kind: 'product-list', business: value('negocio'), withdrawnToo: flags.has('todos') };
     case 'producto importar':

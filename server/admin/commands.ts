@@ -220,6 +220,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'product-price':
     case 'product-stock':
     case 'product-deactivate':
+    case 'product-activate':
     case 'product-list':
     case 'product-import':
       return runProductCommand(command, context);

@@ -152,6 +152,9 @@ describe('categoria and producto commands', () => {
     ]);
     expect((await run(['producto', 'listar', ...BUSINESS, '--todos'])).out).toContain('retirado');
     expect((await run(['categoria', 'listar', ...BUSINESS])).out).toMatch(/^NOMBRE +PRODUCTOS +ID\nBebidas +0 +\S+\n$/);
+    expect((await run(['producto', 'activar', ...BUSINESS, '--producto', 'CAF-01'])).out).toBe(
+      'Producto a la venta otra vez: Café Santo Domingo 1 lb (código CAF-01, barras 7460000000017): RD$ 299.95 con ITBIS 18 %, stock 12 (mínimo 2), categoría Bebidas\n',
+    );
   });
 
   const product = (...extra: string[]) => ['producto', 'crear', ...BUSINESS, '--nombre', 'Nuevo', ...extra];

@@ -24,6 +24,7 @@ export type ProductCommand = Extract<
       | 'product-price'
       | 'product-stock'
       | 'product-deactivate'
+      | 'product-activate'
       | 'product-list'
       | 'product-import';
   }
@@ -131,7 +132,14 @@ export async function runProductCommand(command: ProductCommand, context: AdminC
       );
       return;
     case 'product-deactivate':
-      print(`Producto retirado de la venta: ${productLine(await catalog.deactivate(business.id, command.product))}`);
+      print(
+        `Producto retirado de la venta: ${productLine(await catalog.setActive(business.id, command.product, false))}`,
+      );
+      return;
+    case 'product-activate':
+      print(
+        `Producto a la venta otra vez: ${productLine(await catalog.setActive(business.id, command.product, true))}`,
+      );
       return;
     case 'product-list': {
       const products = await catalog.products(business.id, command.withdrawnToo);

@@ -98,6 +98,8 @@ describe('catalogue administration routes', () => {
     expect((await admin('GET', '/admin/catalog/categories')).body.data.categories).toEqual([
       { id: categoryId, name: 'Bebidas', productCount: 0 },
     ]);
+    expect((await admin('POST', `/admin/catalog/products/${id}/activate`)).body.data.product.active).toBe(true);
+    expect((await cashier('GET', '/catalog/products?q=molido')).body.data.products).toHaveLength(1);
   });
 
   it('sells goods created without a stock without counting it, and tells the point of sale so', async () => {
@@ -164,6 +166,7 @@ describe('catalogue administration routes', () => {
       ['PUT', `/admin/catalog/products/${id}/price`, { price: 1 }],
       ['PUT', `/admin/catalog/products/${id}/stock`, { stock: 1 }],
       ['POST', `/admin/catalog/products/${id}/deactivate`],
+      ['POST', `/admin/catalog/products/${id}/activate`],
       ['POST', '/admin/catalog/products/import', { csv: 'nombre,precio\nA,1' }],
     ];
     const others = ROLE_LABELS.filter((role) => role !== 'Administrador');

@@ -131,9 +131,14 @@ export function catalogAdminRoutes(app: App, catalog: CatalogAdmin): void {
       }),
   );
 
-  app.post(paths.deactivate, { ...auth, schema: { params: productParams, response: productAnswer } }, async (request) =>
-    ok({ product: await catalog.deactivate(adminBusiness(request), request.params.id) }),
-  );
+  for (const [path, active] of [
+    [paths.deactivate, false],
+    [paths.activate, true],
+  ] as const) {
+    app.post(path, { ...auth, schema: { params: productParams, response: productAnswer } }, async (request) =>
+      ok({ product: await catalog.setActive(adminBusiness(request), request.params.id, active) }),
+    );
+  }
 
   app.post(
     paths.import,

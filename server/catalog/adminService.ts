@@ -115,7 +115,8 @@ export interface CatalogAdmin {
   setPrice(businessId: string, reference: string, price: FieldValue): Promise<AdminProduct>;
   /** Giving a stock turns on stock counting for the product. */
   setStock(businessId: string, reference: string, stock: FieldValue, minStock?: FieldValue): Promise<AdminProduct>;
-  deactivate(businessId: string, reference: string): Promise<AdminProduct>;
+  /** Withdraws a product from sale, or lists it again. */
+  setActive(businessId: string, reference: string, active: boolean): Promise<AdminProduct>;
   /**
    * Loads a product file all or nothing: with any bad row (or a dry run) nothing is written
    * and the report lists every bad row by its line.
@@ -246,9 +247,9 @@ export function catalogAdmin({ db, clock }: { db: Db; clock: Clock }): CatalogAd
         });
       }),
 
-    deactivate: (businessId, reference) =>
+    setActive: (businessId, reference, active) =>
       changeProduct(businessId, reference, async (trx, product, at) => {
-        await updateProduct(trx, businessId, product.id, { active: 0, updated_at: at });
+        await updateProduct(trx, businessId, product.id, { active: active ? 1 : 0, updated_at: at });
       }),
 
     importProducts: async (businessId, file, dryRun) => {
