@@ -183,6 +183,7 @@ describe('categoria and producto commands', () => {
       ['producto', 'editar', ...BUSINESS, '--producto', 'CAF-01', '--tipo', 'otro'],
       'El tipo debe ser "producto" o "servicio", no "otro".',
     ],
+    [['producto', 'editar', ...BUSINESS, '--producto', 'CAF-01'], 'No se indicó ningún dato que cambiar.'],
     [['producto', 'listar', '--negocio', 'OTRO'], 'No hay ningún negocio con el código de vinculación o id "OTRO"'],
   ])('refuses %j', async (argv, message) => {
     const { run, products } = await colmado();

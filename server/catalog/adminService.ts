@@ -193,6 +193,9 @@ export function catalogAdmin({ db, clock }: { db: Db; clock: Clock }): CatalogAd
         const read = readProductFields(input);
         const { fields } = read;
         const problems = fieldProblems(read.problems);
+        if (Object.values(input).every((value) => value === undefined)) {
+          problems.push(...fieldProblems(['No se indicó ningún dato que cambiar.']));
+        }
         if (fields.stock !== undefined) problems.push(...fieldProblems(['El stock se cambia con su propia acción.']));
         let categoryId: string | null | undefined = fields.category === null ? null : undefined;
         if (fields.category != null) {
