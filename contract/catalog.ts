@@ -16,6 +16,8 @@ export interface Product {
   barcode?: string | null;
   stock: number;
   minStock: number;
+  /** False for goods sold without counting their stock (its `stock` means nothing then). */
+  stockControl?: boolean;
   tipo: ProductKind;
   /** Present only where the caller may see costs. */
   cost?: number;

@@ -68,6 +68,14 @@ export const ErrorCode = {
   // PRODUCT_NOT_FOUND, which the terminal explains as a line of an order.
   PRODUCTO_NO_ENCONTRADO: 'PRODUCTO_NO_ENCONTRADO',
   CUSTOMER_NOT_FOUND: 'CUSTOMER_NOT_FOUND',
+  /** A catalogue field given by the administrator is not valid; the message says which. */
+  DATO_INVALIDO: 'DATO_INVALIDO',
+  /** Another product already holds that code or barcode. */
+  PRODUCTO_DUPLICADO: 'PRODUCTO_DUPLICADO',
+  CATEGORIA_DUPLICADA: 'CATEGORIA_DUPLICADA',
+  CATEGORIA_NO_ENCONTRADA: 'CATEGORIA_NO_ENCONTRADA',
+  /** A product file with bad rows: nothing was loaded; `details.problems` lists them by line. */
+  IMPORTACION_RECHAZADA: 'IMPORTACION_RECHAZADA',
 
   // Sales: registering a sale exactly once, its payment, stock and register.
   IDEMPOTENCY_KEY_REQUERIDA: 'IDEMPOTENCY_KEY_REQUERIDA',

@@ -5,6 +5,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { registerAuth } from './auth/hook';
+import { catalogAdminRoutes } from './catalog/adminRoutes';
+import { catalogAdmin } from './catalog/adminService';
 import { catalogRoutes } from './catalog/routes';
 import { customerRoutes } from './customers/routes';
 import { dashboardRoutes } from './dashboard/routes';
@@ -113,6 +115,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   identityRoutes(app, identity, settings.signInLimitPerMinute ?? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE);
   terminalLinkRoutes(app, db);
   catalogRoutes(app, db);
+  catalogAdminRoutes(app, catalogAdmin({ db, clock }));
   customerRoutes(app, db, clock);
   fiscalRoutes(app, db);
   registerRoutes(app, registerService({ db, clock }));

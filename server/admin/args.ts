@@ -1,11 +1,13 @@
 // The command line of `npm run admin`: `<tema> <acción> [--opción valor]...`, in Spanish.
 // Pure: it only reads the words; running them is commands.ts's job.
 import type { CustomerTier } from '../../contract/customers';
-import { cents } from '../catalog/money';
+import { FieldProblem, pesosToCents, type ProductInput } from '../catalog/productFields';
 import { CUSTOMER_TIERS } from '../customers/tiers';
 
 export type UserTarget = { business: string; username: string };
 export type CustomerTarget = { business: string; customer: string };
+/** A product by its id, its own code or its barcode. */
+export type ProductTarget = { business: string; product: string };
 
 export type AdminCommand =
   | { kind: 'help' }
@@ -45,6 +47,15 @@ export type AdminCommand =
   | { kind: 'tip-enable'; business: string; ratePct: number | undefined }
   | { kind: 'tip-disable'; business: string }
   | { kind: 'register-create'; business: string; name: string }
+  | { kind: 'category-create'; business: string; name: string }
+  | { kind: 'category-list'; business: string }
+  | { kind: 'product-create'; business: string; fields: ProductInput }
+  | ({ kind: 'product-edit'; fields: ProductInput } & ProductTarget)
+  | ({ kind: 'product-price'; price: string } & ProductTarget)
+  | ({ kind: 'product-stock'; stock: string; minStock: string | undefined } & ProductTarget)
+  | ({ kind: 'product-deactivate' | 'product-activate' } & ProductTarget)
+  | { kind: 'product-list'; business: string; withdrawnToo: boolean }
+  | { kind: 'product-import'; business: string; file: string; dryRun: boolean }
   | { kind: 'report-607' | 'report-608'; business: string; month: string }
   | { kind: 'sale-cancel'; business: string; ncf: string; codigo: number; note: string | undefined }
   | { kind: 'register-adjustments'; business: string };
@@ -65,6 +76,8 @@ interface CommandShape {
 
 const USER = ['negocio', 'usuario'] as const;
 const CUSTOMER = ['negocio', 'cliente'] as const;
+const PRODUCT = ['negocio', 'producto'] as const;
+const PRODUCT_FIELDS = ['codigo', 'codigo-barras', 'categoria', 'itbis', 'minimo', 'costo'] as const;
 
 const COMMANDS = {
   'negocio crear': {
@@ -209,6 +222,68 @@ const COMMANDS = {
     flags: [],
     summary: 'Lista los ajustes de efectivo de las cajas hechos después de cerrar sus turnos.',
   },
+  'categoria crear': {
+    required: ['negocio', 'nombre'],
+    optional: [],
+    flags: [],
+    summary: 'Crea una categoría del catálogo.',
+  },
+  'categoria listar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Lista las categorías con sus productos activos.',
+  },
+  'producto crear': {
+    required: ['negocio', 'nombre', 'precio'],
+    optional: [...PRODUCT_FIELDS, 'stock'],
+    flags: ['servicio'],
+    summary:
+      'Crea un producto: precio en pesos con ITBIS, ITBIS 18 % si no se indica (18, 16 o 0), mercancía salvo --servicio; sin --stock se vende sin controlar existencia.',
+  },
+  'producto editar': {
+    required: PRODUCT,
+    optional: ['nombre', 'precio', 'tipo', ...PRODUCT_FIELDS],
+    flags: [],
+    summary: 'Cambia los datos indicados de un producto (por su código, código de barras o id).',
+  },
+  'producto precio': {
+    required: [...PRODUCT, 'precio'],
+    optional: [],
+    flags: [],
+    summary: 'Cambia el precio (en pesos, con ITBIS) de un producto.',
+  },
+  'producto stock': {
+    required: [...PRODUCT, 'stock'],
+    optional: ['minimo'],
+    flags: [],
+    summary: 'Fija la existencia (y el mínimo) de un producto; desde entonces cada venta la descuenta.',
+  },
+  'producto desactivar': {
+    required: PRODUCT,
+    optional: [],
+    flags: [],
+    summary: 'Retira un producto de la venta; sus ventas pasadas no cambian.',
+  },
+  'producto activar': {
+    required: PRODUCT,
+    optional: [],
+    flags: [],
+    summary: 'Vuelve a poner a la venta un producto retirado.',
+  },
+  'producto listar': {
+    required: ['negocio'],
+    optional: [],
+    flags: ['todos'],
+    summary: 'Lista los productos activos (con --todos, también los retirados).',
+  },
+  'producto importar': {
+    required: ['negocio', 'archivo'],
+    optional: [],
+    flags: ['prueba'],
+    summary:
+      'Carga productos de un CSV (columnas: nombre, codigo, codigo_barras, categoria, precio, itbis, tipo, stock, minimo, costo). Todo o nada: con una línea mala no se carga ninguna. --prueba solo revisa el archivo.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -228,15 +303,20 @@ const PLACEHOLDERS: Record<string, string> = {
   porcentaje: '<0 a 100>',
   puntos: '<número>',
   lista: '<nombre>',
-  producto: '<código>',
+  producto: '<código o código de barras>',
   precio: '<pesos>',
-  tipo: '<B01|B02|B14|B15>',
+  'codigo-barras': '<código de barras>',
+  categoria: '<nombre>',
+  itbis: '<18|16|0>',
+  stock: '<unidades>',
+  minimo: '<número>',
+  costo: '<pesos>',
+  tipo: '<B01|B02|B14|B15 o producto|servicio>',
   desde: '<número>',
   hasta: '<número>',
   vence: '<aaaa-mm-dd>',
   autorizacion: '<número de autorización>',
   tasa: '<0 a 100>',
-  minimo: '<número>',
   mes: '<aaaa-mm>',
   ncf: '<NCF>',
   nota: '<texto>',
@@ -288,11 +368,12 @@ function optional<T>(text: string | undefined, read: (text: string) => T): T | u
 }
 
 function priceCents(text: string): number {
-  const trimmed = text.trim();
-  if (!/^\d{1,9}(?:[.,]\d{1,2})?$/.test(trimmed)) {
-    throw new AdminUsageError(`El precio debe ser un monto en pesos, como 95 o 95.50, no "${text}".`);
+  try {
+    return pesosToCents(text, 'El precio');
+  } catch (error) {
+    if (error instanceof FieldProblem) throw new AdminUsageError(error.message);
+    throw error;
   }
-  return cents(Number(trimmed.replace(',', '.')));
 }
 
 function reasonCode(text: string): number {
@@ -324,7 +405,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles, segundo factor, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, cajas y reportes 607/608.',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, cajas y reportes 607/608.',
     '',
     'Uso: npm run admin -- <tema> <acción> [opciones]',
     '',
@@ -402,6 +483,19 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
   const { values, flags } = readOptions(name, argv.slice(2));
   const value = (option: string): string => values.get(option) ?? '';
   const target = { business: value('negocio'), username: value('usuario') };
+  const product = { business: value('negocio'), product: value('producto') };
+  const fields: ProductInput = {
+    name: values.get('nombre'),
+    code: values.get('codigo'),
+    barcode: values.get('codigo-barras'),
+    category: values.get('categoria'),
+    price: values.get('precio'),
+    taxRate: values.get('itbis'),
+    tipo: values.get('tipo'),
+    stock: values.get('stock'),
+    minStock: values.get('minimo'),
+    cost: values.get('costo'),
+  };
   const customer = { business: value('negocio'), customer: value('cliente') };
   switch (name) {
     case 'negocio crear':
@@ -512,5 +606,34 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       };
     case 'caja ajustes':
       return { kind: 'register-adjustments', business: value('negocio') };
+    case 'categoria crear':
+      return { kind: 'category-create', business: value('negocio'), name: value('nombre') };
+    case 'categoria listar':
+      return { kind: 'category-list', business: value('negocio') };
+    case 'producto crear':
+      return {
+        kind: 'product-create',
+        business: value('negocio'),
+        fields: { ...fields, tipo: flags.has('servicio') ? 'servicio' : undefined },
+      };
+    case 'producto editar':
+      return { kind: 'product-edit', ...product, fields };
+    case 'producto precio':
+      return { kind: 'product-price', ...product, price: value('precio') };
+    case 'producto stock':
+      return { kind: 'product-stock', ...product, stock: value('stock'), minStock: values.get('minimo') };
+    case 'producto desactivar':
+      return { kind: 'product-deactivate', ...product };
+    case 'producto activar':
+      return { kind: 'product-activate', ...product };
+    case 'producto listar':
+      return { kind: 'product-list', business: value('negocio'), withdrawnToo: flags.has('todos') };
+    case 'producto importar':
+      return {
+        kind: 'product-import',
+        business: value('negocio'),
+        file: value('archivo'),
+        dryRun: flags.has('prueba'),
+      };
   }
 }

@@ -1,6 +1,5 @@
 // The commands of `npm run admin` for customers, price lists and the taxpayer register.
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import type { BusinessRow } from '../businesses/store';
 import { pesosText } from '../catalog/money';
 import { foldText } from '../catalog/searchKey';
@@ -9,14 +8,14 @@ import { findCustomers } from '../customers/service';
 import { updateCustomer } from '../customers/store';
 import type { Customer } from '../../contract/customers';
 import type { Db } from '../db/connection';
-import { inTransaction } from '../db/transaction';
 import { decodePadron, parsePadron, type Taxpayer } from '../fiscal/padronFile';
-import { countListed, upsertTaxpayers } from '../fiscal/store';
 import { iso } from '../identity/time';
 import { AdminError } from './adminError';
+import { readAdminFile } from './adminFile';
 import type { AdminCommand } from './args';
 import { businessNamed } from './businessNamed';
 import type { AdminContext } from './commands';
+import { loadTaxpayers } from './padronLoad';
 
 export type CatalogCommand = Extract<
   AdminCommand,
@@ -32,8 +31,6 @@ export type CatalogCommand = Extract<
   }
 >;
 
-/** Rows written per statement while loading the register. */
-const PADRON_BATCH = 500;
 /** Refused lines listed one by one; the rest are only counted. */
 const PROBLEMS_SHOWN = 20;
 
@@ -70,14 +67,7 @@ function lastOfEach(taxpayers: readonly Taxpayer[]): Taxpayer[] {
 }
 
 async function loadPadron(context: AdminContext, file: string): Promise<void> {
-  let bytes: Uint8Array;
-  try {
-    bytes = await readFile(file);
-  } catch (error) {
-    const cause = error instanceof Error ? error.message : String(error);
-    throw new AdminError(`No se pudo leer el archivo "${file}": ${cause}`);
-  }
-  const { taxpayers, problems } = parsePadron(decodePadron(bytes));
+  const { taxpayers, problems } = parsePadron(decodePadron(await readAdminFile(file)));
   const { print } = context;
   for (const problem of problems.slice(0, PROBLEMS_SHOWN)) print(`Línea ${problem.line} rechazada: ${problem.reason}.`);
   if (problems.length > PROBLEMS_SHOWN) print(`… y ${problems.length - PROBLEMS_SHOWN} líneas rechazadas más.`);
@@ -85,18 +75,7 @@ async function loadPadron(context: AdminContext, file: string): Promise<void> {
     throw new AdminError(`El archivo "${file}" no tiene ninguna línea de contribuyente válida.`);
 
   const unique = lastOfEach(taxpayers);
-  const at = iso(context.clock());
-  let updated = 0;
-  await inTransaction(context.db, async (trx) => {
-    for (let start = 0; start < unique.length; start += PADRON_BATCH) {
-      const batch = unique.slice(start, start + PADRON_BATCH);
-      updated += await countListed(
-        trx,
-        batch.map((taxpayer) => taxpayer.rnc),
-      );
-      await upsertTaxpayers(trx, batch, at);
-    }
-  });
+  const updated = await loadTaxpayers(context.db, unique, iso(context.clock()));
   print(
     `Padrón cargado: ${unique.length - updated} contribuyentes nuevos, ${updated} actualizados, ${problems.length} líneas rechazadas.`,
   );

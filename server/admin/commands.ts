@@ -25,9 +25,11 @@ import { AdminError } from './adminError';
 import { businessNamed } from './businessNamed';
 import { runCatalogCommand } from './catalogCommands';
 import { runNcfCommand } from './ncfCommands';
+import { runProductCommand } from './productCommands';
 import { runRegisterCommand } from './registerCommands';
 import { runReportCommand } from './reportCommands';
 import { runSaleCommand } from './saleCommands';
+import { table } from './table';
 import type { AdminCommand, UserTarget } from './args';
 
 export interface AdminContext {
@@ -83,17 +85,6 @@ async function businessRnc(db: Db, typed: string): Promise<string> {
     );
   }
   return taxIdDigits(typed);
-}
-
-/** Rows as columns padded to their widest cell, the first row being the header. */
-export function table(rows: string[][]): string[] {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows.map((row) =>
-    row
-      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-      .join('  ')
-      .trimEnd(),
-  );
 }
 
 export async function runCommand(command: AdminCommand, context: AdminContext): Promise<void> {
@@ -264,5 +255,16 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'sale-cancel':
     case 'register-adjustments':
       return runSaleCommand(command, context);
+    case 'category-create':
+    case 'category-list':
+    case 'product-create':
+    case 'product-edit':
+    case 'product-price':
+    case 'product-stock':
+    case 'product-deactivate':
+    case 'product-activate':
+    case 'product-list':
+    case 'product-import':
+      return runProductCommand(command, context);
   }
 }

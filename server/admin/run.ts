@@ -4,6 +4,7 @@
 import { ROLE_LABELS } from '../../contract/roles';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
+import { AppError } from '../http/appError';
 import { systemClock, type Clock } from '../identity/clock';
 import { identityKeys } from '../identity/keys';
 import { UserRuleError } from '../identity/users/service';
@@ -28,6 +29,7 @@ function isRefusal(error: unknown): error is Error {
   return (
     error instanceof AdminUsageError ||
     error instanceof AdminError ||
+    error instanceof AppError ||
     error instanceof UserRuleError ||
     error instanceof SettingsError
   );

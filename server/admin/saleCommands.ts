@@ -9,7 +9,8 @@ import { cancelSaleByNcf } from '../sales/backOfficeCancellation';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
 import { businessNamed } from './businessNamed';
-import { table, type AdminContext } from './commands';
+import type { AdminContext } from './commands';
+import { table } from './table';
 
 export type SaleCommand = Extract<AdminCommand, { kind: 'sale-cancel' | 'register-adjustments' }>;
 

@@ -13,6 +13,7 @@ export const productSchema = Type.Object({
   barcode: Type.Optional(nullableText),
   stock: Type.Number(),
   minStock: Type.Number(),
+  stockControl: Type.Optional(Type.Boolean()),
   tipo: Type.Union([Type.Literal('producto'), Type.Literal('servicio')]),
   categoryId: Type.Optional(nullableText),
   categoryName: Type.Optional(nullableText),

@@ -55,6 +55,7 @@ function toProduct(row: ProductRow): Product {
     tipo: kindOf(row.tipo),
     categoryId: row.category_id,
     categoryName: row.category_name,
+    ...(row.stock_control === 0 && kindOf(row.tipo) === 'producto' ? { stockControl: false } : {}),
   };
 }
 

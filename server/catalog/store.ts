@@ -1,6 +1,6 @@
 // Queries on categories, products and price lists. Every read takes the business it is
 // scoped to; only active products are read for sale.
-import { sql, type Insertable, type Kysely, type Selectable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { CategoriesTable, Database, PriceListsTable, ProductsTable } from '../db/schema';
 import { containsPattern, LIKE_ESCAPE } from './searchKey';
@@ -17,13 +17,14 @@ export interface ProductRow {
   min_stock: number;
   cost_cents: number;
   favorite: number;
+  stock_control: number;
   category_id: string | null;
   category_name: string | null;
 }
 
 export type PriceListRow = Selectable<PriceListsTable>;
 
-function activeProducts(db: Kysely<Database>, businessId: string) {
+function businessProducts(db: Kysely<Database>, businessId: string) {
   return db
     .selectFrom('products')
     .leftJoin('categories', 'categories.id', 'products.category_id')
@@ -39,11 +40,15 @@ function activeProducts(db: Kysely<Database>, businessId: string) {
       'products.min_stock',
       'products.cost_cents',
       'products.favorite',
+      'products.stock_control',
       'products.category_id',
       'categories.name as category_name',
     ])
-    .where('products.business_id', '=', businessId)
-    .where('products.active', '=', 1);
+    .where('products.business_id', '=', businessId);
+}
+
+function activeProducts(db: Kysely<Database>, businessId: string) {
+  return businessProducts(db, businessId).where('products.active', '=', 1);
 }
 
 /** Products whose search key holds every word, by name. */
@@ -214,4 +219,90 @@ export function findProductsByCode(
     .where('business_id', '=', businessId)
     .where((eb) => eb.or([eb('barcode', '=', code), eb('code', '=', code)]))
     .execute();
+}
+
+export interface AdminProductRow extends ProductRow {
+  active: number;
+}
+
+function adminProducts(db: Kysely<Database>, businessId: string) {
+  return businessProducts(db, businessId).select('products.active');
+}
+
+/** Every product of the business, withdrawn ones too when asked, by name. */
+export function listAdminProducts(
+  db: Kysely<Database>,
+  businessId: string,
+  withdrawnToo: boolean,
+): Promise<AdminProductRow[]> {
+  let query = adminProducts(db, businessId);
+  if (!withdrawnToo) query = query.where('products.active', '=', 1);
+  return query.orderBy('products.name').orderBy('products.id').execute();
+}
+
+/** A product of the business, active or not, by its id, its own code or its barcode. */
+export function findAdminProducts(
+  db: Kysely<Database>,
+  businessId: string,
+  reference: string,
+): Promise<AdminProductRow[]> {
+  return adminProducts(db, businessId)
+    .where((eb) =>
+      eb.or([
+        eb('products.id', '=', reference),
+        eb('products.code', '=', reference),
+        eb('products.barcode', '=', reference),
+      ]),
+    )
+    .execute();
+}
+
+export interface ProductCodeRow {
+  id: string;
+  name: string;
+  code: string | null;
+  barcode: string | null;
+}
+
+/** The codes and barcodes the business's products already hold, withdrawn ones included. */
+export function listProductCodes(db: Kysely<Database>, businessId: string): Promise<ProductCodeRow[]> {
+  return db
+    .selectFrom('products')
+    .select(['id', 'name', 'code', 'barcode'])
+    .where('business_id', '=', businessId)
+    .where((eb) => eb.or([eb('code', 'is not', null), eb('barcode', 'is not', null)]))
+    .execute();
+}
+
+/** Rows per insert statement: well under SQLite's limit of bound values. */
+const INSERT_BATCH = 500;
+
+export async function insertProducts(
+  db: Kysely<Database>,
+  products: readonly Insertable<ProductsTable>[],
+): Promise<void> {
+  for (let start = 0; start < products.length; start += INSERT_BATCH) {
+    await db
+      .insertInto('products')
+      .values(products.slice(start, start + INSERT_BATCH))
+      .execute();
+  }
+}
+
+export async function updateProduct(
+  db: Kysely<Database>,
+  businessId: string,
+  productId: string,
+  changes: Updateable<ProductsTable>,
+): Promise<void> {
+  await db
+    .updateTable('products')
+    .set(changes)
+    .where('business_id', '=', businessId)
+    .where('id', '=', productId)
+    .execute();
+}
+
+export function listCategories(db: Kysely<Database>, businessId: string): Promise<Selectable<CategoriesTable>[]> {
+  return db.selectFrom('categories').selectAll().where('business_id', '=', businessId).execute();
 }

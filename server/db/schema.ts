@@ -109,6 +109,8 @@ export interface ProductsTable {
   favorite: Generated<number>;
   /** 1 listed, 0 withdrawn from sale. */
   active: Generated<number>;
+  /** 1 when sales count the stock down; 0 for goods sold without counting it. */
+  stock_control: Generated<number>;
   /** Name, code and barcode folded to lower case without accents: what text search reads. */
   search_key: string;
   created_at: string;

@@ -147,6 +147,23 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
 
   [ErrorCode.PRODUCTO_NO_ENCONTRADO]: { status: 404, message: 'Ese producto no está en el catálogo.' },
   [ErrorCode.CUSTOMER_NOT_FOUND]: { status: 404, message: 'Ese cliente no existe en este negocio.' },
+  [ErrorCode.DATO_INVALIDO]: {
+    status: 400,
+    message: 'Un dato del producto no es válido. Revíselo e intente de nuevo.',
+  },
+  [ErrorCode.PRODUCTO_DUPLICADO]: {
+    status: 409,
+    message: 'Ese código o código de barras ya lo tiene otro producto. Use otro o edite aquel producto.',
+  },
+  [ErrorCode.CATEGORIA_DUPLICADA]: { status: 409, message: 'Ya existe una categoría con ese nombre.' },
+  [ErrorCode.CATEGORIA_NO_ENCONTRADA]: {
+    status: 404,
+    message: 'Esa categoría no existe en este negocio. Créela primero o elija otra.',
+  },
+  [ErrorCode.IMPORTACION_RECHAZADA]: {
+    status: 400,
+    message: 'El archivo tiene líneas con problemas y no se cargó ningún producto. Corríjalas e intente de nuevo.',
+  },
 
   [ErrorCode.IDEMPOTENCY_KEY_REQUERIDA]: {
     status: 400,

@@ -61,7 +61,7 @@ export async function insertCancellation(
   await db.insertInto('sale_cancellations').values(cancellation).execute();
 }
 
-/** Gives back units of a product the sale had taken; a service is left as it is. */
+/** Gives back units of a product the sale had taken; a service or uncounted goods are left as they are. */
 export async function returnStock(
   db: Kysely<Database>,
   businessId: string,
@@ -74,6 +74,7 @@ export async function returnStock(
     .where('business_id', '=', businessId)
     .where('id', '=', productId)
     .where('tipo', '<>', SERVICE)
+    .where('stock_control', '=', 1)
     .execute();
 }
 

@@ -104,7 +104,8 @@ function stockNeeded(input: SaleInput, products: Map<string, ProductRow>): SaleD
   const needed: SaleDraft['stock'] = new Map();
   for (const item of input.items) {
     const product = products.get(item.productId);
-    if (product === undefined || product.tipo === SERVICE_TIPO) continue;
+    // Services and goods sold without counting take no stock.
+    if (product === undefined || product.tipo === SERVICE_TIPO || product.stock_control === 0) continue;
     const entry = needed.get(product.id) ?? { name: product.name, quantity: 0 };
     entry.quantity += item.quantity;
     needed.set(product.id, entry);

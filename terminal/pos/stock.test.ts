@@ -26,4 +26,11 @@ describe('isServiceProduct and isSoldOut', () => {
     expect(isServiceProduct({ tipo })).toBe(service);
     expect(isSoldOut({ tipo, stock })).toBe(soldOut);
   });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('goods with stock 0 and stock counting %s: sold out %s', (stockControl, soldOut) => {
+    expect(isSoldOut({ tipo: 'producto', stock: 0, stockControl })).toBe(soldOut);
+  });
 });

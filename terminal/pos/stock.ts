@@ -23,7 +23,7 @@ export function stockBadge(stock: number, minStock: number): StockBadge {
   return IN_STOCK;
 }
 
-/** A product that cannot be sold for lack of stock; a service never is. */
-export function isSoldOut(product: Pick<Product, 'tipo' | 'stock'>): boolean {
-  return !isServiceProduct(product) && product.stock <= 0;
+/** A product that cannot be sold for lack of stock; a service or goods sold without counting never are. */
+export function isSoldOut(product: Pick<Product, 'tipo' | 'stock' | 'stockControl'>): boolean {
+  return !isServiceProduct(product) && product.stockControl !== false && product.stock <= 0;
 }

@@ -11,6 +11,7 @@ import * as taxpayers from './006_taxpayers';
 import * as sales from './007_sales';
 import * as saleCancellations from './008_sale_cancellations';
 import * as businessDetails from './009_business_details';
+import * as catalogAdmin from './010_catalog_admin';
 import * as registerAdjustments from './011_register_adjustments';
 
 export const MIGRATIONS: Record<string, Migration> = {
@@ -23,6 +24,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '007_sales': sales,
   '008_sale_cancellations': saleCancellations,
   '009_business_details': businessDetails,
+  '010_catalog_admin': catalogAdmin,
   '011_register_adjustments': registerAdjustments,
 };
 
