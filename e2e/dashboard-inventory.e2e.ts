@@ -73,6 +73,8 @@ test("a manager sees the day's sale among the figures and the best sellers", asy
   openShift,
   signedInPage,
 }) => {
+  // A whole sale and a second user's sign-in, each behind its splash.
+  test.slow();
   const register = await createRegister('Caja Panel');
   await openShift(register);
   await addBySearch(page, COFFEE.query, COFFEE.name);

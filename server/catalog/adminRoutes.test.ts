@@ -109,6 +109,8 @@ describe('catalogue administration routes', () => {
     const cashier = as(await tokenOf('cajero', 'Cajero'));
     const found = await cashier('GET', '/catalog/products?q=hielo');
     expect(found.body.data.products).toMatchObject([{ name: 'Hielo', stock: 0, stockControl: false }]);
+    const looked = await cashier('GET', '/inventory/lookup?q=hielo');
+    expect(looked.body.data.products).toMatchObject([{ name: 'Hielo', stock: 0, stockControl: false }]);
   });
 
   it.each([

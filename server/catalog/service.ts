@@ -43,6 +43,11 @@ export function kindOf(tipo: string): ProductKind {
   return tipo === 'servicio' ? 'servicio' : 'producto';
 }
 
+/** Goods sold without counting stock say so; counted goods and services carry no mark. */
+export function uncountedMark(row: Pick<ProductRow, 'stock_control' | 'tipo'>): { stockControl?: false } {
+  return row.stock_control === 0 && kindOf(row.tipo) === 'producto' ? { stockControl: false } : {};
+}
+
 function toProduct(row: ProductRow): Product {
   return {
     id: row.id,
@@ -55,7 +60,7 @@ function toProduct(row: ProductRow): Product {
     tipo: kindOf(row.tipo),
     categoryId: row.category_id,
     categoryName: row.category_name,
-    ...(row.stock_control === 0 && kindOf(row.tipo) === 'producto' ? { stockControl: false } : {}),
+    ...uncountedMark(row),
   };
 }
 

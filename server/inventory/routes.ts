@@ -19,6 +19,7 @@ const inventoryAnswer = Type.Object({
       minStock: Type.Number(),
       tipo: Type.Union([Type.Literal('producto'), Type.Literal('servicio')]),
       barcode: nullableText,
+      stockControl: Type.Optional(Type.Literal(false)),
     }),
   ),
   costVisible: Type.Boolean(),

@@ -7,7 +7,7 @@ import { CATALOG_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
 import { pesos } from '../catalog/money';
 import { searchWords } from '../catalog/searchKey';
-import { kindOf } from '../catalog/service';
+import { kindOf, uncountedMark } from '../catalog/service';
 import { findProductByBarcode, findProductById, searchProducts, type ProductRow } from '../catalog/store';
 import type { Database } from '../db/schema';
 
@@ -25,6 +25,8 @@ export interface InventoryProduct {
   minStock: number;
   tipo: ProductKind;
   barcode: string | null;
+  /** Present, and false, only for goods sold without counting stock. */
+  stockControl?: false;
 }
 
 export interface InventoryAnswer {
@@ -42,6 +44,7 @@ function inventoryProduct(row: ProductRow, costVisible: boolean): InventoryProdu
     minStock: row.min_stock,
     tipo: kindOf(row.tipo),
     barcode: row.barcode,
+    ...uncountedMark(row),
   };
   return costVisible ? { ...product, cost: pesos(row.cost_cents) } : product;
 }

@@ -39,6 +39,14 @@ describe('inventoryRows', () => {
     expect(table(service)).toContainEqual(['Precio de venta', 'RD$ 150.00', undefined]);
   });
 
+  it('shows goods sold without counting stock as such, without a state or a minimum', () => {
+    const uncounted: Product = { ...arroz, stock: 0, stockControl: false };
+    expect(table(uncounted).slice(0, 2)).toEqual([
+      ['Existencia', 'Sin control de existencia', undefined],
+      ['Precio de venta', 'RD$ 150.00', undefined],
+    ]);
+  });
+
   it.each([
     ['no cost sent', { cost: undefined }],
     ['a cost of 0', { cost: 0 }],

@@ -13,11 +13,14 @@ export interface InventoryRow {
 }
 
 const NO_CATEGORY = 'Sin categoría';
+const UNCOUNTED_STOCK = 'Sin control de existencia';
 
 export function inventoryRows(product: Product): InventoryRow[] {
   const rows: InventoryRow[] = [];
   if (isServiceProduct(product)) {
     rows.push({ label: 'Tipo', value: 'Servicio' });
+  } else if (product.stockControl === false) {
+    rows.push({ label: 'Existencia', value: UNCOUNTED_STOCK });
   } else {
     const badge = stockBadge(product.stock, product.minStock);
     rows.push({ label: 'Existencia', value: `${product.stock} · ${badge.label}`, tone: badge.tone });

@@ -6,7 +6,7 @@ import { isRecord, textOf, type JsonRecord } from '../session/jsonFields';
 
 export type InventoryProduct = Pick<
   Product,
-  'id' | 'name' | 'price' | 'cost' | 'categoryName' | 'stock' | 'minStock' | 'tipo'
+  'id' | 'name' | 'price' | 'cost' | 'categoryName' | 'stock' | 'minStock' | 'tipo' | 'stockControl'
 >;
 
 export interface InventoryAnswer {
@@ -27,6 +27,7 @@ function productOf(record: JsonRecord): InventoryProduct {
     tipo: record.tipo === 'servicio' ? 'servicio' : 'producto',
   };
   if (record.cost !== undefined && record.cost !== null) product.cost = numberOf(record.cost);
+  if (record.stockControl === false) product.stockControl = false;
   return product;
 }
 

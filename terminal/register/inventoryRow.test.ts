@@ -62,6 +62,14 @@ describe('stockCell', () => {
     });
   });
 
+  it('shows goods sold without counting stock as such, never as sold out', () => {
+    expect(stockCell(productWith({ stock: 0, minStock: 5, stockControl: false }))).toEqual({
+      service: false,
+      stock: 'Sin control',
+      label: null,
+    });
+  });
+
   it('shows "Servicio" for a service, whatever its stock', () => {
     expect(stockCell(productWith({ tipo: 'servicio', stock: 0, minStock: 5 }))).toEqual({ service: true });
   });

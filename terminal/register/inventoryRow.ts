@@ -6,6 +6,8 @@ import { LOW_STOCK, OUT_OF_STOCK, isServiceProduct, stockBadge } from '../pos/st
 import type { InventoryProduct } from './inventoryAnswer';
 
 export const SERVICE = 'Servicio';
+/** Goods sold without counting: their stock figure means nothing. */
+export const UNCOUNTED = 'Sin control';
 
 export interface ShortStockLabel {
   label: string;
@@ -35,5 +37,6 @@ export type StockCell = { service: true } | { service: false; stock: string; lab
 /** A service has no stock: it shows "Servicio" in its place. */
 export function stockCell(product: InventoryProduct): StockCell {
   if (isServiceProduct(product)) return { service: true };
+  if (product.stockControl === false) return { service: false, stock: UNCOUNTED, label: null };
   return { service: false, stock: String(product.stock), label: shortStockLabel(product.stock, product.minStock) };
 }
