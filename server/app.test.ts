@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
-import { migratedDatabase, tempDir } from './test/fixtures';
+import { migratedDatabase, tempDir } from './test/app.fixture';
 
 describe('buildApp', () => {
   it('on close, lets a request in flight finish with the database, then closes the database', async () => {

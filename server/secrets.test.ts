@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadOrCreateSecrets, SECRETS_FILE } from './secrets';
 import { SettingsError } from './settings';
-import { tempDir } from './test/fixtures';
+import { tempDir } from './test/app.fixture';
 
 describe('loadOrCreateSecrets', () => {
   it('creates the keys on the first start, readable by the owner only, and reads the same ones afterwards', async () => {

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from './test/fixtures';
+import { tempDir } from './test/app.fixture';
 import { loadSettings, parseSettings, SettingsError, type SettingsSources } from './settings';
 
 const CWD = '/srv/velmora';

@@ -5,7 +5,7 @@ import { get } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db/connection';
-import { tempDir } from './test/fixtures';
+import { tempDir } from './test/app.fixture';
 import { parseSettings, SettingsError, type Settings } from './settings';
 import { browserUrl, startFailureMessage, startServer } from './start';
 

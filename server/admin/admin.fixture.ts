@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { openDatabase, type Db } from '../db/connection';
-import { tempDir } from '../test/fixtures';
+import { tempDir } from '../test/app.fixture';
 import { runAdmin } from './run';
 
 export interface AdminRun {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { Taxpayer } from '../fiscal/padronFile';
-import { migratedDatabase, tempDir } from '../test/fixtures';
+import { migratedDatabase, tempDir } from '../test/app.fixture';
 import { loadTaxpayers, PADRON_TRANSACTION_ROWS } from './padronLoad';
 
 const taxpayer = (index: number, estado = 'ACTIVO'): Taxpayer => ({

@@ -6,7 +6,7 @@ import { openDatabase } from '../db/connection';
 import { identityKeys } from '../identity/keys';
 import { totpCode } from '../identity/totp';
 import { loadOrCreateSecrets } from '../secrets';
-import { API, tempDir } from '../test/fixtures';
+import { API, tempDir } from '../test/app.fixture';
 import type { PasswordInput } from './password';
 import { runAdmin } from './run';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AdminCategory, AdminProduct, ImportReport } from '../../contract/catalogAdmin';
 import { ROLE_LABELS } from '../../contract/roles';
 import { signInData, signInFixture } from '../identity/signIn.fixture';
-import { API } from '../test/fixtures';
+import { API } from '../test/app.fixture';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Migrator, sql, type Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from '../test/fixtures';
+import { tempDir } from '../test/app.fixture';
 import { BUSY_TIMEOUT_MS, DATABASE_FILE, openDatabase } from './connection';
 
 describe('openDatabase', () => {

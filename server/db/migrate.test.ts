@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from '../test/fixtures';
+import { tempDir } from '../test/app.fixture';
 import { openDatabase } from './connection';
 import { migrateToLatest } from './migrate';
 import { MIGRATIONS } from './migrations';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { migratedDatabase, tempDir } from '../test/fixtures';
+import { migratedDatabase, tempDir } from '../test/app.fixture';
 import { inTransaction } from './transaction';
 
 const business = (id: string) => ({ id, name: id, rnc: null, link_code: id, created_at: '2025-01-01T00:00:00.000Z' });

@@ -5,7 +5,7 @@ import { productsFor } from '../catalog/service';
 import { findCustomers } from '../customers/service';
 import { checkTaxId } from '../fiscal/service';
 import { hasValidCheckDigit } from '../fiscal/taxId';
-import { migratedDatabase, tempDir } from '../test/fixtures';
+import { migratedDatabase, tempDir } from '../test/app.fixture';
 import { DEMO_PRODUCTS, DEMO_TAXPAYERS, ean13CheckDigit, seedCatalog } from './catalogSeed';
 
 async function seededDb() {

@@ -1,7 +1,7 @@
 // The app on a fresh database with the demo data, and its users signing in through the API.
 import { signInData } from '../identity/signIn.fixture';
 import { ephemeralIdentityKeys } from '../identity/keys';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 import { seedDemo } from './seed';
 
 /** `password` is the DEMO_PASSWORD setting; the default one when absent. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isBackupCode, normaliseBackupCode } from '../identity/backupCodes';
 import { totpCode } from '../identity/totp';
-import { migratedDatabase, tempDir } from '../test/fixtures';
+import { migratedDatabase, tempDir } from '../test/app.fixture';
 import { demoApp } from './demo.fixture';
 import {
   DEMO_BACKUP_CODES,

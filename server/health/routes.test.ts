@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 
 describe('GET /health', () => {
   it('answers without a token with the server time, never cached', async () => {

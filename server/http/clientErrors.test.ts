@@ -1,7 +1,7 @@
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../test/fixtures';
+import { testApp } from '../test/app.fixture';
 import { clientErrorAnswer } from './clientErrors';
 
 /** Sends raw bytes to the listening app and reads everything until the server closes. */

@@ -3,7 +3,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Type } from '@sinclair/typebox';
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../contract/errorCodes';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 import { AppError } from './appError';
 import type { App } from './types';
 

@@ -2,7 +2,7 @@
 // edge, and the database stays exactly as it was.
 import { describe, expect, it } from 'vitest';
 import { answerOf, salesFixture } from '../sales/sales.fixture';
-import { API } from '../test/fixtures';
+import { API } from '../test/app.fixture';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
 

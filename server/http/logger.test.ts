@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 import { REDACTED } from './logger';
 
 function capture(): { stream: Writable; lines: () => Record<string, unknown>[]; text: () => string } {

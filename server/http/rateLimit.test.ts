@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 import { byClientAddress, rateLimitPolicy, type RateLimitKey } from './rateLimit';
 import type { App } from './types';
 

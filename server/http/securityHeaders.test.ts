@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { salesFixture, answerOf } from '../sales/sales.fixture';
-import { API, NAVIGATION, tempDir, testApp } from '../test/fixtures';
+import { API, NAVIGATION, tempDir, testApp } from '../test/app.fixture';
 import { inlineScriptHashes } from './securityHeaders';
 
 // The worked example of the CSP recommendation.

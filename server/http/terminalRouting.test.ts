@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { API, NAVIGATION, tempDir, testApp } from '../test/fixtures';
+import { API, NAVIGATION, tempDir, testApp } from '../test/app.fixture';
 import type { App } from './types';
 
 const INDEX =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API } from '../test/fixtures';
+import { API } from '../test/app.fixture';
 import { ACCESS_TOKEN_LIFETIME_SECONDS } from './accessTokens';
 import { REFRESH_TOKEN_LIFETIME_MS } from './service';
 import { PASSWORD, signInData, signInFixture } from './signIn.fixture';

@@ -6,7 +6,7 @@ import type { DestinationStream } from 'pino';
 import { insertBusiness } from '../businesses/store';
 import type { App } from '../http/types';
 import type { Db } from '../db/connection';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 import { ephemeralIdentityKeys, type IdentityKeys } from './keys';
 import { enrolSecondFactor, type SecondFactorSetup } from './secondFactor/service';
 import { createUser } from './users/service';

@@ -6,7 +6,7 @@ import { insertBusiness } from '../businesses/store';
 import { addCatalog, FIXTURE_PRODUCTS } from '../catalog/catalog.fixture';
 import { ephemeralIdentityKeys } from '../identity/keys';
 import { createUser, setUserRole } from '../identity/users/service';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 import type { InventoryAnswer } from './service';
 
 const NOW = Date.UTC(2025, 0, 6, 12);

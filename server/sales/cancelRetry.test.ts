@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { API } from '../test/fixtures';
+import { API } from '../test/app.fixture';
 import type { AuthContext } from '../auth/context';
 import { saleCancellationService } from './cancellation';
 import { codeOf, salesFixture, START } from './sales.fixture';

@@ -14,7 +14,7 @@ import { iso } from '../identity/time';
 import { createUser } from '../identity/users/service';
 import { insertRegister } from '../register/store';
 import { saveFiscalConfig } from '../store/fiscalConfig';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 import type { SaleRouteHooks } from './routes';
 import type { SaleAnswer } from './saleAnswer';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { API } from '../test/fixtures';
+import { API } from '../test/app.fixture';
 import { answerOf, codeOf, salesFixture } from './sales.fixture';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { insertBusiness } from '../businesses/store';
-import { API, testApp } from '../test/fixtures';
+import { API, testApp } from '../test/app.fixture';
 
 async function linkApp() {
   const { app, db } = await testApp();

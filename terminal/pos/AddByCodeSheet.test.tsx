@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
 import { ApiError } from '../session/apiError';
 import type { ProductsData, SupervisorVerifyBody, SupervisorVerifyData } from '../session/backOfficeTypes';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { AddByCodeSheet, type AddByCodeApi } from './AddByCodeSheet';
 import { productWith } from './sheetProducts.fixture';
 

@@ -4,7 +4,7 @@ import type { Customer } from '../../contract/customers';
 import { ApiError } from '../session/apiError';
 import type { CustomersData } from '../session/backOfficeTypes';
 import { advance } from '../shell/authRouter.fixture';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { customerWith } from './customer.fixture';
 import { CustomerPicker } from './CustomerPicker';
 

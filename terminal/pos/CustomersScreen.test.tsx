@@ -6,7 +6,7 @@ import type { CustomersData } from '../session/backOfficeTypes';
 import { advance } from '../shell/authRouter.fixture';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
 import { ToastProvider } from '../shell/toasts/ToastProvider';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { customerWith } from './customer.fixture';
 import { CustomersScreen, type CustomersApi } from './CustomersScreen';
 

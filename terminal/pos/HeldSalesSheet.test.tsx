@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Cart } from './cart';
 import { productWith } from './product.fixture';
 import { ToastProvider } from '../shell/toasts/ToastProvider';
-import { deferred } from '../test/deferred';
-import { memoryValues } from '../test/memoryValues';
+import { deferred } from '../test/deferred.fixture';
+import { memoryValues } from '../test/memoryValues.fixture';
 import { createHeldSaleStore, type HeldSaleFields, type HeldSaleStore } from './heldSaleStore';
 import { HeldSalesSheet } from './HeldSalesSheet';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import type { CheckoutData, OrderType } from './checkout';
 import { PaymentSheet } from './PaymentSheet';
 import type { RncBuyer } from './rncBuyer';

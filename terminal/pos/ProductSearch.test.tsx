@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Category, Product } from '../../contract/catalog';
 import type { ProductPageData } from '../session/backOfficeTypes';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { ProductSearch, type CatalogCalls, type ProductSearchDeps } from './ProductSearch';
 import { CAMERA_PERMISSION_NEEDED } from './scanning';
 

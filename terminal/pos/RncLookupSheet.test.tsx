@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { RncCheck } from '../../contract/customers';
 import { ApiError } from '../session/apiError';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { RncLookupSheet } from './RncLookupSheet';
 
 const DUARTE: RncCheck = {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
 import type { SupervisorVerifyBody, SupervisorVerifyData } from '../session/backOfficeTypes';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { SupervisorApprovalForm, type SupervisorApprovalFormProps, type Verifier } from './SupervisorApprovalForm';
 
 const BAD_CREDENTIALS = new ApiError('bad', 401, 'SUPERVISOR_BAD_CREDENTIALS');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { Cart } from './cart';
 import { customerWith } from './customer.fixture';
 import { PRICE_LIST_REFRESH_FAILED, chooseSaleCustomer, type CustomerChoiceDeps } from './customerChoice';

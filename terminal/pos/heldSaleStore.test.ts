@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryValues } from '../test/memoryValues';
+import { memoryValues } from '../test/memoryValues.fixture';
 import { Cart } from './cart';
 import { productWith } from './product.fixture';
 import { HELD_SALES_LIMIT, createHeldSaleStore, heldSalesKey, type HeldSaleFields } from './heldSaleStore';

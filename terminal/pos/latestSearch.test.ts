@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../test/deferred';
+import { deferred, type Deferred } from '../test/deferred.fixture';
 import { createLatestSearch } from './latestSearch';
 
 function harness() {

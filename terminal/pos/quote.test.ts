@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { NO_TOTAL, QUOTE_FAILED, createQuoteController, quoteFailureText, quotedTotal, type QuoteState } from './quote';
 
 describe('quotedTotal', () => {

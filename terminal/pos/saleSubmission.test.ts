@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import type { CheckoutData } from './checkout';
 import { customerWith } from './customer.fixture';
 import { productWith } from './product.fixture';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
-import { deferred, type Deferred } from '../test/deferred';
+import { deferred, type Deferred } from '../test/deferred.fixture';
 import { createSearchController, enterAction, SEARCH_DELAY_MS, type SearchControllerDeps } from './searchController';
 
 function product(id: string, name = id): Product {

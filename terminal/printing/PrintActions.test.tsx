@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../session/apiError';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { PrintActions, type PrintActionsProps, type PrintOutput } from './PrintActions';
 import { DEFAULT_PRINTER_CONFIG } from './printerConfig';
 import { NETWORK_PRINT_NEEDS_TABLET } from './printEscPos';

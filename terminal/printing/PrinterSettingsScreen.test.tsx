@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { DEFAULT_PRINTER_CONFIG, loadPrinterConfig, savePrinterConfig, type PrinterConfig } from './printerConfig';
 import { PrinterSettingsScreen, type PrinterSettings } from './PrinterSettingsScreen';
 import { memoryPrinterStore } from './printerStore.fixture';

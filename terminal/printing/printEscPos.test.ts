@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TcpSocket } from '../platform/tcpSocket';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { DEFAULT_PRINTER_CONFIG, type PrinterConfig } from './printerConfig';
 import {
   NETWORK_PRINT_NEEDS_TABLET,

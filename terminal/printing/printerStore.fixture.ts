@@ -1,5 +1,5 @@
 // The printer's record in a store in memory, for tests: the real load and save read and write it.
-import { memoryValues } from '../test/memoryValues';
+import { memoryValues } from '../test/memoryValues.fixture';
 import { PRINTER_CONFIG_KEY, type PrinterConfig } from './printerConfig';
 
 export function memoryPrinterStore(initial: PrinterConfig | null = null) {

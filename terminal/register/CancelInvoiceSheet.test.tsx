@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromBusinessTime } from '../platform/timeZone';
 import { ApiError } from '../session/apiError';
 import { CANCEL_DESK_HINT } from '../session/messages';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { CancelInvoiceSheet, OTHER_DAY_NOTICE } from './CancelInvoiceSheet';
 import type { CancelInvoiceApi } from './invoicesApi';
 

@@ -5,7 +5,7 @@ import type { AuthContextValue } from '../session/AuthProvider';
 import { renderScreenAt } from './screenHarness.fixture';
 import { advance } from '../shell/authRouter.fixture';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { DESKTOP_NOTE, DashboardScreen, type DashboardApi } from './DashboardScreen';
 
 const auth = vi.hoisted(() => ({ value: null as AuthContextValue | null }));

@@ -6,7 +6,7 @@ import { fromBusinessTime } from '../platform/timeZone';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import type { InvoicesApi } from './invoicesApi';
 import { InvoicesScreen } from './InvoicesScreen';
 

@@ -5,7 +5,7 @@ import type { UserRecord } from '../../contract/records';
 import * as comandaSession from '../comanda/core/comandaSession';
 import { emitAppEvent } from '../platform/appEvents';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { ApiError } from './apiError';
 import {
   AuthProvider,
@@ -18,7 +18,7 @@ import {
 import type { MeData, SignInData } from './backOfficeTypes';
 import { duringCriticalWrite } from './criticalWrites';
 import { fakeSessionStore } from './fakeSessionStore.fixture';
-import { fakePollerEnv } from './pollerFakes';
+import { fakePollerEnv } from './pollerEnv.fixture';
 import type { SessionStoreApi, StoredSession } from './sessionTypes';
 
 vi.mock('../comanda/core/comandaSession', async (importOriginal) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { criticalWriteInFlight, duringCriticalWrite, isCriticalWrite } from './criticalWrites';
 
 describe('isCriticalWrite', () => {

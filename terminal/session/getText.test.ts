@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import { ApiError } from './apiError';
-import { BASE, bearer, fail, isRefresh, layer, ok, reply } from './testFakes';
+import { BASE, bearer, fail, isRefresh, layer, ok, reply } from './requestLayer.fixture';
 
 const RECEIPT = '/sales/9/receipt?format=html';
 const html = (status = 200) => reply(status, '<html><body>Recibo</body></html>');

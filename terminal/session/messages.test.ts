@@ -30,6 +30,11 @@ describe('userMessage', () => {
       new ApiError('timeout del PIN', 423, 'WAITER_LOCKED'),
       'timeout del PIN',
     ],
+    [
+      'a server code shown in its own text even when it names a timeout',
+      new ApiError('El campo «timeoutMs» no se admite.', 400, 'VALIDATION_ERROR'),
+      'El campo «timeoutMs» no se admite.',
+    ],
     ['a terminal error saying failed to fetch', new TypeError('FAILED TO FETCH'), NETWORK],
     ['a NetworkError', new Error('NetworkError when attempting to fetch resource.'), NETWORK],
     ['an ECONN failure', new Error('connect econnrefused 10.0.0.1'), NETWORK],

@@ -1,4 +1,5 @@
 // One Spanish sentence for any failed operation. Codes, not texts, decide which one.
+import type { ErrorCode } from '../../contract/errorCodes';
 import { isRecord } from './jsonFields';
 
 /** The row shows the error's own message (for server errors, the envelope's `error`). */
@@ -18,7 +19,11 @@ const SERVER_BUSY = 'El servidor está ocupado. Intente de nuevo en unos segundo
 const COMANDA_TOKEN = 'La sesión de comanda venció. Intente de nuevo.';
 const NO_ASSIGNMENT = 'Este servidor aún no permite asignar ni cambiar de mesa. Avise al administrador.';
 
-export const MESSAGES: Readonly<Record<string, MessageRow>> = {
+// Every code the server sends has a row, so that showing its own text is a decision and not a
+// gap. Where the row is OWN_TEXT for a code without a fixed sentence, the server's text says
+// what was wrong (which field, which product, whose register) better than a fixed one could.
+// The other rows are the terminal's own codes and those of table service and waiters.
+const ROWS = {
   // Session and sign-in
   SESSION_EXPIRED: 'La sesión expiró. Inicie sesión de nuevo.',
   SESSION_INVALID: 'Su usuario ya no está activo en este negocio. Inicie sesión de nuevo.',
@@ -32,6 +37,10 @@ export const MESSAGES: Readonly<Record<string, MessageRow>> = {
   DOBLE_FACTOR_NO_DISPONIBLE: 'No se puede verificar el código en este momento, intenta más tarde.',
   QR_NO_VALIDO: 'Este código venció o ya se usó.',
   QR_NO_DISPONIBLE: 'El inicio de sesión con QR no está disponible.',
+  TOKEN_REQUIRED: OWN_TEXT,
+  TOKEN_INVALID: OWN_TEXT,
+  REFRESH_INVALID: OWN_TEXT,
+  CODIGO_VINCULO_INVALIDO: OWN_TEXT,
 
   // Network and server
   NETWORK: NETWORK_TEXT,
@@ -43,6 +52,17 @@ export const MESSAGES: Readonly<Record<string, MessageRow>> = {
   IN_PROGRESS: 'Esa operación ya se está procesando. Espere unos segundos; no se repetirá.',
   IDEMPOTENCY_KEY_REQUERIDA:
     'La app no envió la clave de seguridad de la operación. Actualice Velmora Android e intente de nuevo.',
+  NOT_FOUND: OWN_TEXT,
+  METHOD_NOT_ALLOWED: OWN_TEXT,
+  BAD_REQUEST: OWN_TEXT,
+  INVALID_JSON: OWN_TEXT,
+  PAYLOAD_TOO_LARGE: OWN_TEXT,
+  VALIDATION_ERROR: OWN_TEXT,
+  UNSUPPORTED_MEDIA_TYPE: OWN_TEXT,
+  HEADERS_TOO_LARGE: OWN_TEXT,
+  REQUEST_TIMEOUT: OWN_TEXT,
+  FORBIDDEN: OWN_TEXT,
+  INTERNAL_ERROR: OWN_TEXT,
 
   // Sales, register and fiscal receipts
   SALE_IN_PROGRESS: 'Esa venta ya se está registrando. Espere unos segundos y búsquela en Facturas.',
@@ -76,6 +96,23 @@ export const MESSAGES: Readonly<Record<string, MessageRow>> = {
   WAITER_REGISTER_INVALID: OWN_TEXT,
   WAITER_REGISTER_CLOSED: OWN_TEXT,
   WAITER_REGISTER_SCHEMA_MISSING: OWN_TEXT,
+  REGISTER_NOT_FOUND: OWN_TEXT,
+  REGISTER_IN_USE: OWN_TEXT,
+  SHIFT_ALREADY_OPEN: OWN_TEXT,
+  REGISTER_NOT_YOURS: OWN_TEXT,
+  REGISTER_OTHER_DEVICE: OWN_TEXT,
+  IDEMPOTENCY_KEY_REUSED: OWN_TEXT,
+  ANULACION_CLAVE_REUSADA: OWN_TEXT,
+  NCF_RNC_REQUERIDO: OWN_TEXT,
+
+  // Catalogue and customers
+  PRODUCTO_NO_ENCONTRADO: OWN_TEXT,
+  CUSTOMER_NOT_FOUND: OWN_TEXT,
+  DATO_INVALIDO: OWN_TEXT,
+  PRODUCTO_DUPLICADO: OWN_TEXT,
+  CATEGORIA_DUPLICADA: OWN_TEXT,
+  CATEGORIA_NO_ENCONTRADA: OWN_TEXT,
+  IMPORTACION_RECHAZADA: OWN_TEXT,
 
   // Supervisor approval and waiter sign-in
   SUPERVISOR_REQUIRED: 'Esta acción necesita la autorización de un supervisor.',
@@ -84,6 +121,7 @@ export const MESSAGES: Readonly<Record<string, MessageRow>> = {
     'Ese usuario no puede autorizar la anulación: solo un Administrador o un Supervisor. Pida a uno de ellos que la autorice.',
   TOO_MANY_ATTEMPTS: 'Demasiados intentos de autorización. Espere unos minutos antes de volver a intentar.',
   INVALID_PIN: 'Nombre o PIN incorrectos.',
+  PRECIO_FUERA_DE_RANGO: OWN_TEXT,
   WAITER_LOCKED: OWN_TEXT,
   SLUG_INVALIDO: OWN_TEXT,
 
@@ -134,7 +172,16 @@ export const MESSAGES: Readonly<Record<string, MessageRow>> = {
   DEMASIADAS_OPCIONES: 'Una línea tiene demasiadas opciones.',
   MODIFIERS_DEL_CLIENTE: 'La app envió datos de opciones que el servidor no acepta. Actualice Velmora Android.',
   PRECIO_INVALIDO: 'El precio de este producto con sus opciones no es válido.',
-};
+} satisfies Record<ErrorCode, MessageRow> & Partial<Record<string, MessageRow>>;
+
+/** A code with a row: every server code, and the terminal's own. */
+export type MessageCode = keyof typeof ROWS;
+
+export const MESSAGES: Readonly<Record<MessageCode, MessageRow>> = ROWS;
+
+function isMessageCode(code: string): code is MessageCode {
+  return Object.prototype.hasOwnProperty.call(MESSAGES, code);
+}
 
 const NETWORK_HINTS = ['failed to fetch', 'networkerror', 'load failed', 'timeout', 'econn'];
 
@@ -155,7 +202,7 @@ export function userMessage(error: unknown): string {
   if (error == null) return FALLBACK;
   const code = field(error, 'code');
   const message = field(error, 'message');
-  const row = Object.prototype.hasOwnProperty.call(MESSAGES, code) ? MESSAGES[code] : undefined;
+  const row = isMessageCode(code) ? MESSAGES[code] : undefined;
   if (row === CANCEL_REWRITE) return cancelRewrite(message);
   if (row === OWN_TEXT) return message || FALLBACK;
   if (typeof row === 'string') return row;

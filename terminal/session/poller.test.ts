@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { startPoller, type Poller, type PollerOptions } from './poller';
-import { fakePollerEnv } from './pollerFakes';
+import { fakePollerEnv } from './pollerEnv.fixture';
 
 const BASE = 1000;
 

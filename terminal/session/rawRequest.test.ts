@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from './apiError';
 import { criticalWriteInFlight } from './criticalWrites';
-import { BASE, layer, ok, reply } from './testFakes';
+import { BASE, layer, ok, reply } from './requestLayer.fixture';
 
 describe('rawRequest', () => {
   it('sends JSON to the base address with our Content-Type, the bearer token and the extra headers', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BASE, fail, isRefresh, layer, ok, reply } from './testFakes';
+import { BASE, fail, isRefresh, layer, ok, reply } from './requestLayer.fixture';
 
 describe('refreshSession', () => {
   it('returns nothing and calls nobody when no refresh token is stored', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/http';
 import { ApiError } from './apiError';
 import { criticalWriteInFlight } from './criticalWrites';
-import { bearer, fail, isRefresh, layer, ok, reply } from './testFakes';
+import { bearer, fail, isRefresh, layer, ok, reply } from './requestLayer.fixture';
 
 /** A server whose access token is "fresh": any other token gets the given 401. */
 function expiringServer(code: string | undefined, refresh: () => ReturnType<typeof ok>) {

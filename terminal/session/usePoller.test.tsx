@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePollerEnv } from './pollerFakes';
+import { fakePollerEnv } from './pollerEnv.fixture';
 import { usePoller, type UsePollerOptions } from './usePoller';
 
 let fake: ReturnType<typeof fakePollerEnv>;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider, useAuth, type AuthBackOffice } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
 import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { LinkTerminalScreen } from './LinkTerminalScreen';
 import { LoginScreen } from './LoginScreen';
 

@@ -7,7 +7,7 @@ import { AuthProvider, type AuthBackOffice } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
 import type { SignInData } from '../session/backOfficeTypes';
 import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { BINDING, userWithRole } from './authRouter.fixture';
 import { LoginScreen } from './LoginScreen';
 

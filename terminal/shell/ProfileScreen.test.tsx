@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/records';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
-import { deferred } from '../test/deferred';
+import { deferred } from '../test/deferred.fixture';
 import { fakeAuth, userWith } from './fakeAuth.fixture';
 import { ProfileScreen } from './ProfileScreen';
 import { ToastProvider } from './toasts/ToastProvider';

@@ -9,7 +9,7 @@ import type { UserRecord } from '../../contract/records';
 import { AuthProvider, type AuthBackOffice } from '../session/AuthProvider';
 import type { MeData } from '../session/backOfficeTypes';
 import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
-import { fakePollerEnv } from '../session/pollerFakes';
+import { fakePollerEnv } from '../session/pollerEnv.fixture';
 import type { StoredSession } from '../session/sessionTypes';
 
 export { BINDING } from './fakeAuth.fixture';

@@ -3,7 +3,7 @@ import { Migrator } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { insertBusiness } from '../../businesses/store';
 import { insertCashSale, recordCancellation, seedShift } from '../../reports/saleRows.fixture';
-import { tempDir } from '../../test/fixtures';
+import { tempDir } from '../../test/app.fixture';
 import { openDatabase } from '../connection';
 import { migrateToLatest } from '../migrate';
 import { MIGRATIONS } from './index';

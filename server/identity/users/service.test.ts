@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { ROLE_LABELS } from '../../../contract/roles';
 import { insertBusiness } from '../../businesses/store';
-import { migratedDatabase, tempDir } from '../../test/fixtures';
+import { migratedDatabase, tempDir } from '../../test/app.fixture';
 import { findSessionById, insertSession } from '../sessions/store';
 import { verifyPassword } from '../passwords';
 import {
