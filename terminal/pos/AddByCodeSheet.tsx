@@ -8,7 +8,7 @@ import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { productForCode } from './codeMatch';
-import { SupervisorApprovalForm } from './SupervisorApprovalForm';
+import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
 import styles from './sheetParts.module.css';
 
 const TITLE = 'Agregar por código';

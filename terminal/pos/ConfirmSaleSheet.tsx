@@ -2,7 +2,7 @@
 // real submission. While the outcome of a submission is unknown only "Reintentar" is left.
 import { buyerLabel } from './saleRequest';
 import type { CheckoutData } from './checkout';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { FigureRow } from './FigureRow';
 import { ErrorBox } from '../shell/ErrorBox';
 import { Sheet } from '../shell/Sheet';

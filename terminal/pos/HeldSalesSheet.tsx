@@ -5,7 +5,7 @@ import { confirmYesNo } from '../platform/dialogs';
 import type { Cart } from './cart';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { useToast } from '../shell/toasts/ToastProvider';
 import { heldSaleStore, type HeldSale, type HeldSaleStore } from './heldSaleStore';

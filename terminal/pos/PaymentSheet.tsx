@@ -3,7 +3,7 @@
 import { useEffect, useId, useMemo, useState } from 'react';
 import { cx } from '../shell/cx';
 import { ErrorBox } from '../shell/ErrorBox';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { ORDER_TYPES, PAYMENT_METHODS, type CheckoutData, type OrderType, type PaymentMethod } from './checkout';
 import { FigureRow } from './FigureRow';

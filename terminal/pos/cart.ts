@@ -4,7 +4,7 @@
 import type { Product } from '../../contract/catalog';
 import type { Customer } from '../../contract/customers';
 import { resolveCustomerDiscount, type CustomerDiscountResult } from './customerDiscount';
-import { clampPct, DEFAULT_TAX_RATE, numberOf, roundCents, splitTax } from './money';
+import { clampPct, DEFAULT_TAX_RATE, numberOf, roundCents, splitTax } from '../common/money';
 
 export interface CartLine {
   product: Product;

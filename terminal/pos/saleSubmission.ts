@@ -7,7 +7,7 @@ import { userMessage } from '../session/messages';
 import { withMergedBuyer, type CheckoutData } from './checkout';
 import { previewBody, submissionBody, type SaleRequestBody, type SaleSource, type SubmissionMode } from './saleBody';
 import { saleOutcome } from './saleResponse';
-import { createViewStore, type ViewStore } from './viewStore';
+import { createViewStore, type ViewStore } from '../common/viewStore';
 
 /** A random UUID, or "k-{ms}-{base-36 digits}" where the platform has no secure random source. */
 export function newSaleKey(

@@ -2,7 +2,7 @@
 // a sale of today's business day gets this far on the tablet; older ones go to the desktop.
 import { useId, useReducer } from 'react';
 import { newSaleKey } from '../pos/saleSubmission';
-import { SupervisorApprovalForm } from '../pos/SupervisorApprovalForm';
+import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { Sheet } from '../shell/Sheet';

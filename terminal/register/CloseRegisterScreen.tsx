@@ -9,7 +9,7 @@ import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { MoneyField } from '../shell/MoneyField';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { useToast } from '../shell/toasts/ToastProvider';
 import { SignOutButton } from '../shell/SignOutButton';
 import { COUNTED_AMOUNT_REQUIRED, parseCashAmount } from './amounts';

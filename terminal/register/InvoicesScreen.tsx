@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type SubmitEvent } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAuth } from '../session/AuthProvider';
 import { ErrorBox } from '../shell/ErrorBox';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { LabelledInput } from '../shell/LabelledInput';
 import { CancelInvoiceSheet } from './CancelInvoiceSheet';
 import { InvoiceDetailCard } from './InvoiceDetailCard';

@@ -8,7 +8,7 @@ import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
 import { MoneyField } from '../shell/MoneyField';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { SignOutButton } from '../shell/SignOutButton';
 import { OPENING_AMOUNT_REQUIRED, parseCashAmount } from './amounts';
 import { isFreeRegister, preselectedRegister, registerOptionLabel } from './registerChoice';

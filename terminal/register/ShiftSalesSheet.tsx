@@ -11,7 +11,7 @@ import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
 import { cx } from '../shell/cx';
 import { ErrorBox } from '../shell/ErrorBox';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { shiftSaleLine, shiftTotals } from './shiftSales';
 import cancelStyles from './CancelInvoice.module.css';
