@@ -1,7 +1,7 @@
 // Cancelling one invoice: a Formato 608 reason, a supervisor's approval, then the request. Only
 // a sale of today's business day gets this far on the tablet; older ones go to the desktop.
 import { useId, useReducer } from 'react';
-import { newSaleKey } from '../pos/saleSubmission';
+import { newSaleKey } from '../common/idempotencyKey';
 import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
 import { userMessage } from '../session/messages';
 import { ErrorBox } from '../shell/ErrorBox';
