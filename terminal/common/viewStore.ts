@@ -1,4 +1,6 @@
-// A value that a plain controller changes and a component reads with useSyncExternalStore.
+// The terminal's one store primitive: a value that a plain controller changes and a component
+// reads with useSyncExternalStore. Every change replaces the value, so a view compares by identity.
+import { createStore } from 'zustand/vanilla';
 
 export interface ViewStore<T> {
   get: () => T;
@@ -7,19 +9,16 @@ export interface ViewStore<T> {
 }
 
 export function createViewStore<T extends object>(initial: T): ViewStore<T> {
-  let value = initial;
-  const listeners = new Set<() => void>();
+  const store = createStore<T>()(() => initial);
   return {
-    get: () => value,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    get: store.getState,
+    // Listeners hear that something changed, not what: they read the value again.
+    subscribe: (listener) =>
+      store.subscribe(() => {
+        listener();
+      }),
     update: (patch) => {
-      value = { ...value, ...patch };
-      for (const listener of listeners) listener();
+      store.setState(patch);
     },
   };
 }

@@ -228,7 +228,10 @@ function renderSale(
 ) {
   const router = createMemoryRouter(
     [
-      { path: '/pos', element: <SaleScreen api={api} confirm={confirm} heldSales={heldSales} shiftSales={shiftSalesStub} /> },
+      {
+        path: '/pos',
+        element: <SaleScreen api={api} confirm={confirm} heldSales={heldSales} shiftSales={shiftSalesStub} />,
+      },
       { path: '/caja', element: <p>Abrir caja</p> },
       { path: '/inicio', element: <p>Inicio</p> },
     ],
