@@ -5,7 +5,7 @@ import type { Product } from '../../contract/catalog';
 import { backOffice as appBackOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { productForCode } from './codeMatch';
 import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';

@@ -4,7 +4,7 @@ import { buyerLabel } from './saleRequest';
 import type { CheckoutData } from './checkout';
 import { formatMoney } from '../common/formatMoney';
 import { FigureRow } from './FigureRow';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { devMode, type DevModeFlag } from '../shell/devMode';
 import { useDevMode } from '../shell/useDevMode';

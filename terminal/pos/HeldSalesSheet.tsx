@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { confirmYesNo } from '../platform/dialogs';
 import type { Cart } from './cart';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { useToast } from '../shell/toasts/ToastProvider';

@@ -6,7 +6,7 @@ import { isTabletApp } from '../platform/nativeShell';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { CATEGORY_PAGE_SIZE, createCategoryBrowser } from './categoryBrowser';
 import { ProductGrid } from './ProductGrid';
 import styles from './ProductSearch.module.css';

@@ -4,7 +4,7 @@ import { useId, useReducer } from 'react';
 import { newSaleKey } from '../common/idempotencyKey';
 import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { isSameBusinessDay } from './businessTime';
 import { CANCEL_REASONS_608, cancelReasonCode, cancelReasonLabel } from './cancelReasons';

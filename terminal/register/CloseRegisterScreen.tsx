@@ -7,7 +7,7 @@ import { confirmYesNo } from '../platform/dialogs';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { MoneyField } from '../shell/MoneyField';
 import { formatMoney } from '../common/formatMoney';
 import { useToast } from '../shell/toasts/ToastProvider';

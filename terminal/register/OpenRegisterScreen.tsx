@@ -6,7 +6,7 @@ import type { RegisterEntry, RegisterSession } from '../../contract/register';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { MoneyField } from '../shell/MoneyField';
 import { formatMoney } from '../common/formatMoney';
 import { SignOutButton } from '../shell/SignOutButton';

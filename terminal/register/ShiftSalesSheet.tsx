@@ -10,7 +10,7 @@ import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
 import { cx } from '../shell/cx';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { shiftSaleLine, shiftTotals } from './shiftSales';
