@@ -109,7 +109,7 @@ export function ProductSearch({ onPick, activo, customerId, deps = defaultDeps }
     const input = inputRef.current;
     if (input === null) return;
     if (activo) input.focus();
-    else if (document.activeElement === input) input.blur();
+    else if (input.ownerDocument.activeElement === input) input.blur();
   }, [activo]);
 
   async function scanWithCamera() {

@@ -23,15 +23,15 @@ export function SplashGate({ children }: { children: ReactNode }) {
       nativeSplashHideAsked = true;
       hideNativeSplash().catch(() => undefined);
     }
-    const minimum = window.setTimeout(() => {
+    const minimum = setTimeout(() => {
       setMinimumPassed(true);
     }, SPLASH_MIN_MS);
-    const maximum = window.setTimeout(() => {
+    const maximum = setTimeout(() => {
       setMaximumReached(true);
     }, SPLASH_MAX_MS);
     return () => {
-      window.clearTimeout(minimum);
-      window.clearTimeout(maximum);
+      clearTimeout(minimum);
+      clearTimeout(maximum);
     };
   }, []);
 
