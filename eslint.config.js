@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { terminalBoundaries } from './eslint/terminalBoundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'data-demo/**', 'test-results/**', 'playwright-report/**', 'eslint.config.js'] },
@@ -26,14 +27,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // The device services live behind platform/; nothing else reaches the browser's globals.
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'crypto'],
     },
   },
-  {
-    files: ['terminal/platform/**/*.{ts,tsx}', 'terminal/**/*.test.{ts,tsx}', 'terminal/test/**'],
-    rules: { 'no-restricted-globals': 'off' },
-  },
+  ...terminalBoundaries,
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts'],
     languageOptions: { globals: globals.node },

@@ -6,7 +6,7 @@ import { Outlet, RouterProvider, createBrowserRouter, useRouteError, type RouteO
 import { routeTable } from './routes';
 import { AuthProvider } from './session/AuthProvider';
 import { ConnectivityProvider } from './session/ConnectivityProvider';
-import { SplashGate } from './session/SplashGate';
+import { SplashGate } from './shell/SplashGate';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { ToastProvider } from './shell/toasts/ToastProvider';
 

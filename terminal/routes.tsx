@@ -10,6 +10,7 @@ import { DashboardScreen } from './register/DashboardScreen';
 import { InventoryScreen } from './register/InventoryScreen';
 import { InvoicesScreen } from './register/InvoicesScreen';
 import { OpenRegisterScreen } from './register/OpenRegisterScreen';
+import { ShiftSalesSheet } from './register/ShiftSalesSheet';
 import { AboutScreen } from './shell/AboutScreen';
 import { Fallback, SignInGate, SignedInArea } from './shell/gates';
 import { HomeScreen } from './shell/HomeScreen';
@@ -38,7 +39,7 @@ export const routeTable: RouteObject[] = [
       guarded('/panel', <DashboardScreen />),
       guarded('/inventario', <InventoryScreen />),
       guarded('/clientes', <CustomersScreen />),
-      guarded('/pos', <SaleScreen />),
+      guarded('/pos', <SaleScreen shiftSales={(onClose) => <ShiftSalesSheet onClose={onClose} />} />),
       guarded('/comanda'),
       guarded('/delivery'),
       guarded('/entregas'),

@@ -59,3 +59,8 @@ export const lifecycle: LifecycleEvents = {
     };
   },
 };
+
+/** Starts the app from scratch, start-up included. */
+export function reloadApp(): void {
+  window.location.reload();
+}

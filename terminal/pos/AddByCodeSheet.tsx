@@ -5,10 +5,10 @@ import type { Product } from '../../contract/catalog';
 import { backOffice as appBackOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { productForCode } from './codeMatch';
-import { SupervisorApprovalForm } from './SupervisorApprovalForm';
+import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
 import styles from './sheetParts.module.css';
 
 const TITLE = 'Agregar por código';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { createDevModeFlag } from '../shell/devMode';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import type { CheckoutData } from './checkout';
 import { ConfirmSaleSheet, OUTCOME_UNKNOWN_NOTICE, type ConfirmSaleSheetProps } from './ConfirmSaleSheet';
 

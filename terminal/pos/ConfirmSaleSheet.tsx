@@ -2,9 +2,9 @@
 // real submission. While the outcome of a submission is unknown only "Reintentar" is left.
 import { buyerLabel } from './saleRequest';
 import type { CheckoutData } from './checkout';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { FigureRow } from './FigureRow';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { devMode, type DevModeFlag } from '../shell/devMode';
 import { useDevMode } from '../shell/useDevMode';

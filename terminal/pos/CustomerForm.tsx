@@ -2,7 +2,7 @@
 // discount, price list and tax id are managed in the back office.
 import { useId, useState, type SubmitEvent } from 'react';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { useToast } from '../shell/toasts/ToastProvider';
 import { canSave, saveCustomer, type CustomerDraft, type CustomerWrites } from './customerDraft';
 import styles from './CustomersScreen.module.css';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { Customer } from '../../contract/customers';
 import { backOffice } from '../session/api';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { pickerLine } from './customerLine';
 import styles from './CustomerList.module.css';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { backOffice } from '../session/api';
 import { useAuth } from '../session/AuthProvider';
 import type { BackOfficeApi } from '../session/backOfficeApi';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { SearchField } from '../shell/SearchField';
 import { CUSTOMER_EDIT_ROLES, roleAllowed } from '../shell/roles';
 import { BLANK_DRAFT, draftOf, type CustomerDraft } from './customerDraft';

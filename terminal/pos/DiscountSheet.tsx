@@ -1,7 +1,7 @@
 // The global discount of the sale: a preset or any percentage up to 100. Above the limit a
 // supervisor authorizes it before it reaches the cart.
 import { useId, useState } from 'react';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { cx } from '../shell/cx';
 import type { CartLine } from './cart';
@@ -13,8 +13,8 @@ import {
   typedPct,
 } from './discountRules';
 import { FigureRow } from './FigureRow';
-import { SupervisorApprovalForm } from './SupervisorApprovalForm';
-import type { SupervisorVerifyApi } from './supervisorVerifier';
+import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
+import type { SupervisorVerifyApi } from '../common/supervisorVerifier';
 import styles from './sheetParts.module.css';
 
 const TITLE = 'Descuento global';

@@ -4,7 +4,7 @@ import type { Product } from '../../contract/catalog';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import styles from './InventorySheet.module.css';
 import { inventoryRows, inventorySubtitle } from './inventoryRows';

@@ -2,8 +2,8 @@
 // tax id, the order type and the payment. The sheet starts afresh each time it opens.
 import { useEffect, useId, useMemo, useState } from 'react';
 import { cx } from '../shell/cx';
-import { ErrorBox } from '../shell/ErrorBox';
-import { formatMoney } from '../shell/formatMoney';
+import { ErrorBox } from '../common/ErrorBox';
+import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import { ORDER_TYPES, PAYMENT_METHODS, type CheckoutData, type OrderType, type PaymentMethod } from './checkout';
 import { FigureRow } from './FigureRow';

@@ -1,13 +1,13 @@
 // A new unit price for one cart line, within 10 % and 200 % of its current price. Every change
 // needs a supervisor, whatever its size; removing an earlier change needs none.
 import { useId, useState } from 'react';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { Sheet } from '../shell/Sheet';
 import type { CartLine } from './cart';
 import { FigureRow } from './FigureRow';
 import { allowedPrice, priceBounds, referencePrice } from './priceRules';
-import { SupervisorApprovalForm } from './SupervisorApprovalForm';
-import type { SupervisorVerifyApi } from './supervisorVerifier';
+import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
+import type { SupervisorVerifyApi } from '../common/supervisorVerifier';
 import styles from './sheetParts.module.css';
 
 const TITLE = 'Modificar precio';

@@ -1,10 +1,10 @@
 // The chip row (frequent products and one chip per category) and the grid of the selected chip.
 import type { Product } from '../../contract/catalog';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { canLoadMore, gridProducts, type BrowserState } from './categoryBrowser';
 import { priceListLabel, shownPrice, SOLD_OUT_MARK } from './productLabels';
 import styles from './ProductSearch.module.css';
-import { isSoldOut } from './stock';
+import { isSoldOut } from '../common/stock';
 
 export const FAVORITES_CHIP = '★ Frecuentes';
 export const LOADING = 'Cargando…';

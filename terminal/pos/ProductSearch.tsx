@@ -6,7 +6,7 @@ import { isTabletApp } from '../platform/nativeShell';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { CATEGORY_PAGE_SIZE, createCategoryBrowser } from './categoryBrowser';
 import { ProductGrid } from './ProductGrid';
 import styles from './ProductSearch.module.css';
@@ -109,7 +109,7 @@ export function ProductSearch({ onPick, activo, customerId, deps = defaultDeps }
     const input = inputRef.current;
     if (input === null) return;
     if (activo) input.focus();
-    else if (document.activeElement === input) input.blur();
+    else if (input.ownerDocument.activeElement === input) input.blur();
   }, [activo]);
 
   async function scanWithCamera() {

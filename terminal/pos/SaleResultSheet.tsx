@@ -2,7 +2,7 @@
 // already had prints from Facturas, so that its receipt is not offered twice from here.
 import { useNavigate } from 'react-router';
 import { PrintActions } from '../printing/PrintActions';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { FigureRow } from './FigureRow';
 import { Sheet } from '../shell/Sheet';
 import { loyaltyLine, ncfShown, saleFigures, saleOutcome } from './saleResponse';

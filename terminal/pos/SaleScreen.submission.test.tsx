@@ -62,7 +62,7 @@ function renderSale(createSale: SaleScreenApi['createSale']) {
   };
   const router = createMemoryRouter(
     [
-      { path: '/pos', element: <SaleScreen api={api} /> },
+      { path: '/pos', element: <SaleScreen api={api} shiftSales={() => null} /> },
       { path: '/facturas', element: <p>Facturas</p> },
     ],
     { initialEntries: ['/pos'] },

@@ -175,15 +175,15 @@ vi.mock('./HeldSalesSheet', () => ({
   ),
 }));
 
-vi.mock('../register/ShiftSalesSheet', () => ({
-  ShiftSalesSheet: ({ onClose }: { onClose: () => void }) => (
+function shiftSalesStub(onClose: () => void) {
+  return (
     <div role="dialog" aria-label="Ventas del turno">
       <button type="button" onClick={onClose}>
         Cerrar ventas
       </button>
     </div>
-  ),
-}));
+  );
+}
 
 const RICE = productWith({ id: 'p-1', name: 'Arroz', price: 118 });
 const OIL = productWith({ id: 'p-2', name: 'Aceite', price: 59 });
@@ -228,7 +228,10 @@ function renderSale(
 ) {
   const router = createMemoryRouter(
     [
-      { path: '/pos', element: <SaleScreen api={api} confirm={confirm} heldSales={heldSales} /> },
+      {
+        path: '/pos',
+        element: <SaleScreen api={api} confirm={confirm} heldSales={heldSales} shiftSales={shiftSalesStub} />,
+      },
       { path: '/caja', element: <p>Abrir caja</p> },
       { path: '/inicio', element: <p>Inicio</p> },
     ],

@@ -1,10 +1,9 @@
 // The counter sale: the cashier finds products, adjusts the lines, names the customer and sets
 // the discount; the cart shows an estimate until the server prices the sale at checkout.
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Product } from '../../contract/catalog';
 import type { Customer } from '../../contract/customers';
 import { confirmYesNo } from '../platform/dialogs';
-import { ShiftSalesSheet } from '../register/ShiftSalesSheet';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { useConnectivity } from '../session/ConnectivityProvider';
@@ -44,6 +43,8 @@ export interface SaleScreenProps {
   api?: SaleScreenApi;
   confirm?: (question: string) => Promise<boolean>;
   heldSales?: HeldSalesAccess;
+  /** The shift's sales sheet, composed by the route table: the register owns it. */
+  shiftSales: (onClose: () => void) => ReactNode;
 }
 
 /** The sheet open over the cart, if any. */
@@ -52,7 +53,12 @@ type SaleView = 'cart' | 'payment' | 'discount' | 'customer' | 'manual' | 'held'
 /** A dialog about one line, over the cart view. */
 type LineDialog = { kind: 'price' | 'inventory'; productId: string } | null;
 
-export function SaleScreen({ api = backOffice, confirm = confirmYesNo, heldSales = appHeldSales }: SaleScreenProps) {
+export function SaleScreen({
+  api = backOffice,
+  confirm = confirmYesNo,
+  heldSales = appHeldSales,
+  shiftSales,
+}: SaleScreenProps) {
   const cart = useCart();
   const { session, receiptTypes, fiscalConfig } = useSaleScreenData(api);
   const held = useHeldSales(heldSales);
@@ -272,7 +278,7 @@ export function SaleScreen({ api = backOffice, confirm = confirmYesNo, heldSales
           }}
         />
       )}
-      {view === 'shift' && <ShiftSalesSheet onClose={backToCart} />}
+      {view === 'shift' && shiftSales(backToCart)}
 
       {dialog?.kind === 'inventory' && <InventorySheet productId={dialog.productId} onClose={closeDialog} />}
       {dialog?.kind === 'price' && dialogLine && (

@@ -1,7 +1,7 @@
 // The cart's own estimate of the sale's figures; the server's are the ones that count.
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import type { CartTotals } from './cart';
-import { clampPct } from './money';
+import { clampPct } from '../common/money';
 import styles from './SaleScreen.module.css';
 
 const SERVER_DECIDES = 'El total, la propina y el NCF definitivos los calcula el servidor.';

@@ -4,7 +4,8 @@
 import type { Product } from '../../contract/catalog';
 import type { Customer } from '../../contract/customers';
 import { resolveCustomerDiscount, type CustomerDiscountResult } from './customerDiscount';
-import { clampPct, DEFAULT_TAX_RATE, numberOf, roundCents, splitTax } from './money';
+import { clampPct, DEFAULT_TAX_RATE, numberOf, roundCents, splitTax } from '../common/money';
+import { createViewStore } from '../common/viewStore';
 
 export interface CartLine {
   product: Product;
@@ -124,19 +125,17 @@ function snapshotCustomer(customer: CartCustomer | null): CartCustomer | null {
 }
 
 export class Cart {
-  private state: CartState = EMPTY;
+  private readonly store = createViewStore<CartState>(EMPTY);
   private totalsOf: { state: CartState; totals: CartTotals } | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.store.subscribe;
 
   /** The current state; a new object after every change. */
-  readonly getState = (): CartState => this.state;
+  readonly getState = (): CartState => this.store.get();
+
+  private get state(): CartState {
+    return this.store.get();
+  }
 
   get lines(): readonly CartLine[] {
     return this.state.lines;
@@ -276,7 +275,6 @@ export class Cart {
   }
 
   private update(change: Partial<CartState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.update(change);
   }
 }

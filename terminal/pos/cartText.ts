@@ -1,9 +1,9 @@
 // The texts of the sale screen's cart view that depend on the cart: labels of its buttons,
 // the customer card's line and each line's price line.
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { unitPrice, type CartCustomer, type CartLine } from './cart';
 import { CUSTOMER_DISCOUNT_SUPERVISOR_LIMIT } from './customerDiscount';
-import { clampPct, roundCents } from './money';
+import { clampPct, roundCents } from '../common/money';
 import { listLabel } from './productLabels';
 
 export function registerLine(registerName: string | null): string {

@@ -2,7 +2,7 @@
 // products, or a category page by page. Each load carries a ticket; an answer that arrives
 // after a newer load, a chip change or the closing of the area is dropped.
 import type { Category, Product } from '../../contract/catalog';
-import { createViewStore, type ViewStore } from './viewStore';
+import { createViewStore, type ViewStore } from '../common/viewStore';
 
 export const CATEGORY_PAGE_SIZE = 60;
 

@@ -1,7 +1,7 @@
 // How a saved customer's automatic discount meets the discount already on the sale. A discount
 // the cashier set by hand always wins; a large customer discount needs a supervisor, so it is
 // not applied by itself.
-import { clampPct } from './money';
+import { clampPct } from '../common/money';
 
 /** Above this customer discount a supervisor must authorize it through the discount sheet. */
 export const CUSTOMER_DISCOUNT_SUPERVISOR_LIMIT = 50;

@@ -1,7 +1,7 @@
 // The global discount: its presets, the supervisor limit and the figures the sheet shows.
 import { readTypedNumber } from '../common/typedNumber';
 import { computeTotals, type CartLine } from './cart';
-import { clampPct, roundCents } from './money';
+import { clampPct, roundCents } from '../common/money';
 
 export const DISCOUNT_PRESETS = [0, 5, 10, 15, 20, 25] as const;
 

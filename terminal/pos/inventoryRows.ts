@@ -1,9 +1,9 @@
 // The rows of the inventory sheet: stock (or "Servicio"), prices, cost and margin, category, ITBIS.
 import type { Product } from '../../contract/catalog';
-import { formatMoney } from '../shell/formatMoney';
-import { marginPct } from './margin';
-import { DEFAULT_TAX_RATE } from './money';
-import { isServiceProduct, stockBadge, type StockTone } from './stock';
+import { formatMoney } from '../common/formatMoney';
+import { marginPct } from '../common/margin';
+import { DEFAULT_TAX_RATE } from '../common/money';
+import { isServiceProduct, stockBadge, type StockTone } from '../common/stock';
 
 export interface InventoryRow {
   label: string;

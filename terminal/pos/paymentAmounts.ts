@@ -3,7 +3,7 @@
 // blocks the sale. An empty or non-numeric field counts as 0.
 import { readTypedNumber } from '../common/typedNumber';
 import type { CheckoutPayment, PaymentMethod } from './checkout';
-import { roundCents } from './money';
+import { roundCents } from '../common/money';
 
 const CENT = 0.01;
 

@@ -1,7 +1,7 @@
 // The bounds of a supervised price change: 10 % to 200 % of the line's current price.
 import type { Product } from '../../contract/catalog';
 import { readTypedNumber } from '../common/typedNumber';
-import { roundCents } from './money';
+import { roundCents } from '../common/money';
 
 const LOWEST_SHARE = 0.1;
 const HIGHEST_SHARE = 2;

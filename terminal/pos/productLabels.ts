@@ -1,7 +1,7 @@
 // What the search list and the grid show of a product's price and stock.
 import type { Product } from '../../contract/catalog';
-import { formatMoney } from '../shell/formatMoney';
-import { isServiceProduct } from './stock';
+import { formatMoney } from '../common/formatMoney';
+import { isServiceProduct } from '../common/stock';
 
 type Priced = Pick<Product, 'price' | 'priceListPrice' | 'priceListName'>;
 

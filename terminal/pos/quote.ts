@@ -2,7 +2,7 @@
 // counts; an answer that arrives after a newer quote started, or after the sheet closed, is
 // dropped.
 import { isRecord } from '../session/jsonFields';
-import { numberOf } from './money';
+import { numberOf } from '../common/money';
 
 export type QuoteState =
   { status: 'loading' } | { status: 'ready'; total: number } | { status: 'failed'; error: string };

@@ -1,7 +1,7 @@
 // Reading the server's answer to a sale (preview, submission or simulation) for the confirm and
 // result sheets. The answer arrives as plain JSON; every figure is read defensively.
 import { isRecord } from '../session/jsonFields';
-import { DEFAULT_TAX_RATE, numberOf, roundCents } from './money';
+import { DEFAULT_TAX_RATE, numberOf, roundCents } from '../common/money';
 
 function recordAt(value: unknown, key: string): Record<string, unknown> {
   const inner = isRecord(value) ? value[key] : undefined;

@@ -4,7 +4,7 @@ import type { CheckoutData } from './checkout';
 import { customerWith } from './customer.fixture';
 import { productWith } from './product.fixture';
 import type { SaleRequestBody, SaleSource } from './saleBody';
-import { createSaleSubmission, newSaleKey } from './saleSubmission';
+import { createSaleSubmission } from './saleSubmission';
 
 const SALE: SaleSource = {
   registerId: 'r-1',
@@ -44,22 +44,6 @@ function setup() {
   const sentKeys = () => deps.createSale.mock.calls.map(([body]) => body.idempotencyKey);
   return { deps, submission, state: () => submission.store.get(), sentKeys };
 }
-
-describe('newSaleKey', () => {
-  it('is the platform UUID when there is one', () => {
-    expect(newSaleKey(() => 'uuid-1')).toBe('uuid-1');
-  });
-
-  it('falls back to the time and base-36 digits without a secure source', () => {
-    expect(
-      newSaleKey(
-        () => null,
-        () => 1700000000000,
-        () => 0.5,
-      ),
-    ).toBe('k-1700000000000-i');
-  });
-});
 
 describe('preview', () => {
   it('sends the merged buyer without token or key, then opens the confirm view with a new key', async () => {

@@ -1,22 +1,13 @@
 // Confirming a counter sale: the preview (a full dry run), the idempotency key made for it, and
 // the submission. When a real submission's outcome is unknown the cashier may only retry with
 // the same key, so that the server answers with the sale it already has instead of a second one.
-import { randomUUID } from '../platform/random';
+import { newSaleKey } from '../common/idempotencyKey';
 import { isTransient } from '../session/isTransient';
 import { userMessage } from '../session/messages';
 import { withMergedBuyer, type CheckoutData } from './checkout';
 import { previewBody, submissionBody, type SaleRequestBody, type SaleSource, type SubmissionMode } from './saleBody';
 import { saleOutcome } from './saleResponse';
-import { createViewStore, type ViewStore } from './viewStore';
-
-/** A random UUID, or "k-{ms}-{base-36 digits}" where the platform has no secure random source. */
-export function newSaleKey(
-  uuid: () => string | null = randomUUID,
-  now: () => number = Date.now,
-  random: () => number = Math.random,
-): string {
-  return uuid() ?? `k-${String(now())}-${random().toString(36).slice(2)}`;
-}
+import { createViewStore, type ViewStore } from '../common/viewStore';
 
 /** Where the sale is after the payment sheet: confirming, or showing its result. */
 export type SubmissionStage = 'payment' | 'confirm' | 'result';

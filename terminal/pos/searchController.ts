@@ -6,7 +6,7 @@
 import type { Product } from '../../contract/catalog';
 import { looksLikeBarcode } from './barcode';
 import { createScanQueue } from './scanQueue';
-import { createViewStore, type ViewStore } from './viewStore';
+import { createViewStore, type ViewStore } from '../common/viewStore';
 
 export const SEARCH_DELAY_MS = 300;
 const MIN_QUERY_LENGTH = 2;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Customer } from '../../contract/customers';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { createLatestSearch, type LatestSearch } from './latestSearch';
+import { createLatestSearch, type LatestSearch } from '../common/latestSearch';
 
 export type SearchCustomers = BackOfficeApi['searchCustomers'];
 

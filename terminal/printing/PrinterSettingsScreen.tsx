@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { printFailureText } from './printFailureText';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import {
   DEFAULT_PRINTER_PORT,
   loadPrinterConfig,

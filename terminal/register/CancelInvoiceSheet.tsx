@@ -1,10 +1,10 @@
 // Cancelling one invoice: a Formato 608 reason, a supervisor's approval, then the request. Only
 // a sale of today's business day gets this far on the tablet; older ones go to the desktop.
 import { useId, useReducer } from 'react';
-import { newSaleKey } from '../pos/saleSubmission';
-import { SupervisorApprovalForm } from '../pos/SupervisorApprovalForm';
+import { newSaleKey } from '../common/idempotencyKey';
+import { SupervisorApprovalForm } from '../common/SupervisorApprovalForm';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { Sheet } from '../shell/Sheet';
 import { isSameBusinessDay } from './businessTime';
 import { CANCEL_REASONS_608, cancelReasonCode, cancelReasonLabel } from './cancelReasons';

@@ -5,8 +5,8 @@ import { useNavigate } from 'react-router';
 import { useAuth } from '../session/AuthProvider';
 import { userMessage } from '../session/messages';
 import { CodeEntryForm } from '../shell/CodeEntryForm';
-import { CredentialsFields } from '../shell/CredentialsFields';
-import { ErrorBox } from '../shell/ErrorBox';
+import { CredentialsFields } from '../common/CredentialsFields';
+import { ErrorBox } from '../common/ErrorBox';
 import { asksForSecondFactor } from '../shell/secondFactor';
 import styles from './RegisterScreens.module.css';
 

@@ -1,7 +1,7 @@
 // The closing report: the cash of the drawer and, when the server sent it, the shift's sales.
 import type { CloseReport } from '../../contract/register';
 import { cx } from '../shell/cx';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { breakdownLines, differenceTone, reportTotals, type AmountLine } from './closeReport';
 import styles from './RegisterScreens.module.css';
 

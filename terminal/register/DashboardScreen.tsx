@@ -6,7 +6,7 @@ import { backOffice } from '../session/api';
 import { useAuth } from '../session/AuthProvider';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { SALES_ROLES, roleAllowed } from '../shell/roles';
 import styles from './DashboardScreen.module.css';
 import { NCF_WARNINGS_TITLE, ncfWarningLines } from './ncfWarnings';

@@ -7,7 +7,7 @@ import type { BackOfficeApi } from '../session/backOfficeApi';
 import type { DriverDebt, PendingByDriverData } from '../session/backOfficeTypes';
 import { userMessage } from '../session/messages';
 import { cx } from '../shell/cx';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import {
   closedRegistersNote,
   handedOver,

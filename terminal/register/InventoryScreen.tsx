@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { backOffice } from '../session/api';
 import type { BackOfficeApi } from '../session/backOfficeApi';
-import { ErrorBox } from '../shell/ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import { SearchField } from '../shell/SearchField';
 import type { InventoryProduct } from './inventoryAnswer';
 import { SERVICE, priceLine, stockCell } from './inventoryRow';

@@ -2,7 +2,7 @@
 // and, where allowed, the way to cancel it.
 import { PrintActions } from '../printing/PrintActions';
 import { formatDateTimeDO } from './businessTime';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import type { InvoiceDetail } from './invoiceRecords';
 import { cashierLine, customerLine, itemQuantityLine } from './invoiceText';
 import type { ReceiptApi } from './invoicesApi';

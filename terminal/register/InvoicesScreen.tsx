@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState, type SubmitEvent } from 'react';
 import { useSearchParams } from 'react-router';
 import { useAuth } from '../session/AuthProvider';
-import { ErrorBox } from '../shell/ErrorBox';
-import { formatMoney } from '../shell/formatMoney';
-import { LabelledInput } from '../shell/LabelledInput';
+import { ErrorBox } from '../common/ErrorBox';
+import { formatMoney } from '../common/formatMoney';
+import { LabelledInput } from '../common/LabelledInput';
 import { CancelInvoiceSheet } from './CancelInvoiceSheet';
 import { InvoiceDetailCard } from './InvoiceDetailCard';
 import type { InvoiceSearchFields } from './invoiceSearch';

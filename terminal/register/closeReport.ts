@@ -1,6 +1,6 @@
 // The texts of closing a register: the confirmation question and the lines of the report.
 import type { CloseReport } from '../../contract/register';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 
 export interface AmountLine {
   label: string;

@@ -1,7 +1,7 @@
 // The inventory lookup's answer, read defensively: a product arrives as plain JSON, and a field
 // that is missing or of the wrong kind must not break the list.
 import type { Product } from '../../contract/catalog';
-import { numberOf } from '../pos/money';
+import { numberOf } from '../common/money';
 import { isRecord, textOf, type JsonRecord } from '../session/jsonFields';
 
 export type InventoryProduct = Pick<

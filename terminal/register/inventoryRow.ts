@@ -1,8 +1,8 @@
 // What one row of the inventory list shows: the price line (cost and margin only where the
 // server lets this user see costs) and, on the right, the stock with its short label.
-import { formatMoney } from '../shell/formatMoney';
-import { marginPct } from '../pos/margin';
-import { LOW_STOCK, OUT_OF_STOCK, isServiceProduct, stockBadge } from '../pos/stock';
+import { formatMoney } from '../common/formatMoney';
+import { marginPct } from '../common/margin';
+import { LOW_STOCK, OUT_OF_STOCK, isServiceProduct, stockBadge } from '../common/stock';
 import type { InventoryProduct } from './inventoryAnswer';
 
 export const SERVICE = 'Servicio';

@@ -1,7 +1,7 @@
 // The sales of the invoices screen as the server sends them: a search hit and a sale's detail.
 // They arrive as plain JSON; every field is read defensively so that a missing one shows as
 // empty, never as a crash.
-import { numberOf } from '../pos/money';
+import { numberOf } from '../common/money';
 import { isRecord, textOf, type JsonRecord } from '../session/jsonFields';
 
 export const STATUS_COMPLETED = 'COMPLETADA';

@@ -1,6 +1,6 @@
 // The lines of the invoices list and of a sale's detail card, and who may cancel what.
 import { formatDateTimeDO } from './businessTime';
-import { formatMoney } from '../shell/formatMoney';
+import { formatMoney } from '../common/formatMoney';
 import { INVOICE_CANCEL_ROLES, roleAllowed } from '../shell/roles';
 import { STATUS_COMPLETED, type InvoiceDetail, type InvoiceItem, type InvoiceSummary } from './invoiceRecords';
 

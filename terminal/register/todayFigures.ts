@@ -1,7 +1,7 @@
 // The day's figures as the server sends them, read defensively: a figure that is missing or
 // not a number shows as 0, and a list that is missing shows as no sales yet.
-import { numberOf } from '../pos/money';
-import { formatMoney } from '../shell/formatMoney';
+import { numberOf } from '../common/money';
+import { formatMoney } from '../common/formatMoney';
 import { isRecord, textOf } from '../session/jsonFields';
 
 export interface TopProduct {

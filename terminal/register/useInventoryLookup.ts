@@ -1,7 +1,7 @@
 // The inventory list that follows the search field. Only the answer to the newest text is
 // applied: a slow answer to older text must not replace the list of what is now typed.
 import { useEffect, useState } from 'react';
-import { createLatestSearch, type LatestSearch } from '../pos/latestSearch';
+import { createLatestSearch, type LatestSearch } from '../common/latestSearch';
 import type { BackOfficeApi } from '../session/backOfficeApi';
 import { userMessage } from '../session/messages';
 import { readInventoryAnswer, type InventoryProduct } from './inventoryAnswer';

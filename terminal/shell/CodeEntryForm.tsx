@@ -2,7 +2,7 @@
 // checks the shape of the code itself and hands the normalised code to its owner, which
 // calls the server and owns the busy flag and the server's error.
 import { useId, useState, type SubmitEvent } from 'react';
-import { ErrorBox } from './ErrorBox';
+import { ErrorBox } from '../common/ErrorBox';
 import styles from './signIn.module.css';
 import { isValidBackupCode, normalizeBackupCode, validateAppCode } from './verificationCode';
 

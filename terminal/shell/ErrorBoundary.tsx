@@ -1,6 +1,7 @@
 // The crash screen, outermost holder of the app: any failure while drawing ends here, with
 // a way to start the app again.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { reloadApp } from '../platform/lifecycle';
 
 export const CRASH_TITLE = 'Algo salió mal';
 export const CRASH_RELOAD = 'Recargar la app';
@@ -36,8 +37,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBound
             type="button"
             className="button button--primary"
             onClick={() => {
-              // Starts the app from scratch, start-up included.
-              window.location.reload();
+              reloadApp();
             }}
           >
             {CRASH_RELOAD}

@@ -5,8 +5,8 @@ import { useAuth } from '../session/AuthProvider';
 import { userMessage } from '../session/messages';
 import { SESSION_KEYS } from '../session/sessionKeys';
 import { sessionStore } from '../session/sessionStore';
-import { ErrorBox } from './ErrorBox';
-import { LabelledInput } from './LabelledInput';
+import { ErrorBox } from '../common/ErrorBox';
+import { LabelledInput } from '../common/LabelledInput';
 import { SignedOutPage } from './SignedOutPage';
 import styles from './signIn.module.css';
 

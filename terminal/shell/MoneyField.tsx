@@ -1,6 +1,6 @@
 // A labelled field for an amount of pesos typed by the cashier (opening cash, counted cash,
 // cash received): decimal keyboard, placeholder "0.00". The text is parsed by the owner.
-import { LabelledInput } from './LabelledInput';
+import { LabelledInput } from '../common/LabelledInput';
 
 export interface MoneyFieldProps {
   label: string;

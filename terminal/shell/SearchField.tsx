@@ -1,5 +1,5 @@
 // A labelled search box for lists that follow what is typed: no autocomplete, no capitals.
-import { LabelledInput } from './LabelledInput';
+import { LabelledInput } from '../common/LabelledInput';
 
 export interface SearchFieldProps {
   label: string;

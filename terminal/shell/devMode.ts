@@ -1,5 +1,6 @@
 // The hidden developer mode: stored as "1" under velmora.devMode (absent means off), read once
 // per app run on first use and kept in memory; every screen that shows it hears of changes.
+import { createViewStore } from '../common/viewStore';
 import { sessionStore } from '../session/sessionStore';
 import type { SessionStoreApi } from '../session/sessionTypes';
 
@@ -16,25 +17,23 @@ export interface DevModeFlag {
 }
 
 export function createDevModeFlag(store: Pick<SessionStoreApi, 'get' | 'set'>): DevModeFlag {
-  let value = false;
+  const flag = createViewStore({ on: false });
   let known = false;
   let reading: Promise<boolean> | null = null;
-  const listeners = new Set<() => void>();
+  const current = () => flag.get().on;
 
   function change(on: boolean): void {
     known = true;
-    if (on === value) return;
-    value = on;
-    for (const listener of listeners) listener();
+    if (on !== current()) flag.update({ on });
   }
 
   function read(): Promise<boolean> {
-    if (known) return Promise.resolve(value);
+    if (known) return Promise.resolve(current());
     reading ??= store.get(DEV_MODE_KEY).then(
       (stored) => {
         // A `set` while the read was under way is newer than what the store held.
         if (!known) change(stored === '1');
-        return value;
+        return current();
       },
       (error: unknown) => {
         reading = null;
@@ -52,13 +51,8 @@ export function createDevModeFlag(store: Pick<SessionStoreApi, 'get' | 'set'>): 
   return {
     read,
     set,
-    current: () => value,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    current,
+    subscribe: flag.subscribe,
   };
 }
 

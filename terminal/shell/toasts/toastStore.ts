@@ -1,5 +1,6 @@
 // The visible toasts of the app run, in the order raised, with one timer each. A new toast
 // replaces any visible one with the same text, so a repeated failure shows once, freshly timed.
+import { createViewStore } from '../../common/viewStore';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -37,14 +38,9 @@ export interface ToastStore {
 
 export function createToastStore(timers: ToastTimers = globalTimers): ToastStore {
   let nextId = 1;
-  let visible: readonly Toast[] = [];
+  const store = createViewStore<{ visible: readonly Toast[] }>({ visible: [] });
   const pending = new Map<number, unknown>();
-  const listeners = new Set<() => void>();
-
-  function changed(next: readonly Toast[]): void {
-    visible = next;
-    for (const listener of listeners) listener();
-  }
+  const current = () => store.get().visible;
 
   function cancelTimer(id: number): void {
     if (!pending.has(id)) return;
@@ -54,13 +50,14 @@ export function createToastStore(timers: ToastTimers = globalTimers): ToastStore
 
   function dismiss(id: number): void {
     cancelTimer(id);
-    if (visible.some((toast) => toast.id === id)) changed(visible.filter((toast) => toast.id !== id));
+    const visible = current();
+    if (visible.some((toast) => toast.id === id)) store.update({ visible: visible.filter((toast) => toast.id !== id) });
   }
 
   function raise(type: ToastType, message: string, lifetimeMs?: number): number {
     const id = nextId;
     nextId += 1;
-    for (const toast of visible) if (toast.message === message) cancelTimer(toast.id);
+    for (const toast of current()) if (toast.message === message) cancelTimer(toast.id);
     const lifetime = lifetimeMs ?? DEFAULT_LIFETIME_MS[type];
     if (lifetime > 0) {
       pending.set(
@@ -71,19 +68,14 @@ export function createToastStore(timers: ToastTimers = globalTimers): ToastStore
         }, lifetime),
       );
     }
-    changed([...visible.filter((toast) => toast.message !== message), { id, type, message }]);
+    store.update({ visible: [...current().filter((toast) => toast.message !== message), { id, type, message }] });
     return id;
   }
 
   return {
     raise,
     dismiss,
-    toasts: () => visible,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    toasts: current,
+    subscribe: store.subscribe,
   };
 }

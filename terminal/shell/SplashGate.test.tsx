@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthProvider, useAuth } from './AuthProvider';
-import { fakeSessionStore } from './fakeSessionStore.fixture';
+import { AuthProvider, useAuth } from '../session/AuthProvider';
+import { fakeSessionStore } from '../session/fakeSessionStore.fixture';
 import { SplashGate } from './SplashGate';
 
 // Stands in for the routes: "Cargando…" until the session is read, then the business.
@@ -73,7 +73,7 @@ describe('SplashGate', () => {
     // A fresh copy of the modules is a fresh run of the app.
     vi.resetModules();
     const fresh = {
-      ...(await import('./AuthProvider')),
+      ...(await import('../session/AuthProvider')),
       ...(await import('./SplashGate')),
     };
     const hide = vi.fn(() => Promise.reject(new Error('sin splash')));

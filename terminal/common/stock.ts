@@ -1,4 +1,4 @@
-// Stock state of a product as the point of sale shows it. Services have no stock at all.
+// Stock state of a product as the sale screen and the inventory show it. Services have no stock at all.
 import type { Product } from '../../contract/catalog';
 
 export type StockTone = 'danger' | 'warning' | 'ok';

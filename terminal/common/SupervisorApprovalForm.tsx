@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState, type SubmitEvent } from 'react';
 import { backOffice as appBackOffice } from '../session/api';
 import { userMessage } from '../session/messages';
-import { CredentialsFields } from '../shell/CredentialsFields';
-import { ErrorBox } from '../shell/ErrorBox';
+import { CredentialsFields } from './CredentialsFields';
+import { ErrorBox } from './ErrorBox';
 import { serverVerifier, type SupervisorVerifyApi, type Verifier } from './supervisorVerifier';
 import styles from './SupervisorApprovalForm.module.css';
 

@@ -1,4 +1,5 @@
-// Money and percentages of the cart estimate. Pesos are held to two decimals.
+// Money and percentages of the terminal's estimates: the cart, the day's figures, the inventory.
+// Pesos are held to two decimals.
 
 /** A finite number, or a text that reads wholly as one; anything else counts as 0. */
 export function numberOf(value: unknown): number {

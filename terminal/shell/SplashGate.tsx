@@ -1,8 +1,8 @@
 // Keeps the animated splash up for a bounded time at start-up, then shows the routes for good.
 import { useEffect, useState, type ReactNode } from 'react';
 import { hideNativeSplash } from '../platform/splash';
-import { AnimatedSplash } from '../shell/AnimatedSplash';
-import { useAuth } from './AuthProvider';
+import { AnimatedSplash } from './AnimatedSplash';
+import { useAuth } from '../session/AuthProvider';
 
 /** The animated splash plays its sequence and fade in exactly this long. */
 export const SPLASH_MIN_MS = 2750;
@@ -23,15 +23,15 @@ export function SplashGate({ children }: { children: ReactNode }) {
       nativeSplashHideAsked = true;
       hideNativeSplash().catch(() => undefined);
     }
-    const minimum = window.setTimeout(() => {
+    const minimum = setTimeout(() => {
       setMinimumPassed(true);
     }, SPLASH_MIN_MS);
-    const maximum = window.setTimeout(() => {
+    const maximum = setTimeout(() => {
       setMaximumReached(true);
     }, SPLASH_MAX_MS);
     return () => {
-      window.clearTimeout(minimum);
-      window.clearTimeout(maximum);
+      clearTimeout(minimum);
+      clearTimeout(maximum);
     };
   }, []);
 
