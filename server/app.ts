@@ -27,7 +27,7 @@ import { staticTerminal } from './http/staticTerminal';
 import type { TlsCredentials } from './http/tlsFiles';
 import { registerTerminalRouting, type TerminalFrontend } from './http/terminalRouting';
 import type { App } from './http/types';
-import { systemClock, type Clock } from './identity/clock';
+import { systemClock, type Clock } from './core/clock';
 import { ephemeralIdentityKeys, type IdentityKeys } from './identity/keys';
 import { identityRoutes } from './identity/routes';
 import { identityService } from './identity/service';

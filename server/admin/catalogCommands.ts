@@ -1,7 +1,7 @@
 // The commands of `npm run admin` for customers, price lists and the taxpayer register.
 import { randomUUID } from 'node:crypto';
 import type { BusinessRow } from '../businesses/store';
-import { pesosText } from '../catalog/money';
+import { pesosText } from '../core/money';
 import { foldText } from '../catalog/searchKey';
 import { findProductsByCode, insertPriceList, listPriceLists, setListPrice, type PriceListRow } from '../catalog/store';
 import { findCustomers } from '../customers/service';
@@ -9,7 +9,7 @@ import { updateCustomer } from '../customers/store';
 import type { Customer } from '../../contract/customers';
 import type { Db } from '../db/connection';
 import { decodePadron, parsePadron, type Taxpayer } from '../fiscal/padronFile';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { AdminError } from './adminError';
 import { readAdminFile } from './adminFile';
 import type { AdminCommand } from './args';

@@ -11,7 +11,7 @@ import {
 import type { Db } from '../db/connection';
 import { checkTaxId } from '../fiscal/service';
 import { formatTaxId, taxIdDigits } from '../fiscal/taxId';
-import type { Clock } from '../identity/clock';
+import type { Clock } from '../core/clock';
 import { formatBackupCode } from '../identity/backupCodes';
 import type { IdentityKeys } from '../identity/keys';
 import { passwordProblem } from '../identity/passwords';
@@ -19,7 +19,7 @@ import { enrolSecondFactor, hasSecondFactor, removeSecondFactor } from '../ident
 import { otpauthUri } from '../identity/totp';
 import { createUser, findUser, setUserActive, setUserPassword, setUserRole } from '../identity/users/service';
 import { listUsers, type UserRow } from '../identity/users/store';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { linkCodeProblem, newLinkCode, normaliseLinkCode } from '../terminalLink/linkCodes';
 import { AdminError } from './adminError';
 import { businessNamed } from './businessNamed';

@@ -2,7 +2,7 @@
 // The rules are the catalogue service's, the same the back-office routes use.
 import type { AdminProduct } from '../../contract/catalogAdmin';
 import { catalogAdmin } from '../catalog/adminService';
-import { cents, pesosText } from '../catalog/money';
+import { cents, pesosText } from '../core/money';
 import { CsvFileProblem, parseProductCsv } from '../catalog/productCsv';
 // A spreadsheet saves Latin-1 as readily as the DGII does.
 import { decodePadron } from '../fiscal/padronFile';

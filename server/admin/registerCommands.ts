@@ -1,6 +1,6 @@
 // The command of `npm run admin` that adds a cash register to a business.
 import { randomUUID } from 'node:crypto';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { insertRegister, listActiveRegisters } from '../register/store';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';

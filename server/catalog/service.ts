@@ -8,7 +8,7 @@ import { findCustomer } from '../customers/store';
 import { aggregateNumber } from '../db/aggregate';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
-import { pesos } from './money';
+import { pesos } from '../core/money';
 import type { ProductUse } from './productQuery';
 import { searchWords } from './searchKey';
 import {

@@ -10,8 +10,8 @@ import { searchKey, searchWords } from '../catalog/searchKey';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
-import { optionalText } from '../http/optionalText';
-import { iso } from '../identity/time';
+import { optionalText } from '../core/optionalText';
+import { iso } from '../core/time';
 import { findCustomer, insertCustomer, searchCustomers, updateCustomer, type CustomerWithList } from './store';
 
 export const CUSTOMER_SEARCH_LIMIT = 50;

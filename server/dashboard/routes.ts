@@ -5,7 +5,7 @@ import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
-import type { Clock } from '../identity/clock';
+import type { Clock } from '../core/clock';
 import { todayFigures } from './service';
 
 const dayFigures = Type.Object({

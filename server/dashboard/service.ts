@@ -3,11 +3,11 @@
 import type { Kysely } from 'kysely';
 import { DASHBOARD_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import type { Database } from '../db/schema';
 import type { NcfAviso } from '../../contract/dashboard';
 import { ncfWarningsOf } from '../fiscal/ncfService';
-import { businessDate, businessDayRange } from '../store/businessTime';
+import { businessDate, businessDayRange } from '../core/businessTime';
 import { salesTotals, topProductsSold } from './store';
 
 export const TOP_PRODUCTS = 5;

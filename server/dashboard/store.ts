@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { Database } from '../db/schema';
 import { standingSalesIn } from '../sales/store';
-import type { InstantRange } from '../store/businessTime';
+import type { InstantRange } from '../core/businessTime';
 
 export interface SalesTotals {
   count: number;

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { CustomerTier } from '../../contract/customers';
-import { cents } from '../catalog/money';
+import { cents } from '../core/money';
 import { searchKey } from '../catalog/searchKey';
 import { insertCategory, insertPriceList, insertProduct, setListPrice } from '../catalog/store';
 import { customerSearchKey } from '../customers/service';
@@ -11,7 +11,7 @@ import { insertCustomer } from '../customers/store';
 import type { Database } from '../db/schema';
 import type { Taxpayer } from '../fiscal/padronFile';
 import { addTaxpayersIfAbsent } from '../fiscal/store';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 
 export const DEMO_CATEGORIES = ['Bebidas', 'Comida', 'Postres', 'Colmado', 'Limpieza', 'Servicios'] as const;
 type DemoCategory = (typeof DEMO_CATEGORIES)[number];

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { insertRegister } from '../register/store';
 
 export const DEMO_REGISTER_NAMES: readonly string[] = ['Caja 1', 'Caja 2', 'Caja 3'];

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { insertRange } from '../fiscal/ncfStore';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { saveFiscalConfig } from '../store/fiscalConfig';
 
 export interface DemoRange {

@@ -8,7 +8,7 @@ import { inTransaction } from '../db/transaction';
 import { hasAnyBusiness, insertBusiness } from '../businesses/store';
 import { ephemeralIdentityKeys, type IdentityKeys } from '../identity/keys';
 import { enrolSecondFactor } from '../identity/secondFactor/service';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { createUser } from '../identity/users/service';
 import { DEFAULT_DEMO_PASSWORD } from '../settings';
 import { seedCatalog } from './catalogSeed';

@@ -4,7 +4,7 @@ import { authOf } from '../auth/hook';
 import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import type { App } from '../http/types';
-import type { Clock } from '../identity/clock';
+import type { Clock } from '../core/clock';
 import { ncfTypesOf } from './ncfService';
 
 const ncfType = Type.Object({

@@ -4,11 +4,11 @@ import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { chooseRange } from './ncfRangeChoice';
 import type { NcfAviso } from '../../contract/dashboard';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { advanceRange, findAlertSettings, findRangeHolding, listRanges, saveAlertSettings } from './ncfStore';
 import { DEFAULT_NCF_ALERT, ncfWarnings, type NcfAlertSettings } from './ncfWarnings';
 import { formatNcf, NCF_TYPES, parseNcf } from './ncfTypes';
-import { businessDate } from '../store/businessTime';
+import { businessDate } from '../core/businessTime';
 
 export interface NcfTypeEntry {
   tipo: string;

@@ -7,7 +7,7 @@ import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import { signAccessToken, verifyAccessToken } from './accessTokens';
-import type { Clock } from './clock';
+import type { Clock } from '../core/clock';
 import type { IdentityKeys } from './keys';
 import { passwordMatches } from './passwords';
 import { hashOpaqueToken, newOpaqueToken } from './opaqueTokens';
@@ -22,7 +22,7 @@ import {
   revokeUserSessions,
 } from './sessions/store';
 import { forgetFailedPasswords, recordFailedPassword, signInPauseMs } from './signInThrottle/service';
-import { iso } from './time';
+import { iso } from '../core/time';
 import { usernameKey } from './usernames';
 import { findUserById, findUserByKey, type UserRow } from './users/store';
 

@@ -5,7 +5,7 @@ import type { ProductKind } from '../../contract/catalog';
 import type { RoleLabel } from '../../contract/roles';
 import { CATALOG_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import { searchWords } from '../catalog/searchKey';
 import { kindOf } from '../catalog/service';
 import { findProductByBarcode, findProductById, searchProducts, type ProductRow } from '../catalog/store';

@@ -12,14 +12,14 @@ import type {
 } from '../../contract/register';
 import { REGISTER_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import { holdsNonFinite } from '../http/finiteNumbers';
-import { optionalText } from '../http/optionalText';
-import type { Clock } from '../identity/clock';
-import { iso, msOf } from '../identity/time';
+import { optionalText } from '../core/optionalText';
+import type { Clock } from '../core/clock';
+import { iso, msOf } from '../core/time';
 import { amountCents } from './amounts';
 import { breakdown, expectedCashCents, standingSales, type Movement } from './shiftLedger';
 import {

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { standingSalesIn } from '../sales/store';
-import type { InstantRange } from '../store/businessTime';
+import type { InstantRange } from '../core/businessTime';
 import type { IssuedSale } from './dgii607';
 import type { CancelledReceipt } from './dgii608';
 

@@ -1,6 +1,6 @@
 // A sale as its receipt shows it. A dry run gets one too, for the preview: without a sale id
 // and with the number it would take (or the placeholder when it cannot name one).
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import { formatTaxId, taxIdDigits } from '../fiscal/taxId';
 import { ncfTypeInfo } from '../fiscal/ncfTypes';
 import type { ReceiptData } from '../receipts/receiptModel';

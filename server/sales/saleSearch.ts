@@ -2,8 +2,8 @@
 // turned into the UTC instants the sales are stored by.
 import { ErrorCode } from '../../contract/errorCodes';
 import { AppError } from '../http/appError';
-import { optionalText } from '../http/optionalText';
-import { businessDayRange, businessDayStartMs, type InstantRange } from '../store/businessTime';
+import { optionalText } from '../core/optionalText';
+import { businessDayRange, businessDayStartMs, type InstantRange } from '../core/businessTime';
 
 export interface SaleSearchQuery {
   ncf?: string | undefined;

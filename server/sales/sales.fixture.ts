@@ -10,7 +10,7 @@ import { insertCustomer } from '../customers/store';
 import type { NcfRangesTable } from '../db/schema';
 import { insertRange } from '../fiscal/ncfStore';
 import { ephemeralIdentityKeys } from '../identity/keys';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { createUser } from '../identity/users/service';
 import { insertRegister } from '../register/store';
 import { saveFiscalConfig } from '../store/fiscalConfig';

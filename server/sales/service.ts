@@ -11,7 +11,7 @@ import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { nextNcf, takeNcf } from '../fiscal/ncfService';
 import { AppError } from '../http/appError';
-import type { Clock } from '../identity/clock';
+import type { Clock } from '../core/clock';
 import { appendShiftMovement } from '../register/store';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';

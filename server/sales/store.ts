@@ -1,7 +1,7 @@
 // Queries on sales, their lines and the idempotency keys of the writes that make them.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { InstantRange } from '../store/businessTime';
+import type { InstantRange } from '../core/businessTime';
 import type { PaymentMethod } from './payment';
 import type { SaleRecord } from './saleRecord';
 

@@ -2,7 +2,7 @@
 // a setting, not a constant: lawmakers have discussed abolishing it.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { findStoreSettings, saveStoreSettings, type StoreSettingsRow } from './settingsStore';
 
 export const ORDER_TYPES = ['dine_in', 'takeout', 'delivery'] as const;

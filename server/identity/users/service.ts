@@ -6,7 +6,7 @@ import type { Database } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
 import { hashPassword } from '../passwords';
 import { revokeUserSessions } from '../sessions/store';
-import { iso } from '../time';
+import { iso } from '../../core/time';
 import { usernameKey, usernameProblem } from '../usernames';
 import { findUserByKey, insertUser, updateUser, type UserRow } from './store';
 

@@ -1,6 +1,6 @@
 // The business's calendar: the Dominican Republic keeps UTC−4 all year, without summer time,
 // so a business day D runs from D 04:00Z until D+1 04:00Z.
-import { iso } from '../identity/time';
+import { iso } from './time';
 
 /** Business time minus UTC. */
 export const BUSINESS_OFFSET_MS = -4 * 60 * 60_000;
