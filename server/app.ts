@@ -39,7 +39,7 @@ import { invoiceRoutes } from './sales/invoiceRoutes';
 import { saleLookupService } from './sales/saleLookup';
 import { saleRoutes, type SaleRouteHooks } from './sales/routes';
 import { saleService } from './sales/service';
-import { storeRoutes } from './store/routes';
+import { storeRoutes } from './storeSettings/routes';
 import { DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
 import { supervisorRoutes } from './supervisor/routes';
 import { supervisorService } from './supervisor/service';

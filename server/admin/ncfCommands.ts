@@ -7,7 +7,7 @@ import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
 import { EXPIRY_NOTICE_DAYS, ncfWarnings, ncfWarningText } from '../fiscal/ncfWarnings';
 import { iso } from '../core/time';
 import { businessDate } from '../core/businessTime';
-import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../store/fiscalConfig';
+import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../storeSettings/fiscalConfig';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
 import { businessNamed } from './businessNamed';

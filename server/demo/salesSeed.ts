@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { insertRange } from '../fiscal/ncfStore';
 import { iso } from '../core/time';
-import { saveFiscalConfig } from '../store/fiscalConfig';
+import { saveFiscalConfig } from '../storeSettings/fiscalConfig';
 
 export interface DemoRange {
   tipo: string;

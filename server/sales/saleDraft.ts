@@ -14,7 +14,7 @@ import { AppError } from '../http/appError';
 import { optionalText } from '../core/optionalText';
 import { iso } from '../core/time';
 import { findOpenShiftOfUser, type OpenShift } from '../register/store';
-import { fiscalConfigOf, isOrderType, tipRateFor } from '../store/fiscalConfig';
+import { fiscalConfigOf, isOrderType, tipRateFor } from '../storeSettings/fiscalConfig';
 import { settlePayment } from './payment';
 import { clampPct, priceLines, roundCents } from './pricing';
 import type { SaleBuyer, SaleRecord } from './saleRecord';

@@ -1,7 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { updateBusinessDetails } from '../businesses/store';
-import { saveFiscalConfig } from '../store/fiscalConfig';
+import { saveFiscalConfig } from '../storeSettings/fiscalConfig';
 import { printedTipRate } from './receiptData';
 import type { SaleReceipts } from './saleReceipts';
 import { salesFixture } from './sales.fixture';

@@ -6,7 +6,7 @@ import { receiptEscposB64 } from '../receipts/receiptEscpos';
 import { receiptHtml } from '../receipts/receiptHtml';
 import type { ReceiptData } from '../receipts/receiptModel';
 import { receiptText } from '../receipts/receiptText';
-import { fiscalConfigOf } from '../store/fiscalConfig';
+import { fiscalConfigOf } from '../storeSettings/fiscalConfig';
 import { receiptDataOf } from './receiptData';
 import type { SaleRecord } from './saleRecord';
 import { findReceiptContext } from './store';

@@ -13,7 +13,7 @@ import { ephemeralIdentityKeys } from '../identity/keys';
 import { iso } from '../core/time';
 import { createUser } from '../identity/users/service';
 import { insertRegister } from '../register/store';
-import { saveFiscalConfig } from '../store/fiscalConfig';
+import { saveFiscalConfig } from '../storeSettings/fiscalConfig';
 import { API, testApp } from '../test/fixtures';
 import type { SaleRouteHooks } from './routes';
 import type { SaleAnswer } from './saleAnswer';

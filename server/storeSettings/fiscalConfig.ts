@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { iso } from '../core/time';
-import { findStoreSettings, saveStoreSettings, type StoreSettingsRow } from './settingsStore';
+import { findStoreSettings, saveStoreSettings, type StoreSettingsRow } from './store';
 
 export const ORDER_TYPES = ['dine_in', 'takeout', 'delivery'] as const;
 export type OrderType = (typeof ORDER_TYPES)[number];
