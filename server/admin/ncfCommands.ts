@@ -1,10 +1,10 @@
 // The commands of `npm run admin` for fiscal receipt ranges and the legal tip.
 import { randomUUID } from 'node:crypto';
 import { inTransaction } from '../db/transaction';
-import { insertRange, listRanges, type RangeRow } from '../fiscal/ncfStore';
-import { ncfAlertSettingsOf, saveNcfAlertSettings } from '../fiscal/ncfService';
-import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
-import { EXPIRY_NOTICE_DAYS, ncfWarnings, ncfWarningText } from '../fiscal/ncfWarnings';
+import { insertRange, listRanges, type RangeRow } from '../fiscal/ncf/store';
+import { ncfAlertSettingsOf, saveNcfAlertSettings } from '../fiscal/ncf/service';
+import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncf/types';
+import { EXPIRY_NOTICE_DAYS, ncfWarnings, ncfWarningText } from '../fiscal/ncf/warnings';
 import { iso } from '../core/time';
 import { businessDate } from '../core/businessTime';
 import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../storeSettings/fiscalConfig';

@@ -1,9 +1,9 @@
 // The commands of `npm run admin` for the catalogue: categories, products and the product file.
 // The rules are the catalogue service's, the same the back-office routes use.
 import type { AdminProduct } from '../../contract/catalogAdmin';
-import { catalogAdmin } from '../catalog/adminService';
+import { catalogAdmin } from '../catalog/admin/service';
 import { cents, pesosText } from '../core/money';
-import { CsvFileProblem, parseProductCsv } from '../catalog/productCsv';
+import { CsvFileProblem, parseProductCsv } from '../catalog/admin/productCsv';
 // A spreadsheet saves Latin-1 as readily as the DGII does.
 import { decodePadron } from '../fiscal/padronFile';
 import { AdminError } from './adminError';

@@ -5,7 +5,7 @@ import { pesos } from '../core/money';
 import { AppError } from '../http/appError';
 import { formatBusinessDateTime, formatMoney } from '../receipts/receiptFormat';
 import { listRegisterAdjustments } from '../register/store';
-import { cancelSaleByNcf } from '../sales/backOfficeCancellation';
+import { cancelSaleByNcf } from '../sales/cancellation/backOffice';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
 import { businessNamed } from './businessNamed';

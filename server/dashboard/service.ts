@@ -6,7 +6,7 @@ import { requireRole, type AuthContext } from '../auth/context';
 import { pesos } from '../core/money';
 import type { Database } from '../db/schema';
 import type { NcfAviso } from '../../contract/dashboard';
-import { ncfWarningsOf } from '../fiscal/ncfService';
+import { ncfWarningsOf } from '../fiscal/ncf/service';
 import { businessDate, businessDayRange } from '../core/businessTime';
 import { salesTotals, topProductsSold } from './store';
 

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { insertRange } from '../fiscal/ncfStore';
+import { insertRange } from '../fiscal/ncf/store';
 import { iso } from '../core/time';
 import { saveFiscalConfig } from '../storeSettings/fiscalConfig';
 

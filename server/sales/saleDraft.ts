@@ -8,7 +8,7 @@ import { cents, pesosText } from '../core/money';
 import { findProductsByIds, listPricesFor, type ProductRow } from '../catalog/store';
 import { findCustomer, type CustomerWithList } from '../customers/store';
 import type { Database } from '../db/schema';
-import { DEFAULT_NCF_TYPE, ncfTypeInfo } from '../fiscal/ncfTypes';
+import { DEFAULT_NCF_TYPE, ncfTypeInfo } from '../fiscal/ncf/types';
 import { taxIdDigits, taxIdKind } from '../fiscal/taxId';
 import { AppError } from '../http/appError';
 import { optionalText } from '../core/optionalText';

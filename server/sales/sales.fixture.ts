@@ -8,7 +8,7 @@ import { insertPriceList, insertProduct, setListPrice } from '../catalog/store';
 import { searchKey } from '../catalog/searchKey';
 import { insertCustomer } from '../customers/store';
 import type { NcfRangesTable } from '../db/schema';
-import { insertRange } from '../fiscal/ncfStore';
+import { insertRange } from '../fiscal/ncf/store';
 import { ephemeralIdentityKeys } from '../identity/keys';
 import { iso } from '../core/time';
 import { createUser } from '../identity/users/service';

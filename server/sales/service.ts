@@ -9,7 +9,7 @@ import type { Kysely } from 'kysely';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
-import { nextNcf, takeNcf } from '../fiscal/ncfService';
+import { nextNcf, takeNcf } from '../fiscal/ncf/service';
 import { AppError } from '../http/appError';
 import type { Clock } from '../core/clock';
 import { appendShiftMovement } from '../register/store';
@@ -20,7 +20,7 @@ import { draftSale, type SaleInput } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
-import { saleReceiptsOf, type SaleReceipts } from './saleReceipts';
+import { saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
 import { addLoyaltyPoints, findIdempotencyKey, findSale, insertIdempotencyKey, insertSale, lowerStock } from './store';
 
 const SALE_SCOPE = 'sale';

@@ -1,15 +1,15 @@
 // The forms of a sale's receipt the terminal shows and prints, all from the same record.
-import { findBusinessById } from '../businesses/store';
-import type { Db } from '../db/connection';
-import { ncfExpiresOn } from '../fiscal/ncfService';
-import { receiptEscposB64 } from '../receipts/receiptEscpos';
-import { receiptHtml } from '../receipts/receiptHtml';
-import type { ReceiptData } from '../receipts/receiptModel';
-import { receiptText } from '../receipts/receiptText';
-import { fiscalConfigOf } from '../storeSettings/fiscalConfig';
+import { findBusinessById } from '../../businesses/store';
+import type { Db } from '../../db/connection';
+import { ncfExpiresOn } from '../../fiscal/ncf/service';
+import { receiptEscposB64 } from '../../receipts/receiptEscpos';
+import { receiptHtml } from '../../receipts/receiptHtml';
+import type { ReceiptData } from '../../receipts/receiptModel';
+import { receiptText } from '../../receipts/receiptText';
+import { fiscalConfigOf } from '../../storeSettings/fiscalConfig';
 import { receiptDataOf } from './receiptData';
-import type { SaleRecord } from './saleRecord';
-import { findReceiptContext } from './store';
+import type { SaleRecord } from '../saleRecord';
+import { findReceiptContext } from '../store';
 
 export interface SaleReceipts {
   receiptText: string;

@@ -1,8 +1,8 @@
 // A stored sale as the invoice screens read it, in pesos: one line of a search result, and the
 // whole sale with its cashier and, once cancelled, why and by whose leave.
-import { pesos } from '../core/money';
-import type { SaleRecord } from './saleRecord';
-import { paymentInPesos, totalsInPesos, type WirePayment, type WireTotals } from './wireAmounts';
+import { pesos } from '../../core/money';
+import type { SaleRecord } from '../saleRecord';
+import { paymentInPesos, totalsInPesos, type WirePayment, type WireTotals } from '../wireAmounts';
 
 export type SaleStatus = 'COMPLETADA' | 'ANULADA';
 

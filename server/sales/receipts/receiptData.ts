@@ -1,13 +1,13 @@
 // A sale as its receipt shows it. A dry run gets one too, for the preview: without a sale id
 // and with the number it would take (or the placeholder when it cannot name one).
-import { pesos } from '../core/money';
-import { formatTaxId, taxIdDigits } from '../fiscal/taxId';
-import { ncfTypeInfo } from '../fiscal/ncfTypes';
-import type { ReceiptData } from '../receipts/receiptModel';
-import type { SaleRecord } from './saleRecord';
-import type { ReceiptContext } from './store';
-import type { SaleTotals } from './pricing';
-import { paymentInPesos } from './wireAmounts';
+import { pesos } from '../../core/money';
+import { formatTaxId, taxIdDigits } from '../../fiscal/taxId';
+import { ncfTypeInfo } from '../../fiscal/ncf/types';
+import type { ReceiptData } from '../../receipts/receiptModel';
+import type { SaleRecord } from '../saleRecord';
+import type { ReceiptContext } from '../store';
+import type { SaleTotals } from '../pricing';
+import { paymentInPesos } from '../wireAmounts';
 
 /** What the receipt needs beyond the sale and who sold it. */
 export interface ReceiptExtras {

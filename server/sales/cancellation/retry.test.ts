@@ -3,10 +3,10 @@
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { API } from '../test/fixtures';
-import type { AuthContext } from '../auth/context';
-import { saleCancellationService } from './cancellation';
-import { codeOf, salesFixture, START } from './sales.fixture';
+import { API } from '../../test/fixtures';
+import type { AuthContext } from '../../auth/context';
+import { saleCancellationService } from './service';
+import { codeOf, salesFixture, START } from '../sales.fixture';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
 

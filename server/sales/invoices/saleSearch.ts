@@ -1,9 +1,9 @@
 // What an invoice search asks for: part of a receipt number and a range of business dates,
 // turned into the UTC instants the sales are stored by.
-import { ErrorCode } from '../../contract/errorCodes';
-import { AppError } from '../http/appError';
-import { optionalText } from '../core/optionalText';
-import { businessDayRange, businessDayStartMs, type InstantRange } from '../core/businessTime';
+import { ErrorCode } from '../../../contract/errorCodes';
+import { AppError } from '../../http/appError';
+import { optionalText } from '../../core/optionalText';
+import { businessDayRange, businessDayStartMs, type InstantRange } from '../../core/businessTime';
 
 export interface SaleSearchQuery {
   ncf?: string | undefined;

@@ -1,7 +1,7 @@
 // Queries on the fiscal receipt ranges of a business.
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import type { Database, NcfAlertSettingsTable, NcfRangesTable } from '../db/schema';
-import type { RangeState } from './ncfRangeChoice';
+import type { Database, NcfAlertSettingsTable, NcfRangesTable } from '../../db/schema';
+import type { RangeState } from './rangeChoice';
 
 export interface RangeRow extends RangeState {
   tipo: string;

@@ -18,14 +18,14 @@ import {
   stockBody,
   type EditProductBody,
   type ImportBody,
-} from '../../contract/catalogAdmin';
-import { ErrorCode } from '../../contract/errorCodes';
-import { authOf } from '../auth/hook';
-import { requireRole } from '../auth/context';
-import { AppError } from '../http/appError';
-import { ok, successSchema } from '../http/envelope';
-import type { App } from '../http/types';
-import type { CatalogAdmin } from './adminService';
+} from '../../../contract/catalogAdmin';
+import { ErrorCode } from '../../../contract/errorCodes';
+import { authOf } from '../../auth/hook';
+import { requireRole } from '../../auth/context';
+import { AppError } from '../../http/appError';
+import { ok, successSchema } from '../../http/envelope';
+import type { App } from '../../http/types';
+import type { CatalogAdmin } from './service';
 import { CsvFileProblem, namedRowInput, parseProductCsv, type CsvRow } from './productCsv';
 import type { ProductInput } from './productFields';
 

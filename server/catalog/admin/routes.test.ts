@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AdminCategory, AdminProduct, ImportReport } from '../../contract/catalogAdmin';
-import { ROLE_LABELS } from '../../contract/roles';
-import { signInData, signInFixture } from '../identity/signIn.fixture';
-import { API } from '../test/fixtures';
+import type { AdminCategory, AdminProduct, ImportReport } from '../../../contract/catalogAdmin';
+import { ROLE_LABELS } from '../../../contract/roles';
+import { signInData, signInFixture } from '../../identity/signIn.fixture';
+import { API } from '../../test/fixtures';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 

@@ -1,7 +1,7 @@
 // Reading a product's fields as an administrator gives them: typed on the command line, in a
 // CSV row (text) or in a JSON body (numbers). Every field says what is wrong with it in
 // Spanish; nothing here touches the database.
-import type { ProductKind } from '../../contract/catalog';
+import type { ProductKind } from '../../../contract/catalog';
 
 export type FieldValue = string | number | null | undefined;
 

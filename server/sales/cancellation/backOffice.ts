@@ -1,15 +1,15 @@
 // Cancelling a sale from the administration command: any standing sale of the business, of
 // an earlier day or of a closed shift too, with the tablet's 608 record and stock rules. Only
 // the administrator answers for it, so no user or supervisor is recorded.
-import { ErrorCode } from '../../contract/errorCodes';
-import type { Db } from '../db/connection';
-import { inTransaction } from '../db/transaction';
-import { AppError } from '../http/appError';
-import { writeCancellation, type AdjustedCash } from './cancellation';
-import { findSaleIdByNcf } from './cancelStore';
-import { findSaleDetail } from './saleLookup';
-import type { SaleDetail } from './saleDetail';
-import { findSale } from './store';
+import { ErrorCode } from '../../../contract/errorCodes';
+import type { Db } from '../../db/connection';
+import { inTransaction } from '../../db/transaction';
+import { AppError } from '../../http/appError';
+import { writeCancellation, type AdjustedCash } from './service';
+import { findSaleIdByNcf } from './store';
+import { findSaleDetail } from '../invoices/service';
+import type { SaleDetail } from '../invoices/saleDetail';
+import { findSale } from '../store';
 
 export interface BackOfficeCancelInput {
   businessId: string;

@@ -1,12 +1,12 @@
 // What the catalogue rules check a product against: the business's categories, by id or by
 // name, and the codes its products already hold.
-import { ErrorCode } from '../../contract/errorCodes';
+import { ErrorCode } from '../../../contract/errorCodes';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import { AppError } from '../http/appError';
+import type { Database } from '../../db/schema';
+import { AppError } from '../../http/appError';
 import type { ProductFields } from './productFields';
-import { foldText } from './searchKey';
-import { listCategories, type ProductCodeRow } from './store';
+import { foldText } from '../searchKey';
+import { listCategories, type ProductCodeRow } from '../store';
 
 /** A refusal's Spanish sentence and the code it answers with. */
 export interface Problem {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseRange, type RangeState } from './ncfRangeChoice';
+import { chooseRange, type RangeState } from './rangeChoice';
 
 const TODAY = '2025-01-06';
 

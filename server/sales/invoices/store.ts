@@ -1,7 +1,7 @@
 // Queries of the invoice screens: sales by receipt number and time, a sale's cashier and its
 // cancellation. Every query is scoped by business.
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/schema';
+import type { Database } from '../../db/schema';
 import { BACK_OFFICE_APPROVER, type SaleCancellation, type SaleCashier, type SaleSummaryRow } from './saleDetail';
 import type { SaleSearch } from './saleSearch';
 

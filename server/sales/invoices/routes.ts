@@ -1,13 +1,13 @@
 // GET /sales (search), GET /sales/{id} (detail) and POST /sales/{id}/cancel, which takes an
 // optional Idempotency-Key header so that a retry after a lost answer is safe.
 import { Type } from '@sinclair/typebox';
-import { authOf } from '../auth/hook';
-import { ok, successSchema } from '../http/envelope';
-import { nullableText } from '../http/schemaParts';
-import type { App } from '../http/types';
-import type { SaleCancellationService } from './cancellation';
-import type { SaleLookupService } from './saleLookup';
-import { paymentSchema, totalsSchema } from './wireAmounts';
+import { authOf } from '../../auth/hook';
+import { ok, successSchema } from '../../http/envelope';
+import { nullableText } from '../../http/schemaParts';
+import type { App } from '../../http/types';
+import type { SaleCancellationService } from '../cancellation/service';
+import type { SaleLookupService } from './service';
+import { paymentSchema, totalsSchema } from '../wireAmounts';
 
 const status = Type.Union([Type.Literal('COMPLETADA'), Type.Literal('ANULADA')]);
 const saleParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });

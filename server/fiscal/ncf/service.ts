@@ -1,14 +1,14 @@
 // Fiscal receipt numbers: the types a business can issue now and the number a sale takes.
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import { AppError } from '../http/appError';
-import { chooseRange } from './ncfRangeChoice';
-import type { NcfAviso } from '../../contract/dashboard';
-import { iso } from '../core/time';
-import { advanceRange, findAlertSettings, findRangeHolding, listRanges, saveAlertSettings } from './ncfStore';
-import { DEFAULT_NCF_ALERT, ncfWarnings, type NcfAlertSettings } from './ncfWarnings';
-import { formatNcf, NCF_TYPES, parseNcf } from './ncfTypes';
-import { businessDate } from '../core/businessTime';
+import type { Database } from '../../db/schema';
+import { AppError } from '../../http/appError';
+import { chooseRange } from './rangeChoice';
+import type { NcfAviso } from '../../../contract/dashboard';
+import { iso } from '../../core/time';
+import { advanceRange, findAlertSettings, findRangeHolding, listRanges, saveAlertSettings } from './store';
+import { DEFAULT_NCF_ALERT, ncfWarnings, type NcfAlertSettings } from './warnings';
+import { formatNcf, NCF_TYPES, parseNcf } from './types';
+import { businessDate } from '../../core/businessTime';
 
 export interface NcfTypeEntry {
   tipo: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, codeOf, salesFixture } from '../sales/sales.fixture';
+import { answerOf, codeOf, salesFixture } from '../../sales/sales.fixture';
 
 describe('receipt types that carry the buyer RNC', () => {
   it('lists B01, B14 and B15 as needing it, and B02 as not', async () => {

@@ -1,15 +1,15 @@
 // Finding the business's invoices: a bounded search by receipt number and business dates, and
 // one sale in detail. Either is open to the roles that see invoices.
 import type { Kysely } from 'kysely';
-import { ErrorCode } from '../../contract/errorCodes';
-import { INVOICE_ROLES } from '../../contract/roleSets';
-import { requireRole, type AuthContext } from '../auth/context';
-import type { Database } from '../db/schema';
-import { AppError } from '../http/appError';
-import { findCancellation, findCashier, searchSales } from './lookupStore';
+import { ErrorCode } from '../../../contract/errorCodes';
+import { INVOICE_ROLES } from '../../../contract/roleSets';
+import { requireRole, type AuthContext } from '../../auth/context';
+import type { Database } from '../../db/schema';
+import { AppError } from '../../http/appError';
+import { findCancellation, findCashier, searchSales } from './store';
 import { saleDetail, saleSummary, type SaleDetail, type SaleSummary } from './saleDetail';
 import { parseSaleSearch, type SaleSearchQuery } from './saleSearch';
-import { findSale } from './store';
+import { findSale } from '../store';
 
 /** A search answers at most this many sales; narrower dates or a longer NCF find the rest. */
 export const SEARCH_LIMIT = 100;

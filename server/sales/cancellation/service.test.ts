@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { CloseReport, RegisterSession, ShiftSale } from '../../contract/register';
-import { answerOf, codeOf, salesFixture, START } from './sales.fixture';
+import type { CloseReport, RegisterSession, ShiftSale } from '../../../contract/register';
+import { answerOf, codeOf, salesFixture, START } from '../sales.fixture';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
 

@@ -1,5 +1,5 @@
 // Which range of a receipt type the next number comes from, or why none can give one.
-import { ErrorCode } from '../../contract/errorCodes';
+import { ErrorCode } from '../../../contract/errorCodes';
 
 export interface RangeState {
   id: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RangeRow } from './ncfStore';
-import { DEFAULT_NCF_ALERT, lowThreshold, ncfWarnings, ncfWarningText } from './ncfWarnings';
+import type { RangeRow } from './store';
+import { DEFAULT_NCF_ALERT, lowThreshold, ncfWarnings, ncfWarningText } from './warnings';
 
 const TODAY = '2025-01-06';
 

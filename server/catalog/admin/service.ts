@@ -3,19 +3,19 @@
 // so a rule exists once. The caller has already settled the business (and, on the API, the role).
 import { randomUUID } from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
-import type { AdminCategory, AdminProduct, ImportReport, LineProblem } from '../../contract/catalogAdmin';
-import { ErrorCode } from '../../contract/errorCodes';
-import type { Database, ProductsTable } from '../db/schema';
-import { inTransaction } from '../db/transaction';
-import { AppError } from '../http/appError';
-import type { Clock } from '../core/clock';
-import { iso } from '../core/time';
-import { pesos } from '../core/money';
+import type { AdminCategory, AdminProduct, ImportReport, LineProblem } from '../../../contract/catalogAdmin';
+import { ErrorCode } from '../../../contract/errorCodes';
+import type { Database, ProductsTable } from '../../db/schema';
+import { inTransaction } from '../../db/transaction';
+import { AppError } from '../../http/appError';
+import type { Clock } from '../../core/clock';
+import { iso } from '../../core/time';
+import { pesos } from '../../core/money';
 import { CategoryIndex, CodeIndex, fieldProblems, refusal, type Problem } from './productChecks';
 import type { CsvRow } from './productCsv';
 import { readProductFields, type FieldValue, type ProductInput } from './productFields';
-import { foldText, searchKey } from './searchKey';
-import { kindOf, STANDARD_TAX_RATE, categoriesOf } from './service';
+import { foldText, searchKey } from '../searchKey';
+import { kindOf, STANDARD_TAX_RATE, categoriesOf } from '../service';
 import {
   findAdminProducts,
   insertCategory,
@@ -25,7 +25,7 @@ import {
   listProductCodes,
   updateProduct,
   type AdminProductRow,
-} from './store';
+} from '../store';
 
 type Db = Kysely<Database>;
 

@@ -1,9 +1,9 @@
 // The product file an administrator loads: CSV with a header row naming the columns, separated
 // by commas or (as a spreadsheet set to Spanish saves it) semicolons, quotes as in RFC 4180.
 // Rows keep the line they start on, so that every problem can name it.
-import type { LineProblem } from '../../contract/catalogAdmin';
+import type { LineProblem } from '../../../contract/catalogAdmin';
 import type { FieldValue, ProductInput } from './productFields';
-import { foldText } from './searchKey';
+import { foldText } from '../searchKey';
 
 export interface CsvRow {
   /** Line of the file the row starts on; the header is line 1. */

@@ -1,10 +1,10 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { updateBusinessDetails } from '../businesses/store';
-import { saveFiscalConfig } from '../storeSettings/fiscalConfig';
+import { updateBusinessDetails } from '../../businesses/store';
+import { saveFiscalConfig } from '../../storeSettings/fiscalConfig';
 import { printedTipRate } from './receiptData';
 import type { SaleReceipts } from './saleReceipts';
-import { salesFixture } from './sales.fixture';
+import { salesFixture } from '../sales.fixture';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
 

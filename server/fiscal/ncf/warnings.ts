@@ -1,9 +1,9 @@
 // When a receipt type is about to stop issuing, so that the business asks the DGII for a new
 // range in time: few numbers left, none left, its range expiring within a few weeks, or expired.
 // Pure; the ranges and the business day come from the caller.
-import type { NcfAviso } from '../../contract/dashboard';
-import type { RangeRow } from './ncfStore';
-import { NCF_TYPES } from './ncfTypes';
+import type { NcfAviso } from '../../../contract/dashboard';
+import type { RangeRow } from './store';
+import { NCF_TYPES } from './types';
 
 export interface NcfAlertSettings {
   /** Warn when the numbers left fall below this share of the type's open ranges... */

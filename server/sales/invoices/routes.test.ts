@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, codeOf, salesFixture } from './sales.fixture';
+import { answerOf, codeOf, salesFixture } from '../sales.fixture';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
 

@@ -6,27 +6,27 @@
 // Idempotency-Key answers the first outcome instead of cancelling twice.
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { ErrorCode } from '../../contract/errorCodes';
-import { INVOICE_CANCEL_ROLES } from '../../contract/roleSets';
-import { requireRole, type AuthContext } from '../auth/context';
-import type { Db } from '../db/connection';
-import type { Database } from '../db/schema';
-import { inTransaction } from '../db/transaction';
-import { AppError } from '../http/appError';
-import { optionalText } from '../core/optionalText';
-import type { Clock } from '../core/clock';
-import { iso, msOf } from '../core/time';
-import { appendShiftMovement, insertRegisterAdjustment } from '../register/store';
-import { businessDate } from '../core/businessTime';
-import { spendSupervisorApproval } from '../supervisor/service';
-import { insertCancellation, markSaleCancelled, returnStock, shiftState, takeBackLoyaltyPoints } from './cancelStore';
-import { fingerprint } from './fingerprint';
-import { inFlightKeys, type InFlight } from './inFlight';
-import { findSaleDetail } from './saleLookup';
-import type { SaleDetail } from './saleDetail';
-import { saleMovement } from './saleMovement';
-import type { SaleRecord } from './saleRecord';
-import { findIdempotencyKey, findSale, insertIdempotencyKey } from './store';
+import { ErrorCode } from '../../../contract/errorCodes';
+import { INVOICE_CANCEL_ROLES } from '../../../contract/roleSets';
+import { requireRole, type AuthContext } from '../../auth/context';
+import type { Db } from '../../db/connection';
+import type { Database } from '../../db/schema';
+import { inTransaction } from '../../db/transaction';
+import { AppError } from '../../http/appError';
+import { optionalText } from '../../core/optionalText';
+import type { Clock } from '../../core/clock';
+import { iso, msOf } from '../../core/time';
+import { appendShiftMovement, insertRegisterAdjustment } from '../../register/store';
+import { businessDate } from '../../core/businessTime';
+import { spendSupervisorApproval } from '../../supervisor/service';
+import { insertCancellation, markSaleCancelled, returnStock, shiftState, takeBackLoyaltyPoints } from './store';
+import { fingerprint } from '../fingerprint';
+import { inFlightKeys, type InFlight } from '../inFlight';
+import { findSaleDetail } from '../invoices/service';
+import type { SaleDetail } from '../invoices/saleDetail';
+import { saleMovement } from '../saleMovement';
+import type { SaleRecord } from '../saleRecord';
+import { findIdempotencyKey, findSale, insertIdempotencyKey } from '../store';
 
 /** The purpose the supervisor's approval must have been asked for. */
 export const CANCEL_PURPOSE = 'sale-cancel';

@@ -1,11 +1,11 @@
 // GET /fiscal/ncf-types: any signed-in user.
 import { Type } from '@sinclair/typebox';
-import { authOf } from '../auth/hook';
-import type { Db } from '../db/connection';
-import { ok, successSchema } from '../http/envelope';
-import type { App } from '../http/types';
-import type { Clock } from '../core/clock';
-import { ncfTypesOf } from './ncfService';
+import { authOf } from '../../auth/hook';
+import type { Db } from '../../db/connection';
+import { ok, successSchema } from '../../http/envelope';
+import type { App } from '../../http/types';
+import type { Clock } from '../../core/clock';
+import { ncfTypesOf } from './service';
 
 const ncfType = Type.Object({
   tipo: Type.String(),

@@ -1,8 +1,8 @@
 // Writes of a sale's cancellation, each inside the cancellation's transaction, and the one
 // read it needs about the sale's shift. Every query is scoped by business.
 import type { Insertable, Kysely } from 'kysely';
-import type { ProductKind } from '../../contract/catalog';
-import type { Database, SaleCancellationsTable } from '../db/schema';
+import type { ProductKind } from '../../../contract/catalog';
+import type { Database, SaleCancellationsTable } from '../../db/schema';
 
 /** A service has no stock: a sale took none of it and a cancellation gives none back. */
 const SERVICE: ProductKind = 'servicio';
