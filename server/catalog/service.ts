@@ -139,3 +139,15 @@ export async function categoriesOf(db: Kysely<Database>, businessId: string): Pr
   const rows = await listCategoriesWithCounts(db, businessId);
   return rows.map((row) => ({ id: row.id, name: row.name, productCount: aggregateNumber(row.product_count) }));
 }
+
+export type CatalogService = ReturnType<typeof catalogService>;
+
+/** What the tablets read of the catalogue. */
+export function catalogService({ db }: { db: Kysely<Database> }) {
+  return {
+    products: (caller: CatalogCaller, use: ProductUse) => productsFor(db, caller, use),
+    product: (businessId: string, productId: string) => productById(db, businessId, productId),
+    categories: (businessId: string) => categoriesOf(db, businessId),
+    favorites: (caller: CatalogCaller) => favoriteProducts(db, caller),
+  };
+}

@@ -10,6 +10,7 @@ import { searchKey, searchWords } from '../catalog/searchKey';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
+import type { Clock } from '../core/clock';
 import { optionalText } from '../core/optionalText';
 import { iso } from '../core/time';
 import { findCustomer, insertCustomer, searchCustomers, updateCustomer, type CustomerWithList } from './store';
@@ -106,4 +107,17 @@ export async function editCustomer(
     }
     return customerOf(trx, auth.businessId, customerId);
   });
+}
+
+export type CustomerService = ReturnType<typeof customerService>;
+
+/** The customers of a business, dated by the clock. */
+export function customerService({ db, clock }: { db: Kysely<Database>; clock: Clock }) {
+  return {
+    find: (businessId: string, text: string) => findCustomers(db, businessId, text),
+    create: (auth: AuthContext, input: Partial<CustomerInput> & { name: string }) =>
+      createCustomer(db, auth, input, clock()),
+    edit: (auth: AuthContext, customerId: string, input: Partial<CustomerInput> & { name: string }) =>
+      editCustomer(db, auth, customerId, input, clock()),
+  };
 }

@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely';
 import { DASHBOARD_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
+import type { Clock } from '../core/clock';
 import { pesos } from '../core/money';
 import type { Database } from '../db/schema';
 import type { NcfAviso } from '../../contract/dashboard';
@@ -54,4 +55,11 @@ export async function todayFigures(db: Kysely<Database>, auth: AuthContext, now:
     })),
     avisosNcf,
   };
+}
+
+export type DashboardService = ReturnType<typeof dashboardService>;
+
+/** The dashboard's figures of the clock's business day. */
+export function dashboardService({ db, clock }: { db: Kysely<Database>; clock: Clock }) {
+  return { today: (auth: AuthContext) => todayFigures(db, auth, clock()) };
 }

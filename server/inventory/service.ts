@@ -70,3 +70,9 @@ export async function lookupInventory(
   const rows = await matchingRows(db, auth.businessId, query.trim());
   return { products: rows.map((row) => inventoryProduct(row, costVisible)), costVisible };
 }
+
+export type InventoryService = ReturnType<typeof inventoryService>;
+
+export function inventoryService({ db }: { db: Kysely<Database> }) {
+  return { lookup: (auth: AuthContext, query: string) => lookupInventory(db, auth, query) };
+}

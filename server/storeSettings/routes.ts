@@ -1,10 +1,9 @@
 // GET /store/fiscal-config: any signed-in user.
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
-import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import type { App } from '../http/types';
-import { fiscalConfigOf } from './fiscalConfig';
+import type { StoreSettingsService } from './service';
 
 const fiscalConfig = Type.Object({
   orderTypeEnabled: Type.Boolean(),
@@ -15,13 +14,13 @@ const fiscalConfig = Type.Object({
   }),
 });
 
-export function storeRoutes(app: App, db: Db): void {
+export function storeSettingsRoutes(app: App, settings: StoreSettingsService): void {
   app.get(
     '/store/fiscal-config',
     {
       preHandler: app.authenticate,
       schema: { response: { 200: successSchema(fiscalConfig) } },
     },
-    async (request) => ok(await fiscalConfigOf(db, authOf(request).businessId)),
+    async (request) => ok(await settings.fiscalConfig(authOf(request).businessId)),
   );
 }

@@ -12,3 +12,9 @@ export async function linkTerminal(db: Kysely<Database>, code: string): Promise<
   if (business === undefined) throw new AppError(ErrorCode.CODIGO_VINCULO_INVALIDO);
   return { businessId: business.id, businessName: business.name };
 }
+
+export type TerminalLinkService = ReturnType<typeof terminalLinkService>;
+
+export function terminalLinkService({ db }: { db: Kysely<Database> }) {
+  return { link: (code: string) => linkTerminal(db, code) };
+}

@@ -1,11 +1,9 @@
 // GET /fiscal/ncf-types: any signed-in user.
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../../auth/hook';
-import type { Db } from '../../db/connection';
 import { ok, successSchema } from '../../http/envelope';
 import type { App } from '../../http/types';
-import type { Clock } from '../../core/clock';
-import { ncfTypesOf } from './service';
+import type { NcfService } from './service';
 
 const ncfType = Type.Object({
   tipo: Type.String(),
@@ -14,13 +12,13 @@ const ncfType = Type.Object({
   agotado: Type.Boolean(),
 });
 
-export function ncfRoutes(app: App, db: Db, clock: Clock): void {
+export function ncfRoutes(app: App, ncf: NcfService): void {
   app.get(
     '/fiscal/ncf-types',
     {
       preHandler: app.authenticate,
       schema: { response: { 200: successSchema(Type.Object({ types: Type.Array(ncfType) })) } },
     },
-    async (request) => ok({ types: await ncfTypesOf(db, authOf(request).businessId, clock()) }),
+    async (request) => ok({ types: await ncf.types(authOf(request).businessId) }),
   );
 }

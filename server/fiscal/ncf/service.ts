@@ -4,6 +4,7 @@ import type { Database } from '../../db/schema';
 import { AppError } from '../../http/appError';
 import { chooseRange } from './rangeChoice';
 import type { NcfAviso } from '../../../contract/dashboard';
+import type { Clock } from '../../core/clock';
 import { iso } from '../../core/time';
 import { advanceRange, findAlertSettings, findRangeHolding, listRanges, saveAlertSettings } from './store';
 import { DEFAULT_NCF_ALERT, ncfWarnings, type NcfAlertSettings } from './warnings';
@@ -83,4 +84,11 @@ export async function saveNcfAlertSettings(
 /** What the business should ask the DGII for soon, as of now. */
 export async function ncfWarningsOf(db: Kysely<Database>, businessId: string, now: number): Promise<NcfAviso[]> {
   return ncfWarnings(await listRanges(db, businessId), businessDate(now), await ncfAlertSettingsOf(db, businessId));
+}
+
+export type NcfService = ReturnType<typeof ncfService>;
+
+/** What the tablets read of the fiscal numbers, as of the clock's time. */
+export function ncfService({ db, clock }: { db: Kysely<Database>; clock: Clock }) {
+  return { types: (businessId: string) => ncfTypesOf(db, businessId, clock()) };
 }
