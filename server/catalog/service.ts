@@ -4,7 +4,7 @@
 import type { Kysely } from 'kysely';
 import type { Category, Pagination, Product, ProductKind } from '../../contract/catalog';
 import { ErrorCode } from '../../contract/errorCodes';
-import { findCustomer } from '../customers/store';
+import { findCustomer } from '../customers/service';
 import { aggregateNumber } from '../db/aggregate';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
@@ -151,3 +151,16 @@ export function catalogService({ db }: { db: Kysely<Database> }) {
     favorites: (caller: CatalogCaller) => favoriteProducts(db, caller),
   };
 }
+
+// What other areas read of the products, and the stock a sale takes or its cancellation gives
+// back, each inside the caller's transaction.
+export {
+  findProductByBarcode,
+  findProductById,
+  findProductsByIds,
+  listPricesFor,
+  returnStock,
+  searchProducts,
+  takeStock,
+  type ProductRow,
+} from './store';

@@ -121,3 +121,7 @@ export function customerService({ db, clock }: { db: Kysely<Database>; clock: Cl
       editCustomer(db, auth, customerId, input, clock()),
   };
 }
+
+// What other areas read of a customer, and the points a sale earns or its cancellation takes
+// back, each inside the caller's transaction.
+export { addLoyaltyPoints, findCustomer, takeBackLoyaltyPoints, type CustomerWithList } from './store';

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { Database } from '../db/schema';
-import { standingSalesIn } from '../sales/store';
+import { standingSalesIn } from '../db/standingSales';
 import type { InstantRange } from '../core/businessTime';
 
 export interface SalesTotals {

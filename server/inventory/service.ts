@@ -7,8 +7,7 @@ import { CATALOG_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
 import { pesos } from '../core/money';
 import { searchWords } from '../catalog/searchKey';
-import { kindOf } from '../catalog/service';
-import { findProductByBarcode, findProductById, searchProducts, type ProductRow } from '../catalog/store';
+import { findProductByBarcode, findProductById, kindOf, searchProducts, type ProductRow } from '../catalog/service';
 import type { Database } from '../db/schema';
 
 export const COST_ROLES: readonly RoleLabel[] = ['Administrador', 'Supervisor', 'Gerente'];

@@ -237,3 +237,13 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
     },
   };
 }
+
+// What the sales read of a shift and write to its ledger, each inside the sale's transaction.
+export {
+  appendShiftMovement,
+  findOpenShiftOfUser,
+  insertRegisterAdjustment,
+  shiftState,
+  type NewMovement,
+  type OpenShift,
+} from './store';

@@ -12,7 +12,9 @@ import { inTransaction } from '../db/transaction';
 import { nextNcf, takeNcf } from '../fiscal/ncf/service';
 import { AppError } from '../http/appError';
 import type { Clock } from '../core/clock';
-import { appendShiftMovement } from '../register/store';
+import { addLoyaltyPoints } from '../customers/service';
+import { takeStock } from '../catalog/service';
+import { appendShiftMovement } from '../register/service';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';
 import { inFlightKeys, type InFlight } from './inFlight';
@@ -21,7 +23,7 @@ import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
 import { saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
-import { addLoyaltyPoints, findIdempotencyKey, findSale, insertIdempotencyKey, insertSale, lowerStock } from './store';
+import { findIdempotencyKey, findSale, insertIdempotencyKey, insertSale } from './store';
 
 const SALE_SCOPE = 'sale';
 
@@ -82,7 +84,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
         sale.supervisorId = supervisor.supervisorId;
       }
       for (const [productId, { name, quantity }] of stock) {
-        if (!(await lowerStock(trx, auth.businessId, productId, quantity))) {
+        if (!(await takeStock(trx, auth.businessId, productId, quantity))) {
           throw new AppError(ErrorCode.STOCK_RACE, { details: { productId, name } });
         }
       }

@@ -16,7 +16,7 @@ import { passwordMatches } from '../identity/passwords';
 import { RetryLaterError } from '../identity/retryLater';
 import { iso, msOf } from '../core/time';
 import { usernameKey } from '../identity/usernames';
-import { findUserByKey } from '../identity/users/store';
+import { findUserByKey } from '../identity/users/service';
 import { attemptWaitMs, FAILURE_WINDOW_MS } from './attempts';
 import {
   clearFailures,

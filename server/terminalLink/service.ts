@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { BusinessBinding } from '../../contract/records';
-import { findBusinessByLinkCode } from '../businesses/store';
+import { findBusinessByLinkCode } from '../businesses/service';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { normaliseLinkCode } from './linkCodes';

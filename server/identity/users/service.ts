@@ -90,3 +90,6 @@ export async function setUserPassword(
     await revokeUserSessions(trx, userId, iso(now));
   });
 }
+
+// The sign-in key lookup the supervisor's approval shares.
+export { findUserByKey } from './store';

@@ -1,5 +1,5 @@
 // The forms of a sale's receipt the terminal shows and prints, all from the same record.
-import { findBusinessById } from '../../businesses/store';
+import { findBusinessById } from '../../businesses/service';
 import type { Db } from '../../db/connection';
 import { ncfExpiresOn } from '../../fiscal/ncf/service';
 import { receiptEscposB64 } from '../../receipts/receiptEscpos';
