@@ -1,5 +1,5 @@
 // The commands of `npm run admin` for customers, price lists and the taxpayer register.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import type { BusinessRow } from '../businesses/store';
 import { pesosText } from '../core/money';
 import { foldText } from '../catalog/searchKey';
@@ -125,7 +125,7 @@ export async function runCatalogCommand(command: CatalogCommand, context: AdminC
       if (lists.some((list) => foldText(list.name) === foldText(name))) {
         throw new AdminError(`El negocio "${business.name}" ya tiene una lista de precios "${name}".`);
       }
-      await insertPriceList(db, { id: randomUUID(), business_id: business.id, name, created_at: at });
+      await insertPriceList(db, { id: newId(), business_id: business.id, name, created_at: at });
       print(`Lista de precios creada en "${business.name}": ${name}.`);
       return;
     }

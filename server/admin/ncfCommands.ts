@@ -1,5 +1,5 @@
 // The commands of `npm run admin` for fiscal receipt ranges and the legal tip.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import { inTransaction } from '../db/transaction';
 import { insertRange, listRanges, type RangeRow } from '../fiscal/ncf/store';
 import { ncfAlertSettingsOf, saveNcfAlertSettings } from '../fiscal/ncf/service';
@@ -53,7 +53,7 @@ export async function runNcfCommand(command: NcfCommand, { db, clock, print }: A
           );
         }
         await insertRange(trx, {
-          id: randomUUID(),
+          id: newId(),
           business_id: business.id,
           tipo,
           from_seq: fromSeq,

@@ -1,7 +1,7 @@
 // Saved customers: search for any signed-in user; creating and editing contact data for the
 // editing roles only. Tier, discount, price list and points are set in the back office.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../core/ids';
 import type { Customer, CustomerInput } from '../../contract/customers';
 import { CUSTOMER_EDIT_ROLES } from '../../contract/roleSets';
 import { ErrorCode } from '../../contract/errorCodes';
@@ -76,7 +76,7 @@ export async function createCustomer(
 ): Promise<Customer> {
   requireRole(auth, CUSTOMER_EDIT_ROLES);
   const contact = checkedContact(input);
-  const id = randomUUID();
+  const id = newId();
   return inTransaction(db, async (trx) => {
     await insertCustomer(trx, {
       id,

@@ -1,5 +1,5 @@
 // Sign-in, user switch, token refresh and the check of an access token on every call.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { UserRecord } from '../../contract/records';
 import type { AuthContext } from '../auth/context';
@@ -88,7 +88,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
   async function openSession(user: UserRow, deviceId: string, replacing?: string): Promise<SignInResult> {
     const now = clock();
     const refreshToken = newOpaqueToken();
-    const sessionId = randomUUID();
+    const sessionId = newId();
     await inTransaction(db, async (trx) => {
       await deleteExpiredSessions(trx, user.id, iso(now));
       await insertSession(trx, {

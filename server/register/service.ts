@@ -1,7 +1,7 @@
 // Register shifts: which registers are free, opening one with the float in the drawer, the
 // shift as its cashier sees it, and closing it with the cash counted. A shift belongs to one
 // user and to the device of the sign-in session that opened it; only that pair closes it.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
 import type {
   CloseReport,
@@ -165,7 +165,7 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
           });
         }
         const openedAt = iso(clock());
-        const shiftId = randomUUID();
+        const shiftId = newId();
         await insertShift(trx, {
           id: shiftId,
           business_id: auth.businessId,

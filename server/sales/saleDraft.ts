@@ -1,7 +1,7 @@
 // A sale priced from the catalogue as the request describes it, checked but not yet written:
 // the register, the buyer, the products and their prices, the tip, the payment and the stock.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { AuthContext } from '../auth/context';
 import { cents, pesosText } from '../core/money';
@@ -183,7 +183,7 @@ export async function draftSale(
   const stock = stockNeeded(input, products);
 
   const sale: SaleRecord = {
-    id: randomUUID(),
+    id: newId(),
     shiftId: shift.id,
     userId: auth.userId,
     ncf: null,

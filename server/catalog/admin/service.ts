@@ -1,8 +1,8 @@
 // The catalogue as the administrator keeps it: categories, products, prices, stock, withdrawal
 // and loading a product file. The admin command and the back-office routes both call these,
 // so a rule exists once. The caller has already settled the business (and, on the API, the role).
-import { randomUUID } from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
+import { newId } from '../../core/ids';
 import type { AdminCategory, AdminProduct, ImportReport, LineProblem } from '../../../contract/catalogAdmin';
 import { ErrorCode } from '../../../contract/errorCodes';
 import type { Database, ProductsTable } from '../../db/schema';
@@ -85,7 +85,7 @@ function newProduct(
   return {
     problems,
     row: {
-      id: randomUUID(),
+      id: newId(),
       business_id: businessId,
       category_id: categoryId,
       name,
@@ -170,7 +170,7 @@ export function catalogAdmin({ db, clock }: { db: Db; clock: Clock }): CatalogAd
         if (existing.some((row) => foldText(row.name) === foldText(cleaned))) {
           throw new AppError(ErrorCode.CATEGORIA_DUPLICADA, { message: `Ya existe la categoría "${cleaned}".` });
         }
-        const id = randomUUID();
+        const id = newId();
         await insertCategory(trx, { id, business_id: businessId, name: cleaned, sort: existing.length });
         return { id, name: cleaned, productCount: 0 };
       }),

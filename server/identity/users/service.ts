@@ -1,6 +1,6 @@
 // Managing the users of a business: what `npm run admin` and the demo seed build on.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../../core/ids';
 import { ROLE_LABELS, type RoleLabel } from '../../../contract/roles';
 import type { Database } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
@@ -43,7 +43,7 @@ export async function createUser(db: Kysely<Database>, input: NewUser, now: numb
     throw new UserRuleError(`El negocio ya tiene un usuario "${username}".`);
   }
   const user: UserRow = {
-    id: randomUUID(),
+    id: newId(),
     business_id: input.businessId,
     username,
     username_key: key,

@@ -4,8 +4,8 @@
 // again. From the tablet only a sale of today's business day whose shift is still open
 // qualifies, with a supervisor's approval given for this purpose; a retry with the same
 // Idempotency-Key answers the first outcome instead of cancelling twice.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../../core/ids';
 import { ErrorCode } from '../../../contract/errorCodes';
 import { INVOICE_CANCEL_ROLES } from '../../../contract/roleSets';
 import { requireRole, type AuthContext } from '../../auth/context';
@@ -92,7 +92,7 @@ export async function writeCancellation(
   const cashCents = -(sale.payment.cashReceivedCents - sale.payment.changeCents);
   if (cashCents === 0) return 0;
   await insertRegisterAdjustment(trx, {
-    id: randomUUID(),
+    id: newId(),
     business_id: businessId,
     register_id: shift.registerId,
     shift_id: sale.shiftId,
