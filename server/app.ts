@@ -6,7 +6,7 @@ import Fastify, { type FastifyBaseLogger } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { registerAuth } from './auth/hook';
 import { catalogAdminRoutes } from './catalog/admin/routes';
-import { catalogAdmin } from './catalog/admin/service';
+import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { customerRoutes } from './customers/routes';
@@ -123,7 +123,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   identityRoutes(app, identity, settings.signInLimitPerMinute ?? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE);
   terminalLinkRoutes(app, terminalLinkService({ db }));
   catalogRoutes(app, catalogService({ db }));
-  catalogAdminRoutes(app, catalogAdmin({ db, clock }));
+  catalogAdminRoutes(app, catalogAdminService({ db, clock }));
   customerRoutes(app, customerService({ db, clock }));
   fiscalRoutes(app, taxIdService({ db }));
   registerRoutes(app, registerService({ db, clock }));

@@ -25,7 +25,7 @@ import { requireRole } from '../../auth/context';
 import { AppError } from '../../http/appError';
 import { ok, successSchema } from '../../http/envelope';
 import type { App } from '../../http/types';
-import type { CatalogAdmin } from './service';
+import type { CatalogAdminService } from './service';
 import { CsvFileProblem, namedRowInput, parseProductCsv, type CsvRow } from './productCsv';
 import type { ProductInput } from './productFields';
 
@@ -62,7 +62,7 @@ function importedFile(body: ImportBody): { rows: CsvRow[]; problems: { line: num
   }
 }
 
-export function catalogAdminRoutes(app: App, catalog: CatalogAdmin): void {
+export function catalogAdminRoutes(app: App, catalog: CatalogAdminService): void {
   const paths = CATALOG_ADMIN_PATHS;
   const auth = { preHandler: app.authenticate };
 

@@ -105,7 +105,7 @@ function newProduct(
   };
 }
 
-export interface CatalogAdmin {
+export interface CatalogAdminService {
   categories(businessId: string): Promise<AdminCategory[]>;
   createCategory(businessId: string, name: string): Promise<AdminCategory>;
   products(businessId: string, withdrawnToo: boolean): Promise<AdminProduct[]>;
@@ -128,7 +128,7 @@ export interface CatalogAdmin {
   ): Promise<ImportReport>;
 }
 
-export function catalogAdmin({ db, clock }: { db: Db; clock: Clock }): CatalogAdmin {
+export function catalogAdminService({ db, clock }: { db: Db; clock: Clock }): CatalogAdminService {
   async function productNamed(on: Db, businessId: string, reference: string): Promise<AdminProductRow> {
     const wanted = reference.trim();
     const [product, another] = await findAdminProducts(on, businessId, wanted);
