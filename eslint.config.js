@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { terminalBoundaries } from './eslint/terminalBoundaries.js';
+import serverBoundaries from './eslint/serverBoundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'data-demo/**', 'test-results/**', 'playwright-report/**', 'eslint.config.js'] },
@@ -34,4 +35,5 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
+  ...serverBoundaries,
 );

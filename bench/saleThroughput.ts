@@ -13,8 +13,8 @@ import { searchKey } from '../server/catalog/searchKey';
 import { insertProduct } from '../server/catalog/store';
 import { openDatabase, type Db } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
-import { insertRange } from '../server/fiscal/ncfStore';
-import { iso } from '../server/identity/time';
+import { insertRange } from '../server/fiscal/ncf/store';
+import { iso } from '../server/core/time';
 import { createUser } from '../server/identity/users/service';
 import { insertRegister } from '../server/register/store';
 

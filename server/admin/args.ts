@@ -1,7 +1,7 @@
 // The command line of `npm run admin`: `<tema> <acción> [--opción valor]...`, in Spanish.
 // Pure: it only reads the words; running them is commands.ts's job.
 import type { CustomerTier } from '../../contract/customers';
-import { FieldProblem, pesosToCents, type ProductInput } from '../catalog/productFields';
+import { FieldProblem, pesosToCents, type ProductInput } from '../catalog/admin/productFields';
 import { CUSTOMER_TIERS } from '../customers/tiers';
 
 export type UserTarget = { business: string; username: string };

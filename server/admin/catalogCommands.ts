@@ -1,7 +1,7 @@
 // The commands of `npm run admin` for customers, price lists and the taxpayer register.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import type { BusinessRow } from '../businesses/store';
-import { pesosText } from '../catalog/money';
+import { pesosText } from '../core/money';
 import { foldText } from '../catalog/searchKey';
 import { findProductsByCode, insertPriceList, listPriceLists, setListPrice, type PriceListRow } from '../catalog/store';
 import { findCustomers } from '../customers/service';
@@ -9,7 +9,7 @@ import { updateCustomer } from '../customers/store';
 import type { Customer } from '../../contract/customers';
 import type { Db } from '../db/connection';
 import { decodePadron, parsePadron, type Taxpayer } from '../fiscal/padronFile';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { AdminError } from './adminError';
 import { readAdminFile } from './adminFile';
 import type { AdminCommand } from './args';
@@ -125,7 +125,7 @@ export async function runCatalogCommand(command: CatalogCommand, context: AdminC
       if (lists.some((list) => foldText(list.name) === foldText(name))) {
         throw new AdminError(`El negocio "${business.name}" ya tiene una lista de precios "${name}".`);
       }
-      await insertPriceList(db, { id: randomUUID(), business_id: business.id, name, created_at: at });
+      await insertPriceList(db, { id: newId(), business_id: business.id, name, created_at: at });
       print(`Lista de precios creada en "${business.name}": ${name}.`);
       return;
     }

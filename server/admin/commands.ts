@@ -1,6 +1,5 @@
 // What each command of `npm run admin` does, on top of the identity and business functions
 // the server uses, so that the two never disagree on a rule.
-import { randomUUID } from 'node:crypto';
 import {
   findBusinessByLinkCode,
   insertBusiness,
@@ -8,10 +7,11 @@ import {
   updateBusinessDetails,
   type BusinessRow,
 } from '../businesses/store';
+import { newId } from '../core/ids';
 import type { Db } from '../db/connection';
 import { checkTaxId } from '../fiscal/service';
 import { formatTaxId, taxIdDigits } from '../fiscal/taxId';
-import type { Clock } from '../identity/clock';
+import type { Clock } from '../core/clock';
 import { formatBackupCode } from '../identity/backupCodes';
 import type { IdentityKeys } from '../identity/keys';
 import { passwordProblem } from '../identity/passwords';
@@ -19,7 +19,7 @@ import { enrolSecondFactor, hasSecondFactor, removeSecondFactor } from '../ident
 import { otpauthUri } from '../identity/totp';
 import { createUser, findUser, setUserActive, setUserPassword, setUserRole } from '../identity/users/service';
 import { listUsers, type UserRow } from '../identity/users/store';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { linkCodeProblem, newLinkCode, normaliseLinkCode } from '../terminalLink/linkCodes';
 import { AdminError } from './adminError';
 import { businessNamed } from './businessNamed';
@@ -97,7 +97,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
       const name = command.name.trim();
       const rnc = command.rnc === undefined ? null : await businessRnc(db, command.rnc);
       const linkCode = await uniqueLinkCode(db, command.linkCode);
-      const id = randomUUID();
+      const id = newId();
       await insertBusiness(db, { id, name, rnc, link_code: linkCode, created_at: iso(clock()) });
       print(`Negocio creado: ${name}`);
       print(`  id: ${id}`);

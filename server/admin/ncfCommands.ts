@@ -1,13 +1,13 @@
 // The commands of `npm run admin` for fiscal receipt ranges and the legal tip.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import { inTransaction } from '../db/transaction';
-import { insertRange, listRanges, type RangeRow } from '../fiscal/ncfStore';
-import { ncfAlertSettingsOf, saveNcfAlertSettings } from '../fiscal/ncfService';
-import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncfTypes';
-import { EXPIRY_NOTICE_DAYS, ncfWarnings, ncfWarningText } from '../fiscal/ncfWarnings';
-import { iso } from '../identity/time';
-import { businessDate } from '../store/businessTime';
-import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../store/fiscalConfig';
+import { insertRange, listRanges, type RangeRow } from '../fiscal/ncf/store';
+import { ncfAlertSettingsOf, saveNcfAlertSettings } from '../fiscal/ncf/service';
+import { formatNcf, ncfTypeInfo, NCF_TYPES } from '../fiscal/ncf/types';
+import { EXPIRY_NOTICE_DAYS, ncfWarnings, ncfWarningText } from '../fiscal/ncf/warnings';
+import { iso } from '../core/time';
+import { businessDate } from '../core/businessTime';
+import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig } from '../storeSettings/fiscalConfig';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
 import { businessNamed } from './businessNamed';
@@ -53,7 +53,7 @@ export async function runNcfCommand(command: NcfCommand, { db, clock, print }: A
           );
         }
         await insertRange(trx, {
-          id: randomUUID(),
+          id: newId(),
           business_id: business.id,
           tipo,
           from_seq: fromSeq,

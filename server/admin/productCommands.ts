@@ -1,9 +1,9 @@
 // The commands of `npm run admin` for the catalogue: categories, products and the product file.
 // The rules are the catalogue service's, the same the back-office routes use.
 import type { AdminProduct } from '../../contract/catalogAdmin';
-import { catalogAdmin } from '../catalog/adminService';
-import { cents, pesosText } from '../catalog/money';
-import { CsvFileProblem, parseProductCsv } from '../catalog/productCsv';
+import { catalogAdminService } from '../catalog/admin/service';
+import { cents, pesosText } from '../core/money';
+import { CsvFileProblem, parseProductCsv } from '../catalog/admin/productCsv';
 // A spreadsheet saves Latin-1 as readily as the DGII does.
 import { decodePadron } from '../fiscal/padronFile';
 import { AdminError } from './adminError';
@@ -58,7 +58,7 @@ async function importFile(
   file: string,
   dryRun: boolean,
 ): Promise<void> {
-  const catalog = catalogAdmin(context);
+  const catalog = catalogAdminService(context);
   let parsed: ReturnType<typeof parseProductCsv>;
   try {
     parsed = parseProductCsv(decodePadron(await readAdminFile(file)));
@@ -88,7 +88,7 @@ async function importFile(
 
 export async function runProductCommand(command: ProductCommand, context: AdminContext): Promise<void> {
   const { db, print } = context;
-  const catalog = catalogAdmin(context);
+  const catalog = catalogAdminService(context);
   const business = await businessNamed(db, command.business);
   switch (command.kind) {
     case 'category-create': {

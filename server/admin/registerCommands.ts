@@ -1,6 +1,6 @@
 // The command of `npm run admin` that adds a cash register to a business.
-import { randomUUID } from 'node:crypto';
-import { iso } from '../identity/time';
+import { newId } from '../core/ids';
+import { iso } from '../core/time';
 import { insertRegister, listActiveRegisters } from '../register/store';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
@@ -17,6 +17,6 @@ export async function runRegisterCommand(command: RegisterCommand, { db, clock, 
     (register) => register.name.toLocaleLowerCase('es') === name.toLocaleLowerCase('es'),
   );
   if (taken) throw new AdminError(`"${business.name}" ya tiene una caja llamada "${name}".`);
-  await insertRegister(db, { id: randomUUID(), business_id: business.id, name, active: 1, created_at: iso(clock()) });
+  await insertRegister(db, { id: newId(), business_id: business.id, name, active: 1, created_at: iso(clock()) });
   print(`Caja "${name}" creada en "${business.name}".`);
 }

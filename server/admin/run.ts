@@ -5,7 +5,7 @@ import { ROLE_LABELS } from '../../contract/roles';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { AppError } from '../http/appError';
-import { systemClock, type Clock } from '../identity/clock';
+import { systemClock, type Clock } from '../core/clock';
 import { identityKeys } from '../identity/keys';
 import { UserRuleError } from '../identity/users/service';
 import { loadOrCreateSecrets } from '../secrets';

@@ -1,11 +1,11 @@
 // The commands of `npm run admin` that cancel a sale the tablet no longer may (of an earlier
 // day, or of a closed shift) and list the register adjustments such cancellations leave.
 import { ErrorCode } from '../../contract/errorCodes';
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import { AppError } from '../http/appError';
 import { formatBusinessDateTime, formatMoney } from '../receipts/receiptFormat';
 import { listRegisterAdjustments } from '../register/store';
-import { cancelSaleByNcf } from '../sales/backOfficeCancellation';
+import { cancelSaleByNcf } from '../sales/cancellation/backOffice';
 import { AdminError } from './adminError';
 import type { AdminCommand } from './args';
 import { businessNamed } from './businessNamed';

@@ -2,12 +2,11 @@
 // /catalog/categories and /catalog/favorites: any signed-in user of the business.
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
-import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import type { App } from '../http/types';
 import { MAX_IDS, productUse } from './productQuery';
 import { categorySchema, paginationSchema, productSchema } from './schemas';
-import { categoriesOf, favoriteProducts, productById, productsFor } from './service';
+import type { CatalogService } from './service';
 
 const ID = Type.String({ minLength: 1, maxLength: 100 });
 
@@ -27,7 +26,7 @@ const productsAnswer = Type.Union([
   Type.Object({ product: productSchema }),
 ]);
 
-export function catalogRoutes(app: App, db: Db): void {
+export function catalogRoutes(app: App, catalog: CatalogService): void {
   app.get(
     '/catalog/products',
     {
@@ -37,7 +36,7 @@ export function catalogRoutes(app: App, db: Db): void {
     async (request) => {
       const { customerId, ...query } = request.query;
       const { businessId } = authOf(request);
-      return ok(await productsFor(db, { businessId, customerId }, productUse(query)));
+      return ok(await catalog.products({ businessId, customerId }, productUse(query)));
     },
   );
 
@@ -50,7 +49,7 @@ export function catalogRoutes(app: App, db: Db): void {
         response: { 200: successSchema(Type.Object({ product: productSchema })) },
       },
     },
-    async (request) => ok({ product: await productById(db, authOf(request).businessId, request.params.id) }),
+    async (request) => ok({ product: await catalog.product(authOf(request).businessId, request.params.id) }),
   );
 
   app.get(
@@ -59,7 +58,7 @@ export function catalogRoutes(app: App, db: Db): void {
       preHandler: app.authenticate,
       schema: { response: { 200: successSchema(Type.Object({ categories: Type.Array(categorySchema) })) } },
     },
-    async (request) => ok({ categories: await categoriesOf(db, authOf(request).businessId) }),
+    async (request) => ok({ categories: await catalog.categories(authOf(request).businessId) }),
   );
 
   app.get(
@@ -73,7 +72,7 @@ export function catalogRoutes(app: App, db: Db): void {
     },
     async (request) => {
       const { businessId } = authOf(request);
-      return ok({ products: await favoriteProducts(db, { businessId, customerId: request.query.customerId }) });
+      return ok({ products: await catalog.favorites({ businessId, customerId: request.query.customerId }) });
     },
   );
 }

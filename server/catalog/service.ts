@@ -4,11 +4,11 @@
 import type { Kysely } from 'kysely';
 import type { Category, Pagination, Product, ProductKind } from '../../contract/catalog';
 import { ErrorCode } from '../../contract/errorCodes';
-import { findCustomer } from '../customers/store';
+import { findCustomer } from '../customers/service';
 import { aggregateNumber } from '../db/aggregate';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
-import { pesos } from './money';
+import { pesos } from '../core/money';
 import type { ProductUse } from './productQuery';
 import { searchWords } from './searchKey';
 import {
@@ -144,3 +144,28 @@ export async function categoriesOf(db: Kysely<Database>, businessId: string): Pr
   const rows = await listCategoriesWithCounts(db, businessId);
   return rows.map((row) => ({ id: row.id, name: row.name, productCount: aggregateNumber(row.product_count) }));
 }
+
+export type CatalogService = ReturnType<typeof catalogService>;
+
+/** What the tablets read of the catalogue. */
+export function catalogService({ db }: { db: Kysely<Database> }) {
+  return {
+    products: (caller: CatalogCaller, use: ProductUse) => productsFor(db, caller, use),
+    product: (businessId: string, productId: string) => productById(db, businessId, productId),
+    categories: (businessId: string) => categoriesOf(db, businessId),
+    favorites: (caller: CatalogCaller) => favoriteProducts(db, caller),
+  };
+}
+
+// What other areas read of the products, and the stock a sale takes or its cancellation gives
+// back, each inside the caller's transaction.
+export {
+  findProductByBarcode,
+  findProductById,
+  findProductsByIds,
+  listPricesFor,
+  returnStock,
+  searchProducts,
+  takeStock,
+  type ProductRow,
+} from './store';

@@ -1,6 +1,7 @@
 // Queries on categories, products and price lists. Every read takes the business it is
 // scoped to; only active products are read for sale.
 import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
+import type { ProductKind } from '../../contract/catalog';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { CategoriesTable, Database, PriceListsTable, ProductsTable } from '../db/schema';
 import { containsPattern, LIKE_ESCAPE } from './searchKey';
@@ -305,4 +306,41 @@ export async function updateProduct(
 
 export function listCategories(db: Kysely<Database>, businessId: string): Promise<Selectable<CategoriesTable>[]> {
   return db.selectFrom('categories').selectAll().where('business_id', '=', businessId).execute();
+}
+
+/** Lowers a stocked product's stock; false when it no longer has `quantity` units. */
+export async function takeStock(
+  db: Kysely<Database>,
+  businessId: string,
+  productId: string,
+  quantity: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '-', quantity) }))
+    .where('business_id', '=', businessId)
+    .where('id', '=', productId)
+    .where('stock', '>=', quantity)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** A service has no stock: a sale took none of it and a cancellation gives none back. */
+const SERVICE: ProductKind = 'servicio';
+
+/** Gives back units of a product the sale had taken; a service or uncounted goods are left as they are. */
+export async function returnStock(
+  db: Kysely<Database>,
+  businessId: string,
+  productId: string,
+  quantity: number,
+): Promise<void> {
+  await db
+    .updateTable('products')
+    .set((eb) => ({ stock: eb('stock', '+', quantity) }))
+    .where('business_id', '=', businessId)
+    .where('id', '=', productId)
+    .where('tipo', '<>', SERVICE)
+    .where('stock_control', '=', 1)
+    .execute();
 }

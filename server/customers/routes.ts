@@ -2,11 +2,10 @@
 // PUT /customers/{id} (the customer-editing roles).
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
-import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
-import { createCustomer, editCustomer, findCustomers } from './service';
+import type { CustomerService } from './service';
 
 const customerSchema = Type.Object({
   id: Type.String(),
@@ -32,7 +31,7 @@ const customerBody = Type.Object({
 
 const oneCustomer = { 200: successSchema(Type.Object({ customer: customerSchema })) };
 
-export function customerRoutes(app: App, db: Db, now: () => number): void {
+export function customerRoutes(app: App, customers: CustomerService): void {
   app.get(
     '/customers',
     {
@@ -42,13 +41,13 @@ export function customerRoutes(app: App, db: Db, now: () => number): void {
         response: { 200: successSchema(Type.Object({ customers: Type.Array(customerSchema) })) },
       },
     },
-    async (request) => ok({ customers: await findCustomers(db, authOf(request).businessId, request.query.q ?? '') }),
+    async (request) => ok({ customers: await customers.find(authOf(request).businessId, request.query.q ?? '') }),
   );
 
   app.post(
     '/customers',
     { preHandler: app.authenticate, schema: { body: customerBody, response: oneCustomer } },
-    async (request) => ok({ customer: await createCustomer(db, authOf(request), request.body, now()) }),
+    async (request) => ok({ customer: await customers.create(authOf(request), request.body) }),
   );
 
   app.put(
@@ -62,6 +61,6 @@ export function customerRoutes(app: App, db: Db, now: () => number): void {
       },
     },
     async (request) =>
-      ok({ customer: await editCustomer(db, authOf(request), request.params.id, request.body, now()) }),
+      ok({ customer: await customers.edit(authOf(request), request.params.id, request.body) }),
   );
 }

@@ -1,7 +1,7 @@
 // Saved customers: search for any signed-in user; creating and editing contact data for the
 // editing roles only. Tier, discount, price list and points are set in the back office.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../core/ids';
 import type { Customer, CustomerInput } from '../../contract/customers';
 import { CUSTOMER_EDIT_ROLES } from '../../contract/roleSets';
 import { ErrorCode } from '../../contract/errorCodes';
@@ -10,8 +10,9 @@ import { searchKey, searchWords } from '../catalog/searchKey';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
-import { optionalText } from '../http/optionalText';
-import { iso } from '../identity/time';
+import type { Clock } from '../core/clock';
+import { optionalText } from '../core/optionalText';
+import { iso } from '../core/time';
 import { findCustomer, insertCustomer, searchCustomers, updateCustomer, type CustomerWithList } from './store';
 
 export const CUSTOMER_SEARCH_LIMIT = 50;
@@ -75,7 +76,7 @@ export async function createCustomer(
 ): Promise<Customer> {
   requireRole(auth, CUSTOMER_EDIT_ROLES);
   const contact = checkedContact(input);
-  const id = randomUUID();
+  const id = newId();
   return inTransaction(db, async (trx) => {
     await insertCustomer(trx, {
       id,
@@ -107,3 +108,20 @@ export async function editCustomer(
     return customerOf(trx, auth.businessId, customerId);
   });
 }
+
+export type CustomerService = ReturnType<typeof customerService>;
+
+/** The customers of a business, dated by the clock. */
+export function customerService({ db, clock }: { db: Kysely<Database>; clock: Clock }) {
+  return {
+    find: (businessId: string, text: string) => findCustomers(db, businessId, text),
+    create: (auth: AuthContext, input: Partial<CustomerInput> & { name: string }) =>
+      createCustomer(db, auth, input, clock()),
+    edit: (auth: AuthContext, customerId: string, input: Partial<CustomerInput> & { name: string }) =>
+      editCustomer(db, auth, customerId, input, clock()),
+  };
+}
+
+// What other areas read of a customer, and the points a sale earns or its cancellation takes
+// back, each inside the caller's transaction.
+export { addLoyaltyPoints, findCustomer, takeBackLoyaltyPoints, type CustomerWithList } from './store';

@@ -59,3 +59,39 @@ export async function updateCustomer(
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
+
+export async function addLoyaltyPoints(
+  db: Kysely<Database>,
+  businessId: string,
+  customerId: string,
+  points: number,
+): Promise<void> {
+  await db
+    .updateTable('customers')
+    .set((eb) => ({ loyalty_points: eb('loyalty_points', '+', points) }))
+    .where('business_id', '=', businessId)
+    .where('id', '=', customerId)
+    .execute();
+}
+
+/** Takes back points a sale earned; a customer who spent them meanwhile stops at zero. */
+export async function takeBackLoyaltyPoints(
+  db: Kysely<Database>,
+  businessId: string,
+  customerId: string,
+  points: number,
+): Promise<void> {
+  await db
+    .updateTable('customers')
+    .set((eb) => ({
+      loyalty_points: eb
+        .case()
+        .when('loyalty_points', '>', points)
+        .then(eb('loyalty_points', '-', points))
+        .else(0)
+        .end(),
+    }))
+    .where('business_id', '=', businessId)
+    .where('id', '=', customerId)
+    .execute();
+}

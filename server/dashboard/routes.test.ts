@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ROLE_LABELS } from '../../contract/roles';
 import { DASHBOARD_ROLES } from '../../contract/roleSets';
-import { saveNcfAlertSettings } from '../fiscal/ncfService';
+import { saveNcfAlertSettings } from '../fiscal/ncf/service';
 import { findUser, setUserRole } from '../identity/users/service';
 import { moveSale, recordCancellation } from '../reports/saleRows.fixture';
 import { salesFixture } from '../sales/sales.fixture';

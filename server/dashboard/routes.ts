@@ -1,12 +1,10 @@
 // GET /dashboard/today: the day's sales figures, for the roles that see the dashboard.
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
-import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
-import type { Clock } from '../identity/clock';
-import { todayFigures } from './service';
+import type { DashboardService } from './service';
 
 const dayFigures = Type.Object({
   date: Type.String(),
@@ -34,10 +32,10 @@ const dayFigures = Type.Object({
   ),
 });
 
-export function dashboardRoutes(app: App, db: Db, clock: Clock): void {
+export function dashboardRoutes(app: App, dashboard: DashboardService): void {
   app.get(
     '/dashboard/today',
     { preHandler: app.authenticate, schema: { response: { 200: successSchema(dayFigures) } } },
-    async (request) => ok(await todayFigures(db, authOf(request), clock())),
+    async (request) => ok(await dashboard.today(authOf(request))),
   );
 }

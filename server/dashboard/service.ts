@@ -3,11 +3,12 @@
 import type { Kysely } from 'kysely';
 import { DASHBOARD_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
-import { pesos } from '../catalog/money';
+import type { Clock } from '../core/clock';
+import { pesos } from '../core/money';
 import type { Database } from '../db/schema';
 import type { NcfAviso } from '../../contract/dashboard';
-import { ncfWarningsOf } from '../fiscal/ncfService';
-import { businessDate, businessDayRange } from '../store/businessTime';
+import { ncfWarningsOf } from '../fiscal/ncf/service';
+import { businessDate, businessDayRange } from '../core/businessTime';
 import { salesTotals, topProductsSold } from './store';
 
 export const TOP_PRODUCTS = 5;
@@ -54,4 +55,11 @@ export async function todayFigures(db: Kysely<Database>, auth: AuthContext, now:
     })),
     avisosNcf,
   };
+}
+
+export type DashboardService = ReturnType<typeof dashboardService>;
+
+/** The dashboard's figures of the clock's business day. */
+export function dashboardService({ db, clock }: { db: Kysely<Database>; clock: Clock }) {
+  return { today: (auth: AuthContext) => todayFigures(db, auth, clock()) };
 }

@@ -2,8 +2,8 @@
 import type { Kysely } from 'kysely';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import type { Database } from '../db/schema';
-import { standingSalesIn } from '../sales/store';
-import type { InstantRange } from '../store/businessTime';
+import { standingSalesIn } from '../db/standingSales';
+import type { InstantRange } from '../core/businessTime';
 
 export interface SalesTotals {
   count: number;

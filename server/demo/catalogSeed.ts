@@ -1,9 +1,9 @@
 // The demo catalogue, customers and taxpayers: a Dominican colmado-cafetería with realistic
 // names and RD$ prices, a wholesale price list, and a few taxpayers in the register.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../core/ids';
 import type { CustomerTier } from '../../contract/customers';
-import { cents } from '../catalog/money';
+import { cents } from '../core/money';
 import { searchKey } from '../catalog/searchKey';
 import { insertCategory, insertPriceList, insertProduct, setListPrice } from '../catalog/store';
 import { customerSearchKey } from '../customers/service';
@@ -11,7 +11,7 @@ import { insertCustomer } from '../customers/store';
 import type { Database } from '../db/schema';
 import type { Taxpayer } from '../fiscal/padronFile';
 import { addTaxpayersIfAbsent } from '../fiscal/store';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 
 export const DEMO_CATEGORIES = ['Bebidas', 'Comida', 'Postres', 'Colmado', 'Limpieza', 'Servicios'] as const;
 type DemoCategory = (typeof DEMO_CATEGORIES)[number];
@@ -281,16 +281,16 @@ export async function seedCatalog(db: Kysely<Database>, businessId: string, now:
   const at = iso(now);
   const categoryIds = new Map<string, string>();
   for (const [sort, name] of DEMO_CATEGORIES.entries()) {
-    const id = randomUUID();
+    const id = newId();
     categoryIds.set(name, id);
     await insertCategory(db, { id, business_id: businessId, name, sort });
   }
 
-  const mayoristaId = randomUUID();
+  const mayoristaId = newId();
   await insertPriceList(db, { id: mayoristaId, business_id: businessId, name: MAYORISTA, created_at: at });
 
   for (const product of SEEDED) {
-    const id = randomUUID();
+    const id = newId();
     await insertProduct(db, {
       id,
       business_id: businessId,
@@ -315,7 +315,7 @@ export async function seedCatalog(db: Kysely<Database>, businessId: string, now:
 
   for (const customer of DEMO_CUSTOMERS) {
     await insertCustomer(db, {
-      id: randomUUID(),
+      id: newId(),
       business_id: businessId,
       name: customer.name,
       phone: customer.phone,

@@ -1,11 +1,11 @@
 // The demo business's fiscal receipt ranges and store settings: every point-of-sale type,
 // B15 with three numbers left to show a type running out, and the legal tip on for dine-in.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../core/ids';
 import type { Database } from '../db/schema';
-import { insertRange } from '../fiscal/ncfStore';
-import { iso } from '../identity/time';
-import { saveFiscalConfig } from '../store/fiscalConfig';
+import { insertRange } from '../fiscal/ncf/store';
+import { iso } from '../core/time';
+import { saveFiscalConfig } from '../storeSettings/fiscalConfig';
 
 export interface DemoRange {
   tipo: string;
@@ -28,7 +28,7 @@ function expiryOf(now: number): string {
 export async function seedDemoSales(db: Kysely<Database>, businessId: string, now: number): Promise<void> {
   for (const range of DEMO_NCF_RANGES) {
     await insertRange(db, {
-      id: randomUUID(),
+      id: newId(),
       business_id: businessId,
       tipo: range.tipo,
       from_seq: 1,

@@ -1,14 +1,14 @@
 // The demo data of `npm run demo`, created once in a new database: a database that already
 // has a business is left exactly as it is. Every step runs in the one transaction, so an
 // interrupted seed leaves nothing behind and the next start seeds again.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import type { RoleLabel } from '../../contract/roles';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { hasAnyBusiness, insertBusiness } from '../businesses/store';
 import { ephemeralIdentityKeys, type IdentityKeys } from '../identity/keys';
 import { enrolSecondFactor } from '../identity/secondFactor/service';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { createUser } from '../identity/users/service';
 import { DEFAULT_DEMO_PASSWORD } from '../settings';
 import { seedCatalog } from './catalogSeed';
@@ -79,7 +79,7 @@ export function seedDemo(db: Db, options: DemoSeedOptions = {}): Promise<boolean
   return inTransaction(db, async (trx) => {
     if (await hasAnyBusiness(trx)) return false;
     const now = Date.now();
-    const businessId = randomUUID();
+    const businessId = newId();
     await insertBusiness(trx, {
       id: businessId,
       name: DEMO_BUSINESS_NAME,

@@ -1,9 +1,8 @@
 // GET /fiscal/validate-rnc?rnc=: any signed-in user.
 import { Type } from '@sinclair/typebox';
-import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import type { App } from '../http/types';
-import { checkTaxId } from './service';
+import type { TaxIdService } from './service';
 
 const rncCheckSchema = Type.Object({
   valid: Type.Boolean(),
@@ -14,7 +13,7 @@ const rncCheckSchema = Type.Object({
   estado: Type.Optional(Type.String()),
 });
 
-export function fiscalRoutes(app: App, db: Db): void {
+export function fiscalRoutes(app: App, taxIds: TaxIdService): void {
   app.get(
     '/fiscal/validate-rnc',
     {
@@ -24,6 +23,6 @@ export function fiscalRoutes(app: App, db: Db): void {
         response: { 200: successSchema(rncCheckSchema) },
       },
     },
-    async (request) => ok(await checkTaxId(db, request.query.rnc)),
+    async (request) => ok(await taxIds.check(request.query.rnc)),
   );
 }

@@ -28,3 +28,9 @@ export async function checkTaxId(db: Kysely<Database>, typed: string): Promise<R
     ...(taxpayer.estado === null ? {} : { estado: taxpayer.estado }),
   };
 }
+
+export type TaxIdService = ReturnType<typeof taxIdService>;
+
+export function taxIdService({ db }: { db: Kysely<Database> }) {
+  return { check: (typed: string) => checkTaxId(db, typed) };
+}

@@ -1,5 +1,5 @@
 // Sign-in, user switch, token refresh and the check of an access token on every call.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { UserRecord } from '../../contract/records';
 import type { AuthContext } from '../auth/context';
@@ -7,7 +7,7 @@ import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import { signAccessToken, verifyAccessToken } from './accessTokens';
-import type { Clock } from './clock';
+import type { Clock } from '../core/clock';
 import type { IdentityKeys } from './keys';
 import { passwordMatches } from './passwords';
 import { hashOpaqueToken, newOpaqueToken } from './opaqueTokens';
@@ -22,7 +22,7 @@ import {
   revokeUserSessions,
 } from './sessions/store';
 import { forgetFailedPasswords, recordFailedPassword, signInPauseMs } from './signInThrottle/service';
-import { iso } from './time';
+import { iso } from '../core/time';
 import { usernameKey } from './usernames';
 import { findUserById, findUserByKey, type UserRow } from './users/store';
 
@@ -88,7 +88,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
   async function openSession(user: UserRow, deviceId: string, replacing?: string): Promise<SignInResult> {
     const now = clock();
     const refreshToken = newOpaqueToken();
-    const sessionId = randomUUID();
+    const sessionId = newId();
     await inTransaction(db, async (trx) => {
       await deleteExpiredSessions(trx, user.id, iso(now));
       await insertSession(trx, {

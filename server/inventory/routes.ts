@@ -1,11 +1,10 @@
 // GET /inventory/lookup?q=: products by name or code, for the catalogue roles.
 import { Type } from '@sinclair/typebox';
 import { authOf } from '../auth/hook';
-import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import { nullableText } from '../http/schemaParts';
 import type { App } from '../http/types';
-import { lookupInventory } from './service';
+import type { InventoryService } from './service';
 
 const inventoryAnswer = Type.Object({
   products: Type.Array(
@@ -25,7 +24,7 @@ const inventoryAnswer = Type.Object({
   costVisible: Type.Boolean(),
 });
 
-export function inventoryRoutes(app: App, db: Db): void {
+export function inventoryRoutes(app: App, inventory: InventoryService): void {
   app.get(
     '/inventory/lookup',
     {
@@ -35,6 +34,6 @@ export function inventoryRoutes(app: App, db: Db): void {
         response: { 200: successSchema(inventoryAnswer) },
       },
     },
-    async (request) => ok(await lookupInventory(db, authOf(request), request.query.q ?? '')),
+    async (request) => ok(await inventory.lookup(authOf(request), request.query.q ?? '')),
   );
 }

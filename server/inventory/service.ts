@@ -5,10 +5,16 @@ import type { ProductKind } from '../../contract/catalog';
 import type { RoleLabel } from '../../contract/roles';
 import { CATALOG_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import { searchWords } from '../catalog/searchKey';
-import { kindOf, uncountedMark } from '../catalog/service';
-import { findProductByBarcode, findProductById, searchProducts, type ProductRow } from '../catalog/store';
+import {
+  findProductByBarcode,
+  findProductById,
+  kindOf,
+  searchProducts,
+  uncountedMark,
+  type ProductRow,
+} from '../catalog/service';
 import type { Database } from '../db/schema';
 
 export const COST_ROLES: readonly RoleLabel[] = ['Administrador', 'Supervisor', 'Gerente'];
@@ -72,4 +78,10 @@ export async function lookupInventory(
   const costVisible = (COST_ROLES as readonly string[]).includes(auth.role);
   const rows = await matchingRows(db, auth.businessId, query.trim());
   return { products: rows.map((row) => inventoryProduct(row, costVisible)), costVisible };
+}
+
+export type InventoryService = ReturnType<typeof inventoryService>;
+
+export function inventoryService({ db }: { db: Kysely<Database> }) {
+  return { lookup: (auth: AuthContext, query: string) => lookupInventory(db, auth, query) };
 }

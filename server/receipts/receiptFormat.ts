@@ -1,7 +1,7 @@
 // Formatters shared by every receipt rendering. Our own functions over integer cents and a
 // fixed offset, so the output never depends on the host's locale data.
-import { cents } from '../catalog/money';
-import { BUSINESS_OFFSET_MS } from '../store/businessTime';
+import { cents } from '../core/money';
+import { BUSINESS_OFFSET_MS } from '../core/businessTime';
 
 /** Pesos as printed on a receipt: "RD$ 1,234.50", negatives as "-RD$ 5.00". */
 export function formatMoney(pesos: number): string {

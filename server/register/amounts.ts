@@ -1,6 +1,6 @@
 // Amounts of money typed at the register: pesos on the wire, integer cents inside the server.
 import { ErrorCode } from '../../contract/errorCodes';
-import { cents } from '../catalog/money';
+import { cents } from '../core/money';
 import { AppError } from '../http/appError';
 
 /** Far above any drawer; keeps every amount an exact integer of cents. */

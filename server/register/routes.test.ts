@@ -7,7 +7,7 @@ import type {
   RegisterSession,
   ShiftSale,
 } from '../../contract/register';
-import { iso } from '../identity/time';
+import { iso } from '../core/time';
 import { signInData, signInFixture } from '../identity/signIn.fixture';
 import { appendShiftMovement, insertRegister, type NewMovement } from './store';
 

@@ -1,7 +1,7 @@
 // Register shifts: which registers are free, opening one with the float in the drawer, the
 // shift as its cashier sees it, and closing it with the cash counted. A shift belongs to one
 // user and to the device of the sign-in session that opened it; only that pair closes it.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
 import type {
   CloseReport,
@@ -12,14 +12,14 @@ import type {
 } from '../../contract/register';
 import { REGISTER_ROLES } from '../../contract/roleSets';
 import { requireRole, type AuthContext } from '../auth/context';
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import { holdsNonFinite } from '../http/finiteNumbers';
-import { optionalText } from '../http/optionalText';
-import type { Clock } from '../identity/clock';
-import { iso, msOf } from '../identity/time';
+import { optionalText } from '../core/optionalText';
+import type { Clock } from '../core/clock';
+import { iso, msOf } from '../core/time';
 import { amountCents } from './amounts';
 import { breakdown, expectedCashCents, standingSales, type Movement } from './shiftLedger';
 import {
@@ -165,7 +165,7 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
           });
         }
         const openedAt = iso(clock());
-        const shiftId = randomUUID();
+        const shiftId = newId();
         await insertShift(trx, {
           id: shiftId,
           business_id: auth.businessId,
@@ -237,3 +237,13 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
     },
   };
 }
+
+// What the sales read of a shift and write to its ledger, each inside the sale's transaction.
+export {
+  appendShiftMovement,
+  findOpenShiftOfUser,
+  insertRegisterAdjustment,
+  shiftState,
+  type NewMovement,
+  type OpenShift,
+} from './store';

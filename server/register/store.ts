@@ -179,3 +179,18 @@ export async function listRegisterAdjustments(db: Kysely<Database>, businessId: 
     createdAt: row.created_at,
   }));
 }
+
+/** The shift's register and whether it has been closed; undefined when there is no such shift. */
+export async function shiftState(
+  db: Kysely<Database>,
+  businessId: string,
+  shiftId: string,
+): Promise<{ registerId: string; closed: boolean } | undefined> {
+  const row = await db
+    .selectFrom('shifts')
+    .select(['register_id', 'closed_at'])
+    .where('business_id', '=', businessId)
+    .where('id', '=', shiftId)
+    .executeTakeFirst();
+  return row === undefined ? undefined : { registerId: row.register_id, closed: row.closed_at !== null };
+}

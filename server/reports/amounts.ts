@@ -1,6 +1,6 @@
 // The DGII's formats: amounts with two decimals and a dot, no thousands separator; dates
 // as yyyyMMdd of the business day.
-import { businessDate } from '../store/businessTime';
+import { businessDate } from '../core/businessTime';
 
 export function dgiiAmount(cents: number): string {
   const whole = Math.abs(cents);

@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { insertRegister, insertShift } from '../register/store';
-import { insertCancellation, markSaleCancelled } from '../sales/cancelStore';
+import { insertCancellation, markSaleCancelled } from '../sales/cancellation/store';
 
 export async function recordCancellation(
   db: Kysely<Database>,

@@ -1,7 +1,7 @@
 // The DGII reports of a business month (yyyy-MM, business time) as CSV lines, header first.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { businessMonthRange } from '../store/businessTime';
+import { businessMonthRange } from '../core/businessTime';
 import { dgii607Lines } from './dgii607';
 import { dgii608Lines } from './dgii608';
 import { cancelledReceipts, issuedSales } from './store';

@@ -1,8 +1,8 @@
 // The sales and cancellations of a business over a span of time, as the DGII reports read them.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { standingSalesIn } from '../sales/store';
-import type { InstantRange } from '../store/businessTime';
+import { standingSalesIn } from '../db/standingSales';
+import type { InstantRange } from '../core/businessTime';
 import type { IssuedSale } from './dgii607';
 import type { CancelledReceipt } from './dgii608';
 

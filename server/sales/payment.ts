@@ -1,7 +1,7 @@
 // What the customer paid and the change handed back, in cents. Card and "other" payments pay
 // the total whatever amount came with them; cash and mixed payments must cover it.
 import { ErrorCode } from '../../contract/errorCodes';
-import { pesosText } from '../catalog/money';
+import { pesosText } from '../core/money';
 import { AppError } from '../http/appError';
 
 export const PAYMENT_METHODS = ['EFECTIVO', 'TARJETA', 'MIXTO', 'OTROS'] as const;

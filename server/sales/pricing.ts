@@ -1,7 +1,7 @@
 // How the server prices a sale. The figures must match the terminal's estimate to the cent,
 // so the arithmetic is the terminal's: pesos in doubles, each step taken to cents. Only the
 // results leave this module as integer cents.
-import { cents } from '../catalog/money';
+import { cents } from '../core/money';
 import { STANDARD_TAX_RATE } from '../catalog/service';
 
 /** To the cent, halves up (Math.round decides halves exactly). */

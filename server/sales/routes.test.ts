@@ -48,7 +48,7 @@ describe('POST /sales pricing', () => {
 
   it('charges no tip when the business turned it off', async () => {
     const fx = await salesFixture();
-    const { saveFiscalConfig } = await import('../store/fiscalConfig');
+    const { saveFiscalConfig } = await import('../storeSettings/fiscalConfig');
     await saveFiscalConfig(
       fx.db,
       fx.businessId,

@@ -1,6 +1,6 @@
 // The answer of POST /sales, in pesos, made from a priced sale: a dry run, the sale just
 // registered, or the one a repeated key finds. A stored sale always gives the same answer.
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import type { SaleRecord } from './saleRecord';
 import { paymentInPesos, totalsInPesos, type WirePayment, type WireTotals } from './wireAmounts';
 

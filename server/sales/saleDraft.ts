@@ -1,20 +1,20 @@
 // A sale priced from the catalogue as the request describes it, checked but not yet written:
 // the register, the buyer, the products and their prices, the tip, the payment and the stock.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { AuthContext } from '../auth/context';
-import { cents, pesosText } from '../catalog/money';
-import { findProductsByIds, listPricesFor, type ProductRow } from '../catalog/store';
-import { findCustomer, type CustomerWithList } from '../customers/store';
+import { cents, pesosText } from '../core/money';
+import { findProductsByIds, listPricesFor, type ProductRow } from '../catalog/service';
+import { findCustomer, type CustomerWithList } from '../customers/service';
 import type { Database } from '../db/schema';
-import { DEFAULT_NCF_TYPE, ncfTypeInfo } from '../fiscal/ncfTypes';
+import { DEFAULT_NCF_TYPE, ncfTypeInfo } from '../fiscal/ncf/types';
 import { taxIdDigits, taxIdKind } from '../fiscal/taxId';
 import { AppError } from '../http/appError';
-import { optionalText } from '../http/optionalText';
-import { iso } from '../identity/time';
-import { findOpenShiftOfUser, type OpenShift } from '../register/store';
-import { fiscalConfigOf, isOrderType, tipRateFor } from '../store/fiscalConfig';
+import { optionalText } from '../core/optionalText';
+import { iso } from '../core/time';
+import { findOpenShiftOfUser, type OpenShift } from '../register/service';
+import { fiscalConfigOf, isOrderType, tipRateFor } from '../storeSettings/fiscalConfig';
 import { settlePayment } from './payment';
 import { clampPct, priceLines, roundCents } from './pricing';
 import type { SaleBuyer, SaleRecord } from './saleRecord';
@@ -183,7 +183,7 @@ export async function draftSale(
   const stock = stockNeeded(input, products);
 
   const sale: SaleRecord = {
-    id: randomUUID(),
+    id: newId(),
     shiftId: shift.id,
     userId: auth.userId,
     ncf: null,

@@ -1,6 +1,6 @@
 // The shift's ledger row of a sale or of its cancellation: both carry the cash the sale moved,
 // which the ledger puts in the drawer or takes out again by the kind.
-import type { NewMovement } from '../register/store';
+import type { NewMovement } from '../register/service';
 import type { SaleRecord } from './saleRecord';
 
 export function saleMovement(

@@ -9,10 +9,12 @@ import type { Kysely } from 'kysely';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
-import { nextNcf, takeNcf } from '../fiscal/ncfService';
+import { nextNcf, takeNcf } from '../fiscal/ncf/service';
 import { AppError } from '../http/appError';
-import type { Clock } from '../identity/clock';
-import { appendShiftMovement } from '../register/store';
+import type { Clock } from '../core/clock';
+import { addLoyaltyPoints } from '../customers/service';
+import { takeStock } from '../catalog/service';
+import { appendShiftMovement } from '../register/service';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';
 import { inFlightKeys, type InFlight } from './inFlight';
@@ -20,8 +22,8 @@ import { draftSale, type SaleInput } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
-import { saleReceiptsOf, type SaleReceipts } from './saleReceipts';
-import { addLoyaltyPoints, findIdempotencyKey, findSale, insertIdempotencyKey, insertSale, lowerStock } from './store';
+import { saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
+import { findIdempotencyKey, findSale, insertIdempotencyKey, insertSale } from './store';
 
 const SALE_SCOPE = 'sale';
 
@@ -82,7 +84,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
         sale.supervisorId = supervisor.supervisorId;
       }
       for (const [productId, { name, quantity }] of stock) {
-        if (!(await lowerStock(trx, auth.businessId, productId, quantity))) {
+        if (!(await takeStock(trx, auth.businessId, productId, quantity))) {
           throw new AppError(ErrorCode.STOCK_RACE, { details: { productId, name } });
         }
       }

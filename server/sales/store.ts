@@ -1,7 +1,6 @@
 // Queries on sales, their lines and the idempotency keys of the writes that make them.
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { InstantRange } from '../store/businessTime';
 import type { PaymentMethod } from './payment';
 import type { SaleRecord } from './saleRecord';
 
@@ -122,47 +121,6 @@ export async function findSale(
     cancelledAt: row.cancelled_at,
     createdAt: row.created_at,
   };
-}
-
-/** The sales of a business made in the range and not cancelled, to select from. */
-export function standingSalesIn(db: Kysely<Database>, businessId: string, range: InstantRange) {
-  return db
-    .selectFrom('sales')
-    .where('sales.business_id', '=', businessId)
-    .where('sales.created_at', '>=', range.from)
-    .where('sales.created_at', '<', range.until)
-    .where('sales.cancelled_at', 'is', null);
-}
-
-/** Lowers a stocked product's stock; false when it no longer has `quantity` units. */
-export async function lowerStock(
-  db: Kysely<Database>,
-  businessId: string,
-  productId: string,
-  quantity: number,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '-', quantity) }))
-    .where('business_id', '=', businessId)
-    .where('id', '=', productId)
-    .where('stock', '>=', quantity)
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
-}
-
-export async function addLoyaltyPoints(
-  db: Kysely<Database>,
-  businessId: string,
-  customerId: string,
-  points: number,
-): Promise<void> {
-  await db
-    .updateTable('customers')
-    .set((eb) => ({ loyalty_points: eb('loyalty_points', '+', points) }))
-    .where('business_id', '=', businessId)
-    .where('id', '=', customerId)
-    .execute();
 }
 
 export interface StoredKey {

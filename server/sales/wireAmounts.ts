@@ -1,6 +1,6 @@
 // A sale's totals and payment as every answer sends them: pesos, with their JSON schemas.
 import { Type } from '@sinclair/typebox';
-import { pesos } from '../catalog/money';
+import { pesos } from '../core/money';
 import type { SettledPayment } from './payment';
 import type { SaleTotals } from './pricing';
 

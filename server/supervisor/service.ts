@@ -9,14 +9,14 @@ import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
-import { optionalText } from '../http/optionalText';
-import type { Clock } from '../identity/clock';
+import { optionalText } from '../core/optionalText';
+import type { Clock } from '../core/clock';
 import { hashOpaqueToken, newOpaqueToken } from '../identity/opaqueTokens';
 import { passwordMatches } from '../identity/passwords';
 import { RetryLaterError } from '../identity/retryLater';
-import { iso, msOf } from '../identity/time';
+import { iso, msOf } from '../core/time';
 import { usernameKey } from '../identity/usernames';
-import { findUserByKey } from '../identity/users/store';
+import { findUserByKey } from '../identity/users/service';
 import { attemptWaitMs, FAILURE_WINDOW_MS } from './attempts';
 import {
   clearFailures,

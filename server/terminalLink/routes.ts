@@ -1,15 +1,14 @@
 // POST /terminal/vincular: open to terminals without a session, limited per address so that
 // codes cannot be guessed by trying many.
 import { Type } from '@sinclair/typebox';
-import type { Db } from '../db/connection';
 import { ok, successSchema } from '../http/envelope';
 import { byClientAddress, rateLimitPolicy } from '../http/rateLimit';
 import type { App } from '../http/types';
-import { linkTerminal } from './service';
+import type { TerminalLinkService } from './service';
 
 const LINK_LIMIT = rateLimitPolicy({ name: 'vinculacion', max: 10, timeWindowMs: 60_000, key: byClientAddress });
 
-export function terminalLinkRoutes(app: App, db: Db): void {
+export function terminalLinkRoutes(app: App, links: TerminalLinkService): void {
   app.post(
     '/terminal/vincular',
     {
@@ -19,6 +18,6 @@ export function terminalLinkRoutes(app: App, db: Db): void {
         response: { 200: successSchema(Type.Object({ businessId: Type.String(), businessName: Type.String() })) },
       },
     },
-    async (request) => ok(await linkTerminal(db, request.body.codigo)),
+    async (request) => ok(await links.link(request.body.codigo)),
   );
 }

@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { ErrorCode } from '../../contract/errorCodes';
 import type { BusinessBinding } from '../../contract/records';
-import { findBusinessByLinkCode } from '../businesses/store';
+import { findBusinessByLinkCode } from '../businesses/service';
 import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { normaliseLinkCode } from './linkCodes';
@@ -11,4 +11,10 @@ export async function linkTerminal(db: Kysely<Database>, code: string): Promise<
   const business = await findBusinessByLinkCode(db, normaliseLinkCode(code));
   if (business === undefined) throw new AppError(ErrorCode.CODIGO_VINCULO_INVALIDO);
   return { businessId: business.id, businessName: business.name };
+}
+
+export type TerminalLinkService = ReturnType<typeof terminalLinkService>;
+
+export function terminalLinkService({ db }: { db: Kysely<Database> }) {
+  return { link: (code: string) => linkTerminal(db, code) };
 }

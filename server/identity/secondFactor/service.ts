@@ -8,7 +8,7 @@ import { hashBackupCode, isBackupCode, newBackupCodes, normaliseBackupCode } fro
 import type { IdentityKeys } from '../keys';
 import { RetryLaterError } from '../retryLater';
 import { open, seal } from '../secretBox';
-import { iso, msOf } from '../time';
+import { iso, msOf } from '../../core/time';
 import { isAppCodeShape, matchTotp, newTotpSecret } from '../totp';
 import { afterWrongCode, lockRemainingMs, type CodeAttempts } from './lockout';
 import {

@@ -3,7 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
-import { iso, msOf } from '../time';
+import { iso, msOf } from '../../core/time';
 import { afterFailure, pauseRemainingMs, STREAK_WINDOW_MS, type FailureStreak } from './policy';
 import { clearFailures, deleteStaleFailures, findFailures, saveFailures, type SignInFailuresRow } from './store';
 

@@ -1,12 +1,12 @@
 // Managing the users of a business: what `npm run admin` and the demo seed build on.
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newId } from '../../core/ids';
 import { ROLE_LABELS, type RoleLabel } from '../../../contract/roles';
 import type { Database } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
 import { hashPassword } from '../passwords';
 import { revokeUserSessions } from '../sessions/store';
-import { iso } from '../time';
+import { iso } from '../../core/time';
 import { usernameKey, usernameProblem } from '../usernames';
 import { findUserByKey, insertUser, updateUser, type UserRow } from './store';
 
@@ -43,7 +43,7 @@ export async function createUser(db: Kysely<Database>, input: NewUser, now: numb
     throw new UserRuleError(`El negocio ya tiene un usuario "${username}".`);
   }
   const user: UserRow = {
-    id: randomUUID(),
+    id: newId(),
     business_id: input.businessId,
     username,
     username_key: key,
@@ -90,3 +90,6 @@ export async function setUserPassword(
     await revokeUserSessions(trx, userId, iso(now));
   });
 }
+
+// The sign-in key lookup the supervisor's approval shares.
+export { findUserByKey } from './store';

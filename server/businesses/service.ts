@@ -1,0 +1,2 @@
+// What other areas read of a business.
+export { findBusinessById, findBusinessByLinkCode } from './store';

@@ -1,0 +1,64 @@
+// Queries on the fiscal receipt ranges of a business.
+import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Database, NcfAlertSettingsTable, NcfRangesTable } from '../../db/schema';
+import type { RangeState } from './rangeChoice';
+
+export interface RangeRow extends RangeState {
+  tipo: string;
+}
+
+export async function listRanges(db: Kysely<Database>, businessId: string, tipo?: string): Promise<RangeRow[]> {
+  let query = db.selectFrom('ncf_ranges').selectAll().where('business_id', '=', businessId);
+  if (tipo !== undefined) query = query.where('tipo', '=', tipo);
+  const rows = await query.orderBy('tipo').orderBy('from_seq').execute();
+  return rows.map((row) => ({
+    id: row.id,
+    tipo: row.tipo,
+    fromSeq: row.from_seq,
+    toSeq: row.to_seq,
+    nextSeq: row.next_seq,
+    expiresOn: row.expires_on,
+    authorization: row.authorization,
+  }));
+}
+
+export async function insertRange(db: Kysely<Database>, range: Insertable<NcfRangesTable>): Promise<void> {
+  await db.insertInto('ncf_ranges').values(range).execute();
+}
+
+/** Moves the range past `sequence`; false when another writer took that number first. */
+export async function advanceRange(db: Kysely<Database>, rangeId: string, sequence: number): Promise<boolean> {
+  const result = await db
+    .updateTable('ncf_ranges')
+    .set({ next_seq: sequence + 1 })
+    .where('id', '=', rangeId)
+    .where('next_seq', '=', sequence)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** The range of `tipo` that holds the sequence number, issued or not. */
+export async function findRangeHolding(
+  db: Kysely<Database>,
+  businessId: string,
+  tipo: string,
+  sequence: number,
+): Promise<RangeRow | undefined> {
+  const ranges = await listRanges(db, businessId, tipo);
+  return ranges.find((range) => range.fromSeq <= sequence && sequence <= range.toSeq);
+}
+
+export function findAlertSettings(
+  db: Kysely<Database>,
+  businessId: string,
+): Promise<Selectable<NcfAlertSettingsTable> | undefined> {
+  return db.selectFrom('ncf_alert_settings').selectAll().where('business_id', '=', businessId).executeTakeFirst();
+}
+
+export async function saveAlertSettings(db: Kysely<Database>, row: Insertable<NcfAlertSettingsTable>): Promise<void> {
+  await db
+    .insertInto('ncf_alert_settings')
+    .values(row)
+    .onConflict((conflict) => conflict.column('business_id').doUpdateSet(row))
+    .execute();
+}

@@ -1,4 +1,0 @@
-// The time the identity rules go by, in milliseconds since the epoch. Tests pass their own.
-export type Clock = () => number;
-
-export const systemClock: Clock = () => Date.now();

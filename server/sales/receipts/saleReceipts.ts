@@ -1,0 +1,43 @@
+// The forms of a sale's receipt the terminal shows and prints, all from the same record.
+import { findBusinessById } from '../../businesses/service';
+import type { Db } from '../../db/connection';
+import { ncfExpiresOn } from '../../fiscal/ncf/service';
+import { receiptEscposB64 } from '../../receipts/receiptEscpos';
+import { receiptHtml } from '../../receipts/receiptHtml';
+import type { ReceiptData } from '../../receipts/receiptModel';
+import { receiptText } from '../../receipts/receiptText';
+import { fiscalConfigOf } from '../../storeSettings/fiscalConfig';
+import { receiptDataOf } from './receiptData';
+import type { SaleRecord } from '../saleRecord';
+import { findReceiptContext } from '../store';
+
+export interface SaleReceipts {
+  receiptText: string;
+  receiptHtml: string;
+  /** ESC/POS bytes for a network printer, in base64. */
+  receiptEscposB64: string;
+}
+
+export function saleReceipts(data: ReceiptData): SaleReceipts {
+  return { receiptText: receiptText(data), receiptHtml: receiptHtml(data), receiptEscposB64: receiptEscposB64(data) };
+}
+
+/** Gathers what the receipt of a sale (or of a dry run) prints, and renders it. */
+export async function saleReceiptsOf(
+  db: Db,
+  businessId: string,
+  sale: SaleRecord,
+  flags: { dryRun: boolean; ncfPlaceholder: string | null },
+): Promise<SaleReceipts> {
+  const context = await findReceiptContext(db, businessId, sale);
+  const business = await findBusinessById(db, businessId);
+  if (context === undefined || business === undefined)
+    throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
+  const extras = {
+    businessAddress: business.address,
+    businessPhone: business.phone,
+    ncfExpiresOn: sale.ncf === null ? null : await ncfExpiresOn(db, businessId, sale.ncf),
+    tipRatePct: (await fiscalConfigOf(db, businessId)).tip.ratePct,
+  };
+  return saleReceipts(receiptDataOf(sale, { ...context, ...extras }, flags));
+}
