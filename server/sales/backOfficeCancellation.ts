@@ -8,7 +8,7 @@ import { AppError } from '../http/appError';
 import { writeCancellation, type AdjustedCash } from './cancellation';
 import { findSaleIdByNcf } from './cancelStore';
 import { findSaleDetail } from './saleLookup';
-import type { SaleDetail } from './saleDetail';
+import type { SaleDetail } from '../../contract/sales';
 import { findSale } from './store';
 
 export interface BackOfficeCancelInput {

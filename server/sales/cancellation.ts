@@ -23,7 +23,7 @@ import { insertCancellation, markSaleCancelled, returnStock, shiftState, takeBac
 import { fingerprint } from './fingerprint';
 import { inFlightKeys, type InFlight } from './inFlight';
 import { findSaleDetail } from './saleLookup';
-import type { SaleDetail } from './saleDetail';
+import type { SaleDetail } from '../../contract/sales';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
 import { findIdempotencyKey, findSale, insertIdempotencyKey } from './store';
