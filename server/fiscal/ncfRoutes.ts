@@ -1,26 +1,14 @@
 // GET /fiscal/ncf-types: any signed-in user.
-import { Type } from '@sinclair/typebox';
+import { FISCAL_ENDPOINTS } from '../../contract/fiscal';
 import { authOf } from '../auth/hook';
 import type { Db } from '../db/connection';
-import { ok, successSchema } from '../http/envelope';
+import { routeFrom } from '../http/routeFrom';
 import type { App } from '../http/types';
 import type { Clock } from '../identity/clock';
 import { ncfTypesOf } from './ncfService';
 
-const ncfType = Type.Object({
-  tipo: Type.String(),
-  nombre: Type.String(),
-  requiereRnc: Type.Boolean(),
-  agotado: Type.Boolean(),
-});
-
 export function ncfRoutes(app: App, db: Db, clock: Clock): void {
-  app.get(
-    '/fiscal/ncf-types',
-    {
-      preHandler: app.authenticate,
-      schema: { response: { 200: successSchema(Type.Object({ types: Type.Array(ncfType) })) } },
-    },
-    async (request) => ok({ types: await ncfTypesOf(db, authOf(request).businessId, clock()) }),
-  );
+  routeFrom(app, FISCAL_ENDPOINTS.ncfTypes, { preHandler: app.authenticate }, async (request) => ({
+    types: await ncfTypesOf(db, authOf(request).businessId, clock()),
+  }));
 }

@@ -1,39 +1,13 @@
 // GET /inventory/lookup?q=: products by name or code, for the catalogue roles.
-import { Type } from '@sinclair/typebox';
+import { INVENTORY_ENDPOINTS } from '../../contract/inventory';
 import { authOf } from '../auth/hook';
 import type { Db } from '../db/connection';
-import { ok, successSchema } from '../http/envelope';
-import { nullableText } from '../http/schemaParts';
+import { routeFrom } from '../http/routeFrom';
 import type { App } from '../http/types';
 import { lookupInventory } from './service';
 
-const inventoryAnswer = Type.Object({
-  products: Type.Array(
-    Type.Object({
-      id: Type.String(),
-      name: Type.String(),
-      price: Type.Number(),
-      cost: Type.Optional(Type.Number()),
-      categoryName: nullableText,
-      stock: Type.Number(),
-      minStock: Type.Number(),
-      tipo: Type.Union([Type.Literal('producto'), Type.Literal('servicio')]),
-      barcode: nullableText,
-    }),
-  ),
-  costVisible: Type.Boolean(),
-});
-
 export function inventoryRoutes(app: App, db: Db): void {
-  app.get(
-    '/inventory/lookup',
-    {
-      preHandler: app.authenticate,
-      schema: {
-        querystring: Type.Object({ q: Type.Optional(Type.String({ maxLength: 100 })) }),
-        response: { 200: successSchema(inventoryAnswer) },
-      },
-    },
-    async (request) => ok(await lookupInventory(db, authOf(request), request.query.q ?? '')),
+  routeFrom(app, INVENTORY_ENDPOINTS.lookup, { preHandler: app.authenticate }, (request) =>
+    lookupInventory(db, authOf(request), request.query.q ?? ''),
   );
 }

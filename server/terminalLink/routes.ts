@@ -1,24 +1,16 @@
 // POST /terminal/vincular: open to terminals without a session, limited per address so that
 // codes cannot be guessed by trying many.
-import { Type } from '@sinclair/typebox';
+import { IDENTITY_ENDPOINTS } from '../../contract/identity';
 import type { Db } from '../db/connection';
-import { ok, successSchema } from '../http/envelope';
 import { byClientAddress, rateLimitPolicy } from '../http/rateLimit';
+import { routeFrom } from '../http/routeFrom';
 import type { App } from '../http/types';
 import { linkTerminal } from './service';
 
 const LINK_LIMIT = rateLimitPolicy({ name: 'vinculacion', max: 10, timeWindowMs: 60_000, key: byClientAddress });
 
 export function terminalLinkRoutes(app: App, db: Db): void {
-  app.post(
-    '/terminal/vincular',
-    {
-      config: LINK_LIMIT,
-      schema: {
-        body: Type.Object({ codigo: Type.String({ maxLength: 64 }) }),
-        response: { 200: successSchema(Type.Object({ businessId: Type.String(), businessName: Type.String() })) },
-      },
-    },
-    async (request) => ok(await linkTerminal(db, request.body.codigo)),
+  routeFrom(app, IDENTITY_ENDPOINTS.vincular, { config: LINK_LIMIT }, (request) =>
+    linkTerminal(db, request.body.codigo),
   );
 }

@@ -2,7 +2,8 @@
 // yet (sales, fiscal settings) are left as `unknown` here; the screens that show them read
 // them. The server is the authority for all of them.
 import type { Category, Product } from '../../contract/catalog';
-import type { Customer, RncCheck } from '../../contract/customers';
+import type { Customer } from '../../contract/customers';
+import type { RncCheck } from '../../contract/fiscal';
 import type { BusinessBinding, HealthData, UserRecord } from '../../contract/records';
 import type { CloseReport, CurrentRegisterData, RegisterEntry, ShiftSale } from '../../contract/register';
 
