@@ -81,13 +81,16 @@ const products = Type.Object({ products: Type.Array(productSchema) });
 const oneProduct = Type.Object({ product: productSchema });
 const productPage = Type.Object({ products: Type.Array(productSchema), pagination: paginationSchema });
 
+/** The forms of the products answer, by the query that asks for each. */
+export const PRODUCT_ANSWERS = { page: productPage, list: products, one: oneProduct };
+
 export const CATALOG_ENDPOINTS = {
   /** A page, a search, a barcode or a list of ids: the answer's form follows the query. */
   products: endpoint({
     method: 'GET',
     path: '/catalog/products',
     query: productsQuerySchema,
-    response: Type.Union([productPage, products, oneProduct]),
+    response: Type.Union([PRODUCT_ANSWERS.page, PRODUCT_ANSWERS.list, PRODUCT_ANSWERS.one]),
   }),
   product: endpoint({ method: 'GET', path: '/catalog/products/:id', params: idParams, response: oneProduct }),
   categories: endpoint({

@@ -1,44 +1,42 @@
-// The back-office endpoints, by the names the screens call them. Each accessor states the
-// shape of the `data` it hands back; the request layer does the rest.
-import type { CustomerInput } from '../../contract/customers';
+// The back-office endpoints, by the names the screens call them. Each accessor takes its
+// parameters and states its answer by the contract entry it calls; the request layer does the rest.
+import { CATALOG_ENDPOINTS, PRODUCT_ANSWERS } from '../../contract/catalog';
+import { CUSTOMER_ENDPOINTS, type CustomerInput } from '../../contract/customers';
+import { DASHBOARD_ENDPOINTS } from '../../contract/dashboard';
+import { DELIVERY_ENDPOINTS, type DispatchBody, type NewDeliveryOrder } from '../../contract/delivery';
+import { FISCAL_ENDPOINTS } from '../../contract/fiscal';
+import {
+  IDENTITY_ENDPOINTS,
+  type LoginBody,
+  type SupervisorVerifyBody,
+  type SwitchUserBody,
+} from '../../contract/identity';
+import { INVENTORY_ENDPOINTS } from '../../contract/inventory';
+import { REGISTER_ENDPOINTS } from '../../contract/register';
+import {
+  escposReceiptSchema,
+  SALE_ENDPOINTS,
+  type CancelSaleBody,
+  type SaleRequest,
+  type SaleSearchQuery,
+} from '../../contract/sales';
+import { SETTINGS_ENDPOINTS } from '../../contract/settings';
 import type { ApiClient } from './apiClient';
 import type {
-  CancelSaleBody,
-  CategoriesData,
   CloseRegisterBody,
-  CloseRegisterData,
-  CurrentRegisterData,
-  CustomersData,
-  DeliveryDriver,
-  DeliveryOrder,
-  DispatchBody,
-  DispatchData,
-  HealthData,
-  Id,
+  DayFiguresData,
+  FiscalConfigData,
   InventoryData,
   ListProductsQuery,
-  LoginBody,
   MeData,
-  MyDeliveriesData,
-  NewDeliveryOrder,
   OpenRegisterBody,
-  PendingByDriverData,
-  ProductData,
   ProductPageData,
-  ProductsData,
-  QrConsultaData,
-  RegistersData,
-  SaleSearchQuery,
-  SettleData,
-  ShiftSalesData,
-  SignInData,
-  SupervisorVerifyBody,
-  SupervisorVerifyData,
-  SwitchUserBody,
-  ValidateRncData,
-  VincularData,
+  SaleAnswerData,
+  SaleDetailData,
+  SaleSearchData,
 } from './backOfficeTypes';
-import { segment, withQuery } from './urlPath';
+import { answerIn, answerOf, pathOf, type Id } from './endpointCall';
+import { withQuery } from './urlPath';
 
 export const SALE_TIMEOUT_MS = 30000;
 
@@ -53,91 +51,107 @@ function given(text: string | undefined): string | undefined {
 
 export function createBackOfficeApi(client: ApiClient) {
   const idempotent = (key: string) => ({ headers: { 'Idempotency-Key': key } });
-
+  const auth = IDENTITY_ENDPOINTS;
+  const catalog = CATALOG_ENDPOINTS;
+  const products = pathOf(catalog.products);
+  const sales = SALE_ENDPOINTS;
+  const registers = REGISTER_ENDPOINTS;
+  const customers = CUSTOMER_ENDPOINTS;
+  const delivery = DELIVERY_ENDPOINTS;
   return {
     login: ({ totp, ...fields }: LoginBody) =>
-      client.post('/auth/login', { ...fields, totp: given(totp) }, { auth: false }) as Promise<SignInData>,
+      answerOf(auth.login, client.post(pathOf(auth.login), { ...fields, totp: given(totp) }, { auth: false })),
     switchUser: ({ totp, ...fields }: SwitchUserBody) =>
-      client.post('/auth/switch-user', { ...fields, totp: given(totp) }) as Promise<SignInData>,
-    me: () => client.get('/auth/me') as Promise<MeData | undefined>,
-    qrConsultar: (desafio: string) => client.post('/auth/qr-consultar', { desafio }) as Promise<QrConsultaData>,
-    qrAprobar: (desafio: string, password: string) => nothing(client.post('/auth/qr-aprobar', { desafio, password })),
-    qrRechazar: (desafio: string) => nothing(client.post('/auth/qr-rechazar', { desafio })),
+      answerOf(auth.switchUser, client.post(pathOf(auth.switchUser), { ...fields, totp: given(totp) })),
+    me: (): Promise<MeData | undefined> => answerOf(auth.me, client.get(pathOf(auth.me))),
+    qrConsultar: (desafio: string) => answerOf(auth.qrConsultar, client.post(pathOf(auth.qrConsultar), { desafio })),
+    qrAprobar: (desafio: string, password: string) =>
+      nothing(client.post(pathOf(auth.qrAprobar), { desafio, password })),
+    qrRechazar: (desafio: string) => nothing(client.post(pathOf(auth.qrRechazar), { desafio })),
     supervisorVerify: ({ purpose, ...fields }: SupervisorVerifyBody) =>
-      client.post('/auth/supervisor-verify', { ...fields, purpose: given(purpose) }) as Promise<SupervisorVerifyData>,
+      answerOf(
+        auth.supervisorVerify,
+        client.post(pathOf(auth.supervisorVerify), { ...fields, purpose: given(purpose) }),
+      ),
     // Links the terminal to its business by the code the business gave it; nobody is signed in yet.
     vincularTerminal: (codigo: string) =>
-      client.post('/terminal/vincular', { codigo }, { auth: false }) as Promise<VincularData>,
-
+      answerOf(auth.vincular, client.post(pathOf(auth.vincular), { codigo }, { auth: false })),
     searchProducts: (q: string, customerId?: Id | null) =>
-      client.get(withQuery('/catalog/products', { q }, { customerId })) as Promise<ProductsData>,
-    listProducts: ({ page = 1, pageSize = 200, categoryId, customerId }: ListProductsQuery = {}) =>
-      client.get(
-        withQuery('/catalog/products', { page, pageSize }, { categoryId, customerId }),
-      ) as Promise<ProductPageData>,
+      answerIn(PRODUCT_ANSWERS.list, client.get(withQuery(products, { q }, { customerId }))),
+    listProducts: ({
+      page = 1,
+      pageSize = 200,
+      categoryId,
+      customerId,
+    }: ListProductsQuery = {}): Promise<ProductPageData> =>
+      answerIn(PRODUCT_ANSWERS.page, client.get(withQuery(products, { page, pageSize }, { categoryId, customerId }))),
     productByBarcode: (barcode: string, customerId?: Id | null) =>
-      client.get(withQuery('/catalog/products', { barcode }, { customerId })) as Promise<ProductData>,
+      answerIn(PRODUCT_ANSWERS.one, client.get(withQuery(products, { barcode }, { customerId }))),
     productsByIds: (ids: readonly Id[], customerId?: Id | null) =>
-      client.get(withQuery('/catalog/products', { ids: ids.join(',') }, { customerId })) as Promise<ProductsData>,
-    getProduct: (productId: Id) => client.get(`/catalog/products/${segment(productId)}`) as Promise<ProductData>,
-    categories: () => client.get('/catalog/categories') as Promise<CategoriesData>,
+      answerIn(PRODUCT_ANSWERS.list, client.get(withQuery(products, { ids: ids.join(',') }, { customerId }))),
+    getProduct: (productId: Id) => answerOf(catalog.product, client.get(pathOf(catalog.product, { id: productId }))),
+    categories: () => answerOf(catalog.categories, client.get(pathOf(catalog.categories))),
     favorites: (customerId?: Id | null) =>
-      client.get(withQuery('/catalog/favorites', {}, { customerId })) as Promise<ProductsData>,
-
-    ncfTypes: () => client.get('/fiscal/ncf-types') as Promise<{ types: unknown[] }>,
-    validateRnc: (rnc: string) => client.get(withQuery('/fiscal/validate-rnc', { rnc })) as Promise<ValidateRncData>,
-    storeFiscalConfig: () => client.get('/store/fiscal-config') as Promise<Record<string, unknown>>,
-
-    listRegisters: () => client.get('/cash-register') as Promise<RegistersData>,
-    currentRegister: () => client.get('/cash-register/current') as Promise<CurrentRegisterData>,
-    currentShiftSales: () => client.get('/cash-register/current/sales') as Promise<ShiftSalesData>,
-    openRegister: (body: OpenRegisterBody) => nothing(client.post('/cash-register/open', body)),
-    closeRegister: (body: CloseRegisterBody) =>
-      client.post('/cash-register/close', body) as Promise<CloseRegisterData>,
-
+      answerOf(catalog.favorites, client.get(withQuery(pathOf(catalog.favorites), {}, { customerId }))),
+    ncfTypes: () => answerOf(FISCAL_ENDPOINTS.ncfTypes, client.get(pathOf(FISCAL_ENDPOINTS.ncfTypes))),
+    validateRnc: (rnc: string) =>
+      answerOf(FISCAL_ENDPOINTS.validateRnc, client.get(withQuery(pathOf(FISCAL_ENDPOINTS.validateRnc), { rnc }))),
+    storeFiscalConfig: (): Promise<FiscalConfigData> =>
+      answerOf(SETTINGS_ENDPOINTS.fiscalConfig, client.get(pathOf(SETTINGS_ENDPOINTS.fiscalConfig))),
+    listRegisters: () => answerOf(registers.list, client.get(pathOf(registers.list))),
+    currentRegister: () => answerOf(registers.current, client.get(pathOf(registers.current))),
+    currentShiftSales: () => answerOf(registers.currentSales, client.get(pathOf(registers.currentSales))),
+    openRegister: (body: OpenRegisterBody) => nothing(client.post(pathOf(registers.open), body)),
+    closeRegister: (body: CloseRegisterBody) => answerOf(registers.close, client.post(pathOf(registers.close), body)),
     // A sale without `dryRun` true is a critical write; the request layer marks it by its body.
-    createSale: (sale: object) => client.post('/sales', sale, { timeoutMs: SALE_TIMEOUT_MS }),
-    previewSale: (sale: object) => client.post('/sales', { ...sale, dryRun: true }),
-    getSale: (saleId: Id) => client.get(`/sales/${segment(saleId)}`) as Promise<{ sale: unknown }>,
-    searchSales: ({ ncf, dateFrom, dateTo }: SaleSearchQuery = {}) =>
-      client.get(withQuery('/sales', {}, { ncf, dateFrom, dateTo })) as Promise<{ sales: unknown[] }>,
+    createSale: (sale: SaleRequest): Promise<SaleAnswerData> =>
+      answerOf(sales.submit, client.post(pathOf(sales.submit), sale, { timeoutMs: SALE_TIMEOUT_MS })),
+    previewSale: (sale: SaleRequest): Promise<SaleAnswerData> =>
+      answerOf(sales.submit, client.post(pathOf(sales.submit), { ...sale, dryRun: true })),
+    getSale: (saleId: Id): Promise<SaleDetailData> =>
+      answerOf(sales.detail, client.get(pathOf(sales.detail, { id: saleId }))),
+    searchSales: ({ ncf, dateFrom, dateTo }: SaleSearchQuery = {}): Promise<SaleSearchData> =>
+      answerOf(sales.search, client.get(withQuery(pathOf(sales.search), {}, { ncf, dateFrom, dateTo }))),
     // The key makes a retry after a lost answer safe: the server answers the first outcome.
     cancelSale: (saleId: Id, body: CancelSaleBody, idempotencyKey: string) =>
-      nothing(client.post(`/sales/${segment(saleId)}/cancel`, body, idempotent(idempotencyKey))),
-    saleReceiptHtml: (saleId: Id) => client.getText(`/sales/${segment(saleId)}/receipt?format=html`),
+      nothing(client.post(pathOf(sales.cancel, { id: saleId }), body, idempotent(idempotencyKey))),
+    saleReceiptHtml: (saleId: Id) =>
+      client.getText(withQuery(pathOf(sales.receipt, { id: saleId }), { format: 'html' })),
     saleReceiptEscposB64: (saleId: Id) =>
-      client.get(`/sales/${segment(saleId)}/receipt?format=escposb64`) as Promise<{ escposB64: string }>,
-
-    dashboardToday: () => client.get('/dashboard/today') as Promise<Record<string, unknown>>,
-    comandaUrl: () => client.get('/store/comanda-url') as Promise<{ slug?: string | null } | undefined>,
-    inventoryLookup: (q?: string) => client.get(withQuery('/inventory/lookup', {}, { q })) as Promise<InventoryData>,
+      answerIn(
+        escposReceiptSchema,
+        client.get(withQuery(pathOf(sales.receipt, { id: saleId }), { format: 'escposb64' })),
+      ),
+    dashboardToday: (): Promise<DayFiguresData> =>
+      answerOf(DASHBOARD_ENDPOINTS.today, client.get(pathOf(DASHBOARD_ENDPOINTS.today))),
+    comandaUrl: () => answerOf(SETTINGS_ENDPOINTS.comandaUrl, client.get(pathOf(SETTINGS_ENDPOINTS.comandaUrl))),
+    inventoryLookup: (q?: string): Promise<InventoryData> =>
+      answerOf(INVENTORY_ENDPOINTS.lookup, client.get(withQuery(pathOf(INVENTORY_ENDPOINTS.lookup), {}, { q }))),
     searchCustomers: (q?: string) =>
-      client.get(withQuery('/customers', {}, { q })) as Promise<CustomersData>,
-    createCustomer: (customer: CustomerInput) => nothing(client.post('/customers', customer)),
+      answerOf(customers.search, client.get(withQuery(pathOf(customers.search), {}, { q }))),
+    createCustomer: (customer: CustomerInput) => nothing(client.post(pathOf(customers.create), customer)),
     updateCustomer: (customerId: Id, customer: CustomerInput & { id: Id }) =>
-      nothing(client.put(`/customers/${segment(customerId)}`, customer)),
-    health: () => client.get('/health', { auth: false }) as Promise<HealthData>,
-
+      nothing(client.put(pathOf(customers.update, { id: customerId }), customer)),
+    health: () => answerOf(auth.health, client.get(pathOf(auth.health), { auth: false })),
     delivery: {
-      list: () => client.get('/delivery') as Promise<{ pedidos?: DeliveryOrder[] }>,
-      drivers: () => client.get('/delivery/drivers') as Promise<{ repartidores?: DeliveryDriver[] }>,
-      quote: (orderId: Id) => client.get(`/delivery/${segment(orderId)}/quote`) as Promise<{ total: number }>,
+      list: () => answerOf(delivery.list, client.get(pathOf(delivery.list))),
+      drivers: () => answerOf(delivery.drivers, client.get(pathOf(delivery.drivers))),
+      quote: (orderId: Id) => answerOf(delivery.quote, client.get(pathOf(delivery.quote, { id: orderId }))),
       create: (order: NewDeliveryOrder, idempotencyKey: string) =>
-        client.post('/delivery', order, idempotent(idempotencyKey)) as Promise<{ orderId: Id }>,
+        answerOf(delivery.create, client.post(pathOf(delivery.create), order, idempotent(idempotencyKey))),
       assignDriver: (orderId: Id, driverId: Id) =>
-        nothing(client.put(`/delivery/${segment(orderId)}/driver`, { driverId })),
+        nothing(client.put(pathOf(delivery.assignDriver, { id: orderId }), { driverId })),
       dispatch: (orderId: Id, body: DispatchBody, idempotencyKey: string) =>
-        client.post(
-          `/delivery/${segment(orderId)}/dispatch`,
-          body,
-          idempotent(idempotencyKey),
-        ) as Promise<DispatchData>,
+        answerOf(
+          delivery.dispatch,
+          client.post(pathOf(delivery.dispatch, { id: orderId }), body, idempotent(idempotencyKey)),
+        ),
       delivered: (orderId: Id, driverTip: number | null) =>
-        nothing(client.post(`/delivery/${segment(orderId)}/delivered`, { driverTip })),
-      mine: () => client.get('/delivery/mine') as Promise<MyDeliveriesData>,
-      pendingByDriver: () => client.get('/delivery/pending-by-driver') as Promise<PendingByDriverData>,
+        nothing(client.post(pathOf(delivery.delivered, { id: orderId }), { driverTip })),
+      mine: () => answerOf(delivery.mine, client.get(pathOf(delivery.mine))),
+      pendingByDriver: () => answerOf(delivery.pendingByDriver, client.get(pathOf(delivery.pendingByDriver))),
       settle: (driverId: Id, montoEntregado: number | null) =>
-        client.post('/delivery/settle', { driverId, montoEntregado }) as Promise<SettleData>,
+        answerOf(delivery.settle, client.post(pathOf(delivery.settle), { driverId, montoEntregado })),
     },
   };
 }
