@@ -12,6 +12,7 @@ export const saleItemSchema = Type.Object({
   /** A changed unit price, tax-inclusive; it needs a supervisor's approval. */
   unitPriceOverride: Type.Optional(money),
 });
+export type SaleItem = Static<typeof saleItemSchema>;
 
 export const salePaymentSchema = Type.Object({
   method: Type.Optional(shortText(20)),
