@@ -151,42 +151,68 @@ export const saleSearchQuerySchema = Type.Object({
 });
 export type SaleSearchQuery = Static<typeof saleSearchQuerySchema>;
 
-export const saleSummarySchema = Type.Object({
-  id: Type.String(),
-  ncf: Type.String(),
-  /** When it was made, as an ISO instant in UTC. */
-  date: Type.String(),
-  status,
-  totals: Type.Object({ total: Type.Number() }),
-});
+export const saleSummarySchema = Type.Object(
+  {
+    id: Type.String(),
+    ncf: Type.String(),
+    /** When it was made, as an ISO instant in UTC. */
+    date: Type.String(),
+    status,
+    totals: Type.Object({ total: Type.Number() }),
+  },
+  {
+    examples: [
+      { id: 'v-1', ncf: 'B0200000001', date: '2026-03-02T15:04:05.000Z', status: 'COMPLETADA', totals: { total: 200 } },
+    ],
+  },
+);
 export type SaleSummary = Static<typeof saleSummarySchema>;
 
-export const saleDetailSchema = Type.Object({
-  id: Type.String(),
-  ncf: Type.String(),
-  ncfType: Type.String(),
-  status,
-  date: Type.String(),
-  items: Type.Array(
-    Type.Object({ name: Type.String(), quantity: Type.Integer(), price: Type.Number(), total: Type.Number() }),
-  ),
-  totals: totalsSchema,
-  payment: paymentSchema,
-  customer: Type.Union([Type.Object({ name: nullableText, rnc: nullableText }), Type.Null()]),
-  cashier: Type.Object({ name: Type.String(), username: Type.String() }),
-  cancellation: Type.Union([
-    Type.Object({
-      /** The DGII's 608 reason code. */
-      codigo: Type.Integer(),
-      /** The internal note. */
-      reason: nullableText,
-      at: Type.String(),
-      /** The approving supervisor's full name, or the back office's own name. */
-      supervisor: Type.String(),
-    }),
-    Type.Null(),
-  ]),
-});
+export const saleDetailSchema = Type.Object(
+  {
+    id: Type.String(),
+    ncf: Type.String(),
+    ncfType: Type.String(),
+    status,
+    date: Type.String(),
+    items: Type.Array(
+      Type.Object({ name: Type.String(), quantity: Type.Integer(), price: Type.Number(), total: Type.Number() }),
+    ),
+    totals: totalsSchema,
+    payment: paymentSchema,
+    customer: Type.Union([Type.Object({ name: nullableText, rnc: nullableText }), Type.Null()]),
+    cashier: Type.Object({ name: Type.String(), username: Type.String() }),
+    cancellation: Type.Union([
+      Type.Object({
+        /** The DGII's 608 reason code. */
+        codigo: Type.Integer(),
+        /** The internal note. */
+        reason: nullableText,
+        at: Type.String(),
+        /** The approving supervisor's full name, or the back office's own name. */
+        supervisor: Type.String(),
+      }),
+      Type.Null(),
+    ]),
+  },
+  {
+    examples: [
+      {
+        id: 'v-1',
+        ncf: 'B0100000007',
+        ncfType: 'B01',
+        status: 'ANULADA',
+        date: '2026-03-02T15:04:05.000Z',
+        items: [{ name: 'Café', quantity: 2, price: 100, total: 200 }],
+        totals: { subtotal: 200, base: 169.49, discount: 0, itbis: 30.51, tip: 0, total: 200 },
+        payment: { method: 'TARJETA', cashReceived: 0, cardAmount: 200, change: 0 },
+        customer: { name: 'Ferretería Central', rnc: '101850043' },
+        cashier: { name: 'Ana Pérez', username: 'ana' },
+        cancellation: { codigo: 1, reason: null, at: '2026-03-02T16:00:00.000Z', supervisor: 'Marta Gómez' },
+      },
+    ],
+  },
+);
 export type SaleDetail = Static<typeof saleDetailSchema>;
 
 /** `codigo` is the DGII's 608 reason, 1 to 10; `reason` is the internal note, left out when empty. */
