@@ -2,6 +2,7 @@ import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { describe, expect, it } from 'vitest';
 import { CATALOG_ENDPOINTS } from './catalog';
+import { CATALOG_ADMIN_ENDPOINTS } from './catalogAdmin';
 import { CUSTOMER_ENDPOINTS } from './customers';
 import { DASHBOARD_ENDPOINTS } from './dashboard';
 import { DELIVERY_ENDPOINTS } from './delivery';
@@ -16,6 +17,7 @@ import { SETTINGS_ENDPOINTS } from './settings';
 
 const AREAS: Record<string, Record<string, Endpoint>> = {
   catalog: CATALOG_ENDPOINTS,
+  catalogAdmin: CATALOG_ADMIN_ENDPOINTS,
   customers: CUSTOMER_ENDPOINTS,
   dashboard: DASHBOARD_ENDPOINTS,
   delivery: DELIVERY_ENDPOINTS,
@@ -65,6 +67,19 @@ describe('the contract', () => {
       const given = Array.isArray(examples) ? examples : [];
       expect(given.filter((example) => !Value.Check(schema, example))).toEqual([]);
     }
+  });
+
+  it.each([
+    SALE_ENDPOINTS.submit,
+    SALE_ENDPOINTS.search,
+    SALE_ENDPOINTS.detail,
+    DASHBOARD_ENDPOINTS.today,
+    INVENTORY_ENDPOINTS.lookup,
+    REGISTER_ENDPOINTS.current,
+    REGISTER_ENDPOINTS.close,
+    CATALOG_ENDPOINTS.products,
+  ])('$method $path: the answer a terminal reader takes carries examples', (entry) => {
+    expect(schemasIn(entry.response).some((schema) => Array.isArray(schema.examples))).toBe(true);
   });
 
   it('hands out only valid examples, and none when a schema has none', () => {
