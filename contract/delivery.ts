@@ -1,6 +1,6 @@
 // Delivery and pickup orders, and the settlement of their drivers. Amounts are pesos.
 import { Type, type Static } from '@sinclair/typebox';
-import { endpoint, idParams, nullableText } from './endpoint';
+import { endpoint, idParams, nothing, nullableText } from './endpoint';
 
 /** An id as the terminal holds it; a number is read as its text. */
 const id = Type.Union([Type.String({ minLength: 1, maxLength: 100 }), Type.Number()]);
@@ -109,7 +109,6 @@ export type PendingByDriverData = Static<typeof pendingByDriverSchema>;
 export const settleAnswerSchema = Type.Object({ total: Type.Number(), faltante: Type.Number() });
 export type SettleData = Static<typeof settleAnswerSchema>;
 
-const nothing = Type.Object({});
 const money = Type.Union([Type.Number({ minimum: 0 }), Type.Null()]);
 
 export const DELIVERY_ENDPOINTS = {

@@ -34,4 +34,5 @@ export type AnswerOf<E extends Endpoint> = Static<E['response']>;
 /** Schema pieces several areas share. */
 export const nullableText = Type.Union([Type.String(), Type.Null()]);
 export const idParams = Type.Object({ id: Type.String({ minLength: 1, maxLength: 100 }) });
+/** The answer of a call that hands back nothing to read. */
 export const nothing = Type.Object({});

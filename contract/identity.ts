@@ -1,7 +1,7 @@
 // Signing in, the session, linking a terminal, approvals by QR and by a supervisor, and the
 // server's health.
 import { Type, type Static } from '@sinclair/typebox';
-import { endpoint } from './endpoint';
+import { endpoint, nothing } from './endpoint';
 import { businessBindingSchema, healthSchema, userRecordSchema } from './records';
 
 const text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
@@ -64,7 +64,6 @@ export const qrConsultaSchema = Type.Object({
 export type QrConsultaData = Static<typeof qrConsultaSchema>;
 
 const desafio = Type.String({ maxLength: 200 });
-const nothing = Type.Object({});
 
 export const IDENTITY_ENDPOINTS = {
   login: endpoint({ method: 'POST', path: '/auth/login', body: loginSchema, response: signInSchema }),
