@@ -7,7 +7,7 @@ const id = Type.Union([Type.String({ minLength: 1, maxLength: 100 }), Type.Numbe
 
 export const deliveryOrderSchema = Type.Object({
   /** Also the id of the order's table-service account. */
-  id: Type.String(),
+  id,
   /** "RECIBIDO", "EN_COCINA", "EN_CAMINO", "ENTREGADO" or "DEVUELTO"; shown as it is when unknown. */
   status: Type.String(),
   customerName: Type.String(),
@@ -15,13 +15,13 @@ export const deliveryOrderSchema = Type.Object({
   address: Type.String(),
   reference: Type.Optional(nullableText),
   deliveryFee: Type.Optional(Type.Number()),
-  driverId: Type.Optional(nullableText),
+  driverId: Type.Optional(Type.Union([id, Type.Null()])),
   driverName: Type.Optional(nullableText),
   cashDue: Type.Optional(Type.Number()),
 });
 export type DeliveryOrder = Static<typeof deliveryOrderSchema>;
 
-export const deliveryDriverSchema = Type.Object({ id: Type.String(), name: Type.String() });
+export const deliveryDriverSchema = Type.Object({ id, name: Type.String() });
 export type DeliveryDriver = Static<typeof deliveryDriverSchema>;
 
 const newOrderFields = {
@@ -58,7 +58,7 @@ export type DispatchBody = Static<typeof dispatchSchema>;
 
 export const dispatchAnswerSchema = Type.Object({
   ncf: Type.String(),
-  saleId: Type.String(),
+  saleId: id,
   cashDue: Type.Optional(Type.Number()),
 });
 export type DispatchData = Static<typeof dispatchAnswerSchema>;
@@ -70,7 +70,7 @@ export const myDeliveriesSchema = Type.Object({
 export type MyDeliveriesData = Static<typeof myDeliveriesSchema>;
 
 export const driverDebtSchema = Type.Object({
-  driverId: nullableText,
+  driverId: Type.Union([id, Type.Null()]),
   nombre: Type.String(),
   pedidos: Type.Integer(),
   monto: Type.Number(),
@@ -82,7 +82,7 @@ export type DriverDebt = Static<typeof driverDebtSchema>;
 export const pendingByDriverSchema = Type.Object(
   {
     /** The user's open register, or none. */
-    cajaId: nullableText,
+    cajaId: Type.Union([id, Type.Null()]),
     repartidores: Type.Array(driverDebtSchema),
   },
   {
@@ -133,7 +133,7 @@ export const DELIVERY_ENDPOINTS = {
     method: 'POST',
     path: '/delivery',
     body: newDeliveryOrderSchema,
-    response: Type.Object({ orderId: Type.String() }),
+    response: Type.Object({ orderId: id }),
   }),
   assignDriver: endpoint({
     method: 'PUT',
