@@ -26,6 +26,7 @@ export const saleBuyerSchema = Type.Object({
   rnc: Type.Optional(shortText(30)),
   companyName: Type.Optional(shortText(200)),
 });
+export type SaleBuyerFields = Static<typeof saleBuyerSchema>;
 
 /** A dry run (`dryRun` true) prices the sale and takes nothing; only a real one carries the key. */
 export const saleRequestSchema = Type.Object({
