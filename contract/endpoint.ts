@@ -2,7 +2,7 @@
 // The server registers its routes from these and the terminal types its calls from the same.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
 export interface Endpoint {
   method: Method;

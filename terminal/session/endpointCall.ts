@@ -2,6 +2,8 @@
 // entry promises.
 import type { Static, TSchema } from '@sinclair/typebox';
 import type { AnswerOf, Endpoint, ParamsOf } from '../../contract/endpoint';
+import type { ApiClient } from './apiClient';
+import type { RequestOptions } from './request';
 import { segment } from './urlPath';
 
 export type Id = string | number;
@@ -48,4 +50,27 @@ export async function answerIn<S extends TSchema>(schema: S, call: Promise<unkno
 
 export function answerOf<E extends Endpoint>(entry: E, call: Promise<unknown>): Promise<AnswerOf<E>> {
   return answerIn(entry.response, call);
+}
+
+/** Calls that take their method from the entry, so a call cannot use another than the server's. */
+export function callerOf(client: ApiClient) {
+  function sent(entry: Endpoint, path: string, body: unknown, options: RequestOptions | undefined): Promise<unknown> {
+    switch (entry.method) {
+      case 'GET':
+        return client.get(path, options);
+      case 'POST':
+        return client.post(path, body, options);
+      case 'PUT':
+        return client.put(path, body, options);
+      case 'PATCH':
+        return client.patch(path, body, options);
+    }
+  }
+  return {
+    call: <E extends Endpoint>(entry: E, path: string, body?: unknown, options?: RequestOptions) =>
+      answerOf(entry, sent(entry, path, body, options)),
+    /** For the calls whose answer nobody reads. */
+    send: (entry: Endpoint, path: string, body?: unknown, options?: RequestOptions): Promise<void> =>
+      sent(entry, path, body, options).then(() => undefined),
+  };
 }
