@@ -2,6 +2,7 @@
 // keeps them, with codes, costs, stock counting and withdrawn products. Money is pesos on the
 // wire, tax-inclusive; the server keeps cents.
 import { Type, type Static } from '@sinclair/typebox';
+import { endpoint } from './endpoint';
 import type { RoleSet } from './roleSets';
 
 /** Only the administrator keeps the catalogue. */
@@ -115,14 +116,61 @@ export const importReportSchema = Type.Object({
 });
 export type ImportReport = Static<typeof importReportSchema>;
 
+const oneProduct = Type.Object({ product: adminProductSchema });
+const BASE = '/admin/catalog';
+
 /** The endpoints, under the back office's own path. */
-export const CATALOG_ADMIN_PATHS = {
-  categories: '/admin/catalog/categories',
-  products: '/admin/catalog/products',
-  product: '/admin/catalog/products/:id',
-  price: '/admin/catalog/products/:id/price',
-  stock: '/admin/catalog/products/:id/stock',
-  deactivate: '/admin/catalog/products/:id/deactivate',
-  activate: '/admin/catalog/products/:id/activate',
-  import: '/admin/catalog/products/import',
-} as const;
+export const CATALOG_ADMIN_ENDPOINTS = {
+  categories: endpoint({
+    method: 'GET',
+    path: `${BASE}/categories`,
+    response: Type.Object({ categories: Type.Array(adminCategorySchema) }),
+  }),
+  createCategory: endpoint({
+    method: 'POST',
+    path: `${BASE}/categories`,
+    body: createCategoryBody,
+    response: Type.Object({ category: adminCategorySchema }),
+  }),
+  products: endpoint({
+    method: 'GET',
+    path: `${BASE}/products`,
+    query: productListQuery,
+    response: Type.Object({ products: Type.Array(adminProductSchema) }),
+  }),
+  createProduct: endpoint({ method: 'POST', path: `${BASE}/products`, body: createProductBody, response: oneProduct }),
+  editProduct: endpoint({
+    method: 'PATCH',
+    path: `${BASE}/products/:id`,
+    params: productParams,
+    body: editProductBody,
+    response: oneProduct,
+  }),
+  price: endpoint({
+    method: 'PUT',
+    path: `${BASE}/products/:id/price`,
+    params: productParams,
+    body: priceBody,
+    response: oneProduct,
+  }),
+  stock: endpoint({
+    method: 'PUT',
+    path: `${BASE}/products/:id/stock`,
+    params: productParams,
+    body: stockBody,
+    response: oneProduct,
+  }),
+  deactivate: endpoint({
+    method: 'POST',
+    path: `${BASE}/products/:id/deactivate`,
+    params: productParams,
+    response: oneProduct,
+  }),
+  activate: endpoint({
+    method: 'POST',
+    path: `${BASE}/products/:id/activate`,
+    params: productParams,
+    response: oneProduct,
+  }),
+  import: endpoint({ method: 'POST', path: `${BASE}/products/import`, body: importBody, response: importReportSchema }),
+};

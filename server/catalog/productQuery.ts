@@ -1,8 +1,8 @@
 // Which of its four uses a `GET /catalog/products` request asks for: exactly one per request.
+import { MAX_PRODUCT_IDS } from '../../contract/catalog';
 import { ErrorCode } from '../../contract/errorCodes';
 import { AppError } from '../http/appError';
 
-export const MAX_IDS = 200;
 export const DEFAULT_PAGE_SIZE = 50;
 
 export interface ProductQuery {
@@ -47,7 +47,7 @@ export function productUse(query: ProductQuery): ProductUse {
           .filter((id) => id !== ''),
       ),
     ];
-    if (ids.length > MAX_IDS) refuse(`Se pueden pedir hasta ${MAX_IDS} productos por ids a la vez.`);
+    if (ids.length > MAX_PRODUCT_IDS) refuse(`Se pueden pedir hasta ${MAX_PRODUCT_IDS} productos por ids a la vez.`);
     return { kind: 'ids', ids };
   }
   return {

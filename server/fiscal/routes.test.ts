@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RncCheck } from '../../contract/customers';
+import type { RncCheck } from '../../contract/fiscal';
 import { signInData, signInFixture } from '../identity/signIn.fixture';
 import { upsertTaxpayers } from './store';
 

@@ -2,7 +2,7 @@
 // taxpayer register says. A number the register lists is valid whatever its check digit,
 // since some cédulas issued long ago fail the check.
 import type { Kysely } from 'kysely';
-import type { RncCheck } from '../../contract/customers';
+import type { RncCheck } from '../../contract/fiscal';
 import type { Database } from '../db/schema';
 import { findTaxpayer } from './store';
 import { formatTaxId, hasValidCheckDigit, taxIdDigits, taxIdKind } from './taxId';

@@ -1,9 +1,9 @@
 // POST /auth/login, /auth/refresh, /auth/switch-user and GET /auth/me.
-import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
+import { IDENTITY_ENDPOINTS } from '../../contract/identity';
 import { authOf } from '../auth/hook';
-import { ok, successSchema } from '../http/envelope';
 import { byClientAddress, rateLimitPolicy } from '../http/rateLimit';
+import { routeFrom } from '../http/routeFrom';
 import type { App } from '../http/types';
 import { withRetryAfter } from './retryLater';
 import type { IdentityService, SignInResult } from './service';
@@ -13,21 +13,6 @@ function perAddressLimit(name: string, perMinute: number) {
   return rateLimitPolicy({ name, max: perMinute, timeWindowMs: 60_000, key: byClientAddress });
 }
 
-const text = (maxLength: number) => Type.String({ minLength: 1, maxLength });
-const credentials = {
-  username: text(100),
-  password: text(1024),
-  totp: Type.Optional(Type.String({ maxLength: 64 })),
-};
-
-const signInResponse = successSchema(
-  Type.Object({
-    accessToken: Type.String(),
-    refreshToken: Type.String(),
-    user: Type.Object({ id: Type.String(), username: Type.String(), fullName: Type.String(), role: Type.String() }),
-  }),
-);
-
 /** Tokens must not be kept by any cache between the server and the terminal. */
 function noStore(reply: FastifyReply): void {
   reply.header('cache-control', 'no-store');
@@ -36,64 +21,31 @@ function noStore(reply: FastifyReply): void {
 export function identityRoutes(app: App, identity: IdentityService, signInLimitPerMinute: number): void {
   const signInLimit = perAddressLimit('inicio-de-sesion', signInLimitPerMinute);
   const switchUserLimit = perAddressLimit('cambio-de-usuario', signInLimitPerMinute);
-  app.post(
-    '/auth/login',
-    {
-      config: signInLimit,
-      schema: {
-        body: Type.Object({ businessId: text(100), deviceId: text(200), ...credentials }),
-        response: { 200: signInResponse },
-      },
-    },
-    async (request, reply) => {
-      noStore(reply);
-      const result: SignInResult = await withRetryAfter(reply, () => identity.signIn(request.body));
-      return ok(result);
-    },
-  );
+  routeFrom(app, IDENTITY_ENDPOINTS.login, { config: signInLimit }, async (request, reply) => {
+    noStore(reply);
+    const result: SignInResult = await withRetryAfter(reply, () => identity.signIn(request.body));
+    return result;
+  });
 
-  app.post(
-    '/auth/refresh',
-    {
-      schema: {
-        body: Type.Object({ refreshToken: text(200) }),
-        response: { 200: successSchema(Type.Object({ accessToken: Type.String() })) },
-      },
-    },
-    async (request, reply) => {
-      noStore(reply);
-      return ok(await identity.refresh(request.body.refreshToken));
-    },
-  );
+  routeFrom(app, IDENTITY_ENDPOINTS.refresh, {}, (request, reply) => {
+    noStore(reply);
+    return identity.refresh(request.body.refreshToken);
+  });
 
-  app.post(
-    '/auth/switch-user',
-    {
-      config: switchUserLimit,
-      preHandler: app.authenticate,
-      schema: { body: Type.Object(credentials), response: { 200: signInResponse } },
-    },
-    async (request, reply) => {
-      noStore(reply);
-      const auth = authOf(request);
-      return ok(await withRetryAfter(reply, () => identity.switchUser(auth, request.body)));
-    },
-  );
-
-  app.get(
-    '/auth/me',
-    {
-      preHandler: app.authenticate,
-      schema: {
-        response: {
-          200: successSchema(Type.Object({ userId: Type.String(), role: Type.String(), username: Type.String() })),
-        },
-      },
-    },
+  routeFrom(
+    app,
+    IDENTITY_ENDPOINTS.switchUser,
+    { config: switchUserLimit, preHandler: app.authenticate },
     (request, reply) => {
       noStore(reply);
-      const { userId, role, username } = authOf(request);
-      return ok({ userId, role, username });
+      const auth = authOf(request);
+      return withRetryAfter(reply, () => identity.switchUser(auth, request.body));
     },
   );
+
+  routeFrom(app, IDENTITY_ENDPOINTS.me, { preHandler: app.authenticate }, (request, reply) => {
+    noStore(reply);
+    const { userId, role, username } = authOf(request);
+    return { userId, role, username };
+  });
 }

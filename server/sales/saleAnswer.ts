@@ -1,36 +1,12 @@
 // The answer of POST /sales, in pesos, made from a priced sale: a dry run, the sale just
 // registered, or the one a repeated key finds. A stored sale always gives the same answer.
+import type { SaleAnswer as WireSaleAnswer } from '../../contract/sales';
 import { pesos } from '../core/money';
 import type { SaleRecord } from './saleRecord';
-import { paymentInPesos, totalsInPesos, type WirePayment, type WireTotals } from './wireAmounts';
+import { paymentInPesos, totalsInPesos } from './wireAmounts';
 
-export interface SaleAnswer {
-  saleId: string | null;
-  dryRun: boolean;
-  deduped: boolean;
-  ncf: string | null;
-  ncfType: string;
-  /** What the receipt number will look like, when a dry run cannot name it. */
-  ncfPlaceholder: string | null;
-  createdAt: string;
-  orderType: string | null;
-  totals: WireTotals;
-  items: {
-    productId: string;
-    name: string;
-    quantity: number;
-    unitPrice: number;
-    priceOverridden: boolean;
-    discount: number;
-    taxRate: number;
-    base: number;
-    itbis: number;
-    total: number;
-  }[];
-  payment: WirePayment;
-  customer: { id: string | null; name: string | null; rnc: string | null } | null;
-  loyalty: { pointsEarned: number };
-}
+/** The answer before the receipts are added to it. */
+export type SaleAnswer = Omit<WireSaleAnswer, 'receiptText' | 'receiptHtml' | 'receiptEscposB64'>;
 
 export function saleAnswer(
   sale: SaleRecord,

@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely';
 import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
+import type { SaleRequest } from '../../contract/sales';
 import type { AuthContext } from '../auth/context';
 import { cents, pesosText } from '../core/money';
 import { findProductsByIds, listPricesFor, type ProductRow } from '../catalog/service';
@@ -30,25 +31,6 @@ export const PRICE_CHANGE_HIGH_RATIO = 2;
 const CENTS_PER_POINT = 10_000;
 
 const SERVICE_TIPO = 'servicio';
-
-export interface SaleInput {
-  registerId?: string | undefined;
-  items: { productId: string; quantity: number; unitPriceOverride?: number | undefined }[];
-  payment?:
-    | { method?: string | undefined; cashReceived?: number | undefined; cardAmount?: number | undefined }
-    | null
-    | undefined;
-  customer?:
-    | { id?: string | undefined; name?: string | undefined; rnc?: string | undefined; companyName?: string | undefined }
-    | null
-    | undefined;
-  globalDiscountPct?: number | undefined;
-  ncfType?: string | undefined;
-  orderType?: string | undefined;
-  overrideAuth?: string | undefined;
-  dryRun?: boolean | undefined;
-  idempotencyKey?: string | undefined;
-}
 
 export interface SaleDraft {
   sale: SaleRecord;
@@ -78,7 +60,7 @@ async function savedCustomer(
 }
 
 function buyerOf(
-  input: SaleInput['customer'],
+  input: SaleRequest['customer'],
   customer: CustomerWithList | null,
   requiresRnc: boolean,
 ): SaleBuyer | null {
@@ -100,7 +82,7 @@ async function productsOf(db: Kysely<Database>, auth: AuthContext, ids: string[]
   return products;
 }
 
-function stockNeeded(input: SaleInput, products: Map<string, ProductRow>): SaleDraft['stock'] {
+function stockNeeded(input: SaleRequest, products: Map<string, ProductRow>): SaleDraft['stock'] {
   const needed: SaleDraft['stock'] = new Map();
   for (const item of input.items) {
     const product = products.get(item.productId);
@@ -136,7 +118,7 @@ function checkedOverride(product: ProductRow, current: number, override: number)
 export async function draftSale(
   db: Kysely<Database>,
   auth: AuthContext,
-  input: SaleInput,
+  input: SaleRequest,
   now: number,
 ): Promise<SaleDraft> {
   const shift = await openShift(db, auth, optionalText(input.registerId));

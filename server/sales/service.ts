@@ -4,6 +4,7 @@
 // prices the same sale and names the number it would take, without writing anything.
 import { ErrorCode } from '../../contract/errorCodes';
 import { INVOICE_ROLES, SALES_ROLES, type RoleSet } from '../../contract/roleSets';
+import type { SaleRequest } from '../../contract/sales';
 import { requireRole, type AuthContext } from '../auth/context';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/connection';
@@ -18,7 +19,7 @@ import { appendShiftMovement } from '../register/service';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';
 import { inFlightKeys, type InFlight } from './inFlight';
-import { draftSale, type SaleInput } from './saleDraft';
+import { draftSale } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
@@ -38,7 +39,7 @@ interface Outcome {
 export type SaleService = ReturnType<typeof saleService>;
 
 export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; clock: Clock; inFlight?: InFlight }) {
-  async function dryRun(auth: AuthContext, input: SaleInput): Promise<Outcome> {
+  async function dryRun(auth: AuthContext, input: SaleRequest): Promise<Outcome> {
     const now = clock();
     const { sale } = await draftSale(db, auth, input, now);
     try {
@@ -65,7 +66,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
     return { sale, flags: { dryRun: false, deduped: true, ncfPlaceholder: null } };
   }
 
-  function register(auth: AuthContext, input: SaleInput, key: string, print: string): Promise<Outcome> {
+  function register(auth: AuthContext, input: SaleRequest, key: string, print: string): Promise<Outcome> {
     return inTransaction(db, async (trx) => {
       // Another process may have registered it while this one waited for the lock.
       const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
@@ -128,7 +129,7 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
       return receiptsOf(auth, sale, { dryRun: false, ncfPlaceholder: null });
     },
 
-    async submit(auth: AuthContext, input: SaleInput): Promise<SaleAnswer & SaleReceipts> {
+    async submit(auth: AuthContext, input: SaleRequest): Promise<SaleAnswer & SaleReceipts> {
       // The role is read at this call: a shift opened before a demotion sells no more.
       requireRole(auth, SALES_ROLES);
       if (input.dryRun === true) return answerOf(auth, await dryRun(auth, input));

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { RncCheck } from '../../contract/customers';
+import type { RncCheck } from '../../contract/fiscal';
 import { ApiError } from '../session/apiError';
 import { deferred } from '../test/deferred.fixture';
 import { RncLookupSheet } from './RncLookupSheet';

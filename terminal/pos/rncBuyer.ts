@@ -1,5 +1,5 @@
 // The tax identity a fiscal-credit receipt is made out to, as the RNC lookup hands it over.
-import type { RncCheck } from '../../contract/customers';
+import type { RncCheck } from '../../contract/fiscal';
 
 export interface RncBuyer {
   /** Digits only. */

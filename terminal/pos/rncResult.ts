@@ -1,5 +1,5 @@
 // What the RNC lookup shows for the server's answer: a refusal, or a result card to use.
-import type { RncCheck } from '../../contract/customers';
+import type { RncCheck } from '../../contract/fiscal';
 import { rncBuyerOf, type RncBuyer } from './rncBuyer';
 
 export const INVALID_RNC = 'RNC o cédula con dígito verificador incorrecto.';

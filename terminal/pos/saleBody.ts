@@ -1,27 +1,19 @@
 // The body of POST /sales in its three uses: the quote of the payment sheet, the preview before
 // confirming, and the submission. Dry runs never carry the supervisor token; only the real
 // submission carries the idempotency key.
+import type { SaleRequest } from '../../contract/sales';
 import type { CartState } from './cart';
 import type { CheckoutData, CheckoutPayment, OrderType } from './checkout';
-import { buildBuyer, saleItems, type SaleBuyer, type SaleItem } from './saleRequest';
+import { buildBuyer, saleItems, type SaleBuyer } from './saleRequest';
 
 /** The cart and the open register the sale is made from. */
 export type SaleSource = Pick<CartState, 'lines' | 'customer' | 'globalDiscountPct' | 'overrideAuth'> & {
   registerId: string;
 };
 
-export interface SaleRequestBody {
-  registerId: string;
-  items: SaleItem[];
-  payment: CheckoutPayment;
-  customer: SaleBuyer | null;
-  globalDiscountPct: number;
-  ncfType?: string;
-  orderType?: OrderType;
-  overrideAuth?: string;
-  dryRun: boolean;
-  idempotencyKey?: string;
-}
+/** The request as the terminal always sends it: the optional parts of the wire where they apply. */
+export type SaleRequestBody = SaleRequest &
+  Required<Pick<SaleRequest, 'registerId' | 'items' | 'payment' | 'customer' | 'globalDiscountPct' | 'dryRun'>>;
 
 /** The quote never carries the supervisor token. */
 export type QuotedSale = Omit<SaleSource, 'overrideAuth'>;

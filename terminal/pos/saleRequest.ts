@@ -1,22 +1,13 @@
 // The parts of a sale request that come from the cart: its lines and its buyer. Only ids,
 // quantities and approved prices travel; the server prices the sale itself.
+import type { SaleBuyerFields, SaleItem } from '../../contract/sales';
 import type { CartLine } from './cart';
 
-export interface SaleItem {
-  productId: string;
-  quantity: number;
-  /** Only for a line with a supervisor-approved price. */
-  unitPriceOverride?: number;
-}
-
-/** The buyer named on a sale: a saved customer, a tax id, or both. */
-export interface SaleBuyer {
-  id?: string;
-  name: string;
-  rnc?: string;
-  /** The tax id's registered name, when it differs from the saved customer's. */
-  companyName?: string;
-}
+/**
+ * The buyer named on a sale: a saved customer, a tax id, or both; always with the name shown.
+ * `companyName` is the tax id's registered name, when it differs from the saved customer's.
+ */
+export type SaleBuyer = SaleBuyerFields & { name: string };
 
 export interface SavedCustomerRef {
   id?: string | null;
@@ -30,6 +21,7 @@ export interface RncBuyerRef {
 
 const NO_BUYER_LABEL = 'Consumidor final';
 
+/** `unitPriceOverride` only for a line with a supervisor-approved price. */
 export function saleItems(lines: readonly CartLine[]): SaleItem[] {
   return lines.map(({ product, quantity, priceOverride }) =>
     priceOverride === null

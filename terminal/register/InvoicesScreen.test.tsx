@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromBusinessTime } from '../platform/timeZone';
 import type { AuthContextValue } from '../session/AuthProvider';
 import { ApiError } from '../session/apiError';
+import type { SaleSearchData } from '../session/backOfficeTypes';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
 import { deferred } from '../test/deferred.fixture';
 import type { InvoicesApi } from './invoicesApi';
@@ -119,7 +120,7 @@ describe('InvoicesScreen', () => {
   });
 
   it('reads "Buscando…" while searching, then says when nothing was found', async () => {
-    const answer = deferred<{ sales: unknown[] }>();
+    const answer = deferred<SaleSearchData>();
     const api = fakeApi();
     api.searchSales.mockReturnValue(answer.promise);
     const { user } = renderScreen({ api });

@@ -1,50 +1,44 @@
-// The back-office endpoints, by the names the screens call them. Each accessor states the
-// shape of the `data` it hands back; the request layer does the rest.
-import type { CustomerInput } from '../../contract/customers';
+// The back-office endpoints, by the names the screens call them. Each accessor takes its
+// parameters and states its answer by the contract entry it calls; the request layer does the rest.
+import { CATALOG_ENDPOINTS, PRODUCT_ANSWERS } from '../../contract/catalog';
+import { CUSTOMER_ENDPOINTS, type CustomerInput } from '../../contract/customers';
+import { DASHBOARD_ENDPOINTS } from '../../contract/dashboard';
+import { DELIVERY_ENDPOINTS, type DispatchBody, type NewDeliveryOrder } from '../../contract/delivery';
+import { FISCAL_ENDPOINTS } from '../../contract/fiscal';
+import {
+  IDENTITY_ENDPOINTS,
+  type LoginBody,
+  type SupervisorVerifyBody,
+  type SwitchUserBody,
+} from '../../contract/identity';
+import { INVENTORY_ENDPOINTS } from '../../contract/inventory';
+import { REGISTER_ENDPOINTS } from '../../contract/register';
+import {
+  escposReceiptSchema,
+  SALE_ENDPOINTS,
+  type CancelSaleBody,
+  type SaleRequest,
+  type SaleSearchQuery,
+} from '../../contract/sales';
+import { SETTINGS_ENDPOINTS } from '../../contract/settings';
 import type { ApiClient } from './apiClient';
 import type {
-  CancelSaleBody,
-  CategoriesData,
   CloseRegisterBody,
-  CloseRegisterData,
-  CurrentRegisterData,
-  CustomersData,
-  DeliveryDriver,
-  DeliveryOrder,
-  DispatchBody,
-  DispatchData,
-  HealthData,
-  Id,
+  DayFiguresData,
+  FiscalConfigData,
   InventoryData,
   ListProductsQuery,
-  LoginBody,
   MeData,
-  MyDeliveriesData,
-  NewDeliveryOrder,
   OpenRegisterBody,
-  PendingByDriverData,
-  ProductData,
   ProductPageData,
-  ProductsData,
-  QrConsultaData,
-  RegistersData,
-  SaleSearchQuery,
-  SettleData,
-  ShiftSalesData,
-  SignInData,
-  SupervisorVerifyBody,
-  SupervisorVerifyData,
-  SwitchUserBody,
-  ValidateRncData,
-  VincularData,
+  SaleAnswerData,
+  SaleDetailData,
+  SaleSearchData,
 } from './backOfficeTypes';
-import { segment, withQuery } from './urlPath';
+import { answerIn, callerOf, pathOf, type Id } from './endpointCall';
+import { withQuery } from './urlPath';
 
 export const SALE_TIMEOUT_MS = 30000;
-
-function nothing(call: Promise<unknown>): Promise<void> {
-  return call.then(() => undefined);
-}
 
 /** Leaves out an optional text field that is empty. */
 function given(text: string | undefined): string | undefined {
@@ -52,92 +46,99 @@ function given(text: string | undefined): string | undefined {
 }
 
 export function createBackOfficeApi(client: ApiClient) {
+  const { call, send } = callerOf(client);
   const idempotent = (key: string) => ({ headers: { 'Idempotency-Key': key } });
-
+  const auth = IDENTITY_ENDPOINTS;
+  const catalog = CATALOG_ENDPOINTS;
+  const products = pathOf(catalog.products);
+  const sales = SALE_ENDPOINTS;
+  const registers = REGISTER_ENDPOINTS;
+  const customers = CUSTOMER_ENDPOINTS;
+  const delivery = DELIVERY_ENDPOINTS;
   return {
     login: ({ totp, ...fields }: LoginBody) =>
-      client.post('/auth/login', { ...fields, totp: given(totp) }, { auth: false }) as Promise<SignInData>,
+      call(auth.login, pathOf(auth.login), { ...fields, totp: given(totp) }, { auth: false }),
     switchUser: ({ totp, ...fields }: SwitchUserBody) =>
-      client.post('/auth/switch-user', { ...fields, totp: given(totp) }) as Promise<SignInData>,
-    me: () => client.get('/auth/me') as Promise<MeData | undefined>,
-    qrConsultar: (desafio: string) => client.post('/auth/qr-consultar', { desafio }) as Promise<QrConsultaData>,
-    qrAprobar: (desafio: string, password: string) => nothing(client.post('/auth/qr-aprobar', { desafio, password })),
-    qrRechazar: (desafio: string) => nothing(client.post('/auth/qr-rechazar', { desafio })),
+      call(auth.switchUser, pathOf(auth.switchUser), { ...fields, totp: given(totp) }),
+    me: (): Promise<MeData | undefined> => call(auth.me, pathOf(auth.me)),
+    qrConsultar: (desafio: string) => call(auth.qrConsultar, pathOf(auth.qrConsultar), { desafio }),
+    qrAprobar: (desafio: string, password: string) =>
+      send(auth.qrAprobar, pathOf(auth.qrAprobar), { desafio, password }),
+    qrRechazar: (desafio: string) => send(auth.qrRechazar, pathOf(auth.qrRechazar), { desafio }),
     supervisorVerify: ({ purpose, ...fields }: SupervisorVerifyBody) =>
-      client.post('/auth/supervisor-verify', { ...fields, purpose: given(purpose) }) as Promise<SupervisorVerifyData>,
+      call(auth.supervisorVerify, pathOf(auth.supervisorVerify), { ...fields, purpose: given(purpose) }),
     // Links the terminal to its business by the code the business gave it; nobody is signed in yet.
-    vincularTerminal: (codigo: string) =>
-      client.post('/terminal/vincular', { codigo }, { auth: false }) as Promise<VincularData>,
-
+    vincularTerminal: (codigo: string) => call(auth.vincular, pathOf(auth.vincular), { codigo }, { auth: false }),
     searchProducts: (q: string, customerId?: Id | null) =>
-      client.get(withQuery('/catalog/products', { q }, { customerId })) as Promise<ProductsData>,
-    listProducts: ({ page = 1, pageSize = 200, categoryId, customerId }: ListProductsQuery = {}) =>
-      client.get(
-        withQuery('/catalog/products', { page, pageSize }, { categoryId, customerId }),
-      ) as Promise<ProductPageData>,
+      answerIn(PRODUCT_ANSWERS.list, client.get(withQuery(products, { q }, { customerId }))),
+    listProducts: ({
+      page = 1,
+      pageSize = 200,
+      categoryId,
+      customerId,
+    }: ListProductsQuery = {}): Promise<ProductPageData> =>
+      answerIn(PRODUCT_ANSWERS.page, client.get(withQuery(products, { page, pageSize }, { categoryId, customerId }))),
     productByBarcode: (barcode: string, customerId?: Id | null) =>
-      client.get(withQuery('/catalog/products', { barcode }, { customerId })) as Promise<ProductData>,
+      answerIn(PRODUCT_ANSWERS.one, client.get(withQuery(products, { barcode }, { customerId }))),
     productsByIds: (ids: readonly Id[], customerId?: Id | null) =>
-      client.get(withQuery('/catalog/products', { ids: ids.join(',') }, { customerId })) as Promise<ProductsData>,
-    getProduct: (productId: Id) => client.get(`/catalog/products/${segment(productId)}`) as Promise<ProductData>,
-    categories: () => client.get('/catalog/categories') as Promise<CategoriesData>,
+      answerIn(PRODUCT_ANSWERS.list, client.get(withQuery(products, { ids: ids.join(',') }, { customerId }))),
+    getProduct: (productId: Id) => call(catalog.product, pathOf(catalog.product, { id: productId })),
+    categories: () => call(catalog.categories, pathOf(catalog.categories)),
     favorites: (customerId?: Id | null) =>
-      client.get(withQuery('/catalog/favorites', {}, { customerId })) as Promise<ProductsData>,
-
-    ncfTypes: () => client.get('/fiscal/ncf-types') as Promise<{ types: unknown[] }>,
-    validateRnc: (rnc: string) => client.get(withQuery('/fiscal/validate-rnc', { rnc })) as Promise<ValidateRncData>,
-    storeFiscalConfig: () => client.get('/store/fiscal-config') as Promise<Record<string, unknown>>,
-
-    listRegisters: () => client.get('/cash-register') as Promise<RegistersData>,
-    currentRegister: () => client.get('/cash-register/current') as Promise<CurrentRegisterData>,
-    currentShiftSales: () => client.get('/cash-register/current/sales') as Promise<ShiftSalesData>,
-    openRegister: (body: OpenRegisterBody) => nothing(client.post('/cash-register/open', body)),
-    closeRegister: (body: CloseRegisterBody) =>
-      client.post('/cash-register/close', body) as Promise<CloseRegisterData>,
-
+      call(catalog.favorites, withQuery(pathOf(catalog.favorites), {}, { customerId })),
+    ncfTypes: () => call(FISCAL_ENDPOINTS.ncfTypes, pathOf(FISCAL_ENDPOINTS.ncfTypes)),
+    validateRnc: (rnc: string) =>
+      call(FISCAL_ENDPOINTS.validateRnc, withQuery(pathOf(FISCAL_ENDPOINTS.validateRnc), { rnc })),
+    storeFiscalConfig: (): Promise<FiscalConfigData> =>
+      call(SETTINGS_ENDPOINTS.fiscalConfig, pathOf(SETTINGS_ENDPOINTS.fiscalConfig)),
+    listRegisters: () => call(registers.list, pathOf(registers.list)),
+    currentRegister: () => call(registers.current, pathOf(registers.current)),
+    currentShiftSales: () => call(registers.currentSales, pathOf(registers.currentSales)),
+    openRegister: (body: OpenRegisterBody) => send(registers.open, pathOf(registers.open), body),
+    closeRegister: (body: CloseRegisterBody) => call(registers.close, pathOf(registers.close), body),
     // A sale without `dryRun` true is a critical write; the request layer marks it by its body.
-    createSale: (sale: object) => client.post('/sales', sale, { timeoutMs: SALE_TIMEOUT_MS }),
-    previewSale: (sale: object) => client.post('/sales', { ...sale, dryRun: true }),
-    getSale: (saleId: Id) => client.get(`/sales/${segment(saleId)}`) as Promise<{ sale: unknown }>,
-    searchSales: ({ ncf, dateFrom, dateTo }: SaleSearchQuery = {}) =>
-      client.get(withQuery('/sales', {}, { ncf, dateFrom, dateTo })) as Promise<{ sales: unknown[] }>,
+    createSale: (sale: SaleRequest): Promise<SaleAnswerData> =>
+      call(sales.submit, pathOf(sales.submit), sale, { timeoutMs: SALE_TIMEOUT_MS }),
+    previewSale: (sale: SaleRequest): Promise<SaleAnswerData> =>
+      call(sales.submit, pathOf(sales.submit), { ...sale, dryRun: true }),
+    getSale: (saleId: Id): Promise<SaleDetailData> => call(sales.detail, pathOf(sales.detail, { id: saleId })),
+    searchSales: ({ ncf, dateFrom, dateTo }: SaleSearchQuery = {}): Promise<SaleSearchData> =>
+      call(sales.search, withQuery(pathOf(sales.search), {}, { ncf, dateFrom, dateTo })),
     // The key makes a retry after a lost answer safe: the server answers the first outcome.
     cancelSale: (saleId: Id, body: CancelSaleBody, idempotencyKey: string) =>
-      nothing(client.post(`/sales/${segment(saleId)}/cancel`, body, idempotent(idempotencyKey))),
-    saleReceiptHtml: (saleId: Id) => client.getText(`/sales/${segment(saleId)}/receipt?format=html`),
+      send(sales.cancel, pathOf(sales.cancel, { id: saleId }), body, idempotent(idempotencyKey)),
+    saleReceiptHtml: (saleId: Id) =>
+      client.getText(withQuery(pathOf(sales.receipt, { id: saleId }), { format: 'html' })),
     saleReceiptEscposB64: (saleId: Id) =>
-      client.get(`/sales/${segment(saleId)}/receipt?format=escposb64`) as Promise<{ escposB64: string }>,
-
-    dashboardToday: () => client.get('/dashboard/today') as Promise<Record<string, unknown>>,
-    comandaUrl: () => client.get('/store/comanda-url') as Promise<{ slug?: string | null } | undefined>,
-    inventoryLookup: (q?: string) => client.get(withQuery('/inventory/lookup', {}, { q })) as Promise<InventoryData>,
-    searchCustomers: (q?: string) =>
-      client.get(withQuery('/customers', {}, { q })) as Promise<CustomersData>,
-    createCustomer: (customer: CustomerInput) => nothing(client.post('/customers', customer)),
+      answerIn(
+        escposReceiptSchema,
+        client.get(withQuery(pathOf(sales.receipt, { id: saleId }), { format: 'escposb64' })),
+      ),
+    dashboardToday: (): Promise<DayFiguresData> => call(DASHBOARD_ENDPOINTS.today, pathOf(DASHBOARD_ENDPOINTS.today)),
+    comandaUrl: () => call(SETTINGS_ENDPOINTS.comandaUrl, pathOf(SETTINGS_ENDPOINTS.comandaUrl)),
+    inventoryLookup: (q?: string): Promise<InventoryData> =>
+      call(INVENTORY_ENDPOINTS.lookup, withQuery(pathOf(INVENTORY_ENDPOINTS.lookup), {}, { q })),
+    searchCustomers: (q?: string) => call(customers.search, withQuery(pathOf(customers.search), {}, { q })),
+    createCustomer: (customer: CustomerInput) => send(customers.create, pathOf(customers.create), customer),
     updateCustomer: (customerId: Id, customer: CustomerInput & { id: Id }) =>
-      nothing(client.put(`/customers/${segment(customerId)}`, customer)),
-    health: () => client.get('/health', { auth: false }) as Promise<HealthData>,
-
+      send(customers.update, pathOf(customers.update, { id: customerId }), customer),
+    health: () => call(auth.health, pathOf(auth.health), undefined, { auth: false }),
     delivery: {
-      list: () => client.get('/delivery') as Promise<{ pedidos?: DeliveryOrder[] }>,
-      drivers: () => client.get('/delivery/drivers') as Promise<{ repartidores?: DeliveryDriver[] }>,
-      quote: (orderId: Id) => client.get(`/delivery/${segment(orderId)}/quote`) as Promise<{ total: number }>,
+      list: () => call(delivery.list, pathOf(delivery.list)),
+      drivers: () => call(delivery.drivers, pathOf(delivery.drivers)),
+      quote: (orderId: Id) => call(delivery.quote, pathOf(delivery.quote, { id: orderId })),
       create: (order: NewDeliveryOrder, idempotencyKey: string) =>
-        client.post('/delivery', order, idempotent(idempotencyKey)) as Promise<{ orderId: Id }>,
+        call(delivery.create, pathOf(delivery.create), order, idempotent(idempotencyKey)),
       assignDriver: (orderId: Id, driverId: Id) =>
-        nothing(client.put(`/delivery/${segment(orderId)}/driver`, { driverId })),
+        send(delivery.assignDriver, pathOf(delivery.assignDriver, { id: orderId }), { driverId }),
       dispatch: (orderId: Id, body: DispatchBody, idempotencyKey: string) =>
-        client.post(
-          `/delivery/${segment(orderId)}/dispatch`,
-          body,
-          idempotent(idempotencyKey),
-        ) as Promise<DispatchData>,
+        call(delivery.dispatch, pathOf(delivery.dispatch, { id: orderId }), body, idempotent(idempotencyKey)),
       delivered: (orderId: Id, driverTip: number | null) =>
-        nothing(client.post(`/delivery/${segment(orderId)}/delivered`, { driverTip })),
-      mine: () => client.get('/delivery/mine') as Promise<MyDeliveriesData>,
-      pendingByDriver: () => client.get('/delivery/pending-by-driver') as Promise<PendingByDriverData>,
+        send(delivery.delivered, pathOf(delivery.delivered, { id: orderId }), { driverTip }),
+      mine: () => call(delivery.mine, pathOf(delivery.mine)),
+      pendingByDriver: () => call(delivery.pendingByDriver, pathOf(delivery.pendingByDriver)),
       settle: (driverId: Id, montoEntregado: number | null) =>
-        client.post('/delivery/settle', { driverId, montoEntregado }) as Promise<SettleData>,
+        call(delivery.settle, pathOf(delivery.settle), { driverId, montoEntregado }),
     },
   };
 }

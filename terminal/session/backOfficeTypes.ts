@@ -1,206 +1,54 @@
-// Shapes of the `data` the back-office accessors return. Records whose shape is not settled
-// yet (sales, fiscal settings) are left as `unknown` here; the screens that show them read
-// them. The server is the authority for all of them.
-import type { Category, Product } from '../../contract/catalog';
-import type { Customer, RncCheck } from '../../contract/customers';
-import type { BusinessBinding, HealthData, UserRecord } from '../../contract/records';
-import type { CloseReport, CurrentRegisterData, RegisterEntry, ShiftSale } from '../../contract/register';
+// The names the screens give to the back office's parameters and answers, all taken from the
+// contract's entries. The server is the authority for every one of them.
+import type { Static } from '@sinclair/typebox';
+import { CATALOG_ENDPOINTS, PRODUCT_ANSWERS, type Pagination } from '../../contract/catalog';
+import { CUSTOMER_ENDPOINTS } from '../../contract/customers';
+import { DASHBOARD_ENDPOINTS } from '../../contract/dashboard';
+import type { AnswerOf, BodyOf, QueryOf } from '../../contract/endpoint';
+import { IDENTITY_ENDPOINTS } from '../../contract/identity';
+import { INVENTORY_ENDPOINTS } from '../../contract/inventory';
+import { REGISTER_ENDPOINTS } from '../../contract/register';
+import { SALE_ENDPOINTS, type SaleAnswer } from '../../contract/sales';
+import { SETTINGS_ENDPOINTS } from '../../contract/settings';
+import type { Id, Received } from './endpointCall';
 
-export type Id = string | number;
+export type { CancelSaleBody, SaleSearchQuery } from '../../contract/sales';
+export type { DriverDebt, PendingByDriverData } from '../../contract/delivery';
+export type { SignInData, SupervisorVerifyBody, SupervisorVerifyData } from '../../contract/identity';
+export type { Id };
 
-export type { HealthData };
+export type ProductsData = Static<typeof PRODUCT_ANSWERS.list>;
+/** A page; the terminal pages on as long as it can tell there are more. */
+export type ProductPageData = ProductsData & { pagination?: Partial<Pagination> };
+export type ProductData = Static<typeof PRODUCT_ANSWERS.one>;
+export type CategoriesData = AnswerOf<typeof CATALOG_ENDPOINTS.categories>;
+export type CustomersData = AnswerOf<typeof CUSTOMER_ENDPOINTS.search>;
 
-export interface SignInData {
-  accessToken: string;
-  refreshToken: string;
-  user: UserRecord;
-}
+// Answers the screens read field by field, each with its fallback.
+/** Who the session's token says the user is; the id may come as a number. */
+export type MeData = Partial<Omit<AnswerOf<typeof IDENTITY_ENDPOINTS.me>, 'userId'>> & { userId?: Id };
+export type SaleAnswerData = Received<SaleAnswer>;
+export type SaleDetailData = Received<AnswerOf<typeof SALE_ENDPOINTS.detail>>;
+export type SaleSearchData = Received<AnswerOf<typeof SALE_ENDPOINTS.search>>;
+export type DayFiguresData = Received<AnswerOf<typeof DASHBOARD_ENDPOINTS.today>>;
+export type InventoryData = Received<AnswerOf<typeof INVENTORY_ENDPOINTS.lookup>>;
+export type FiscalConfigData = Received<AnswerOf<typeof SETTINGS_ENDPOINTS.fiscalConfig>>;
 
-export interface LoginBody {
-  businessId: string;
-  username: string;
-  password: string;
-  deviceId: string;
-  /** Sent only when given. */
-  totp?: string;
-}
+type ProductsQuery = NonNullable<QueryOf<typeof CATALOG_ENDPOINTS.products>>;
 
-export interface SwitchUserBody {
-  username: string;
-  password: string;
-  totp?: string;
-}
-
-/** The business a linking code belongs to. */
-export type VincularData = BusinessBinding;
-
-export interface MeData {
-  userId?: Id;
-  role?: string;
-  username?: string;
-}
-
-export interface QrConsultaData {
-  caja?: string;
-  empresa?: string;
-  segundosRestantes?: number;
-}
-
-export interface SupervisorVerifyBody {
-  username: string;
-  password: string;
-  /** Sent only when given. */
-  purpose?: string;
-}
-
-export interface SupervisorVerifyData {
-  authToken: string;
-  /** The supervisor's name. */
-  supervisor: string;
-}
-
-export interface ProductsData {
-  products: Product[];
-}
-
-export interface ProductPageData extends ProductsData {
-  pagination?: { totalPages?: number };
-}
-
-export interface ProductData {
-  product: Product;
-}
-
-export interface CategoriesData {
-  categories: Category[];
-}
-
-export interface CustomersData {
-  customers: Customer[];
-}
-
-export interface RegistersData {
-  registers: RegisterEntry[];
-}
-
-export interface CloseRegisterData {
-  report: CloseReport;
-}
-
-export interface ShiftSalesData {
-  sales: ShiftSale[];
-}
-
-export type { CurrentRegisterData };
-
-export interface ListProductsQuery {
-  page?: number;
-  pageSize?: number;
+/** A page of the catalogue; the ids may be held as numbers. */
+export type ListProductsQuery = Pick<ProductsQuery, 'page' | 'pageSize'> & {
   categoryId?: Id | null;
   customerId?: Id | null;
-}
+};
 
-export type ValidateRncData = RncCheck;
-
-export interface OpenRegisterBody {
+/** The register is named by its id; the amounts are the entered pesos. */
+export type OpenRegisterBody = Omit<BodyOf<typeof REGISTER_ENDPOINTS.open>, 'registerId' | 'openingAmount'> & {
   registerId: Id;
   openingAmount: number;
-  notes?: string;
-}
+};
 
-export interface CloseRegisterBody {
+export type CloseRegisterBody = Omit<BodyOf<typeof REGISTER_ENDPOINTS.close>, 'registerId' | 'closingAmount'> & {
   registerId: Id;
   closingAmount: number;
-  notes?: string;
-}
-
-export interface SaleSearchQuery {
-  ncf?: string;
-  dateFrom?: string;
-  dateTo?: string;
-}
-
-/** `codigo` is the DGII's 608 reason, 1 to 10; `reason` is the internal note, left out when empty. */
-export interface CancelSaleBody {
-  codigo: number;
-  reason?: string;
-  supervisorAuthToken: string;
-}
-
-export interface InventoryData {
-  products: unknown[];
-  costVisible: boolean;
-}
-
-// Delivery and pickup orders, and the settlement of their drivers.
-
-export interface DeliveryOrder {
-  /** Also the id of the order's table-service account. */
-  id: Id;
-  /** "RECIBIDO", "EN_COCINA", "EN_CAMINO", "ENTREGADO" or "DEVUELTO"; shown as it is when unknown. */
-  status: string;
-  customerName: string;
-  phone: string;
-  address: string;
-  reference?: string | null;
-  deliveryFee?: number;
-  driverId?: Id | null;
-  driverName?: string | null;
-  cashDue?: number;
-}
-
-export interface DeliveryDriver {
-  id: Id;
-  name: string;
-}
-
-export type NewDeliveryOrder = {
-  customerName: string;
-  phone: string;
-  note: string | null;
-} & ({ recogeEnLocal: true } | { address: string; reference: string | null });
-
-export interface DeliveryPayment {
-  method: 'EFECTIVO' | 'TARJETA' | 'MIXTO';
-  /** Only for "MIXTO". */
-  cardAmount?: number;
-}
-
-export interface DispatchBody {
-  /** Revision of the order's table-service account. */
-  revision: number;
-  /** null for a pickup order. */
-  driverId: Id | null;
-  payment: DeliveryPayment;
-}
-
-export interface DispatchData {
-  ncf: string;
-  saleId: Id;
-  cashDue?: number;
-}
-
-export interface MyDeliveriesData {
-  enlazado: boolean;
-  pedidos?: DeliveryOrder[];
-}
-
-export interface DriverDebt {
-  driverId: Id | null;
-  nombre: string;
-  pedidos: number;
-  monto: number;
-  deCajaCerrada: number;
-  cajasCerradas: string[];
-}
-
-export interface PendingByDriverData {
-  /** The user's open register, or none. */
-  cajaId: Id | null;
-  repartidores: DriverDebt[];
-}
-
-export interface SettleData {
-  total: number;
-  faltante: number;
-}
+};

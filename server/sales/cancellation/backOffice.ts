@@ -8,7 +8,7 @@ import { AppError } from '../../http/appError';
 import { writeCancellation, type AdjustedCash } from './service';
 import { findSaleIdByNcf } from './store';
 import { findSaleDetail } from '../invoices/service';
-import type { SaleDetail } from '../invoices/saleDetail';
+import type { SaleDetail } from '../../../contract/sales';
 import { findSale } from '../store';
 
 export interface BackOfficeCancelInput {

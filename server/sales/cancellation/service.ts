@@ -25,7 +25,7 @@ import { insertCancellation, markSaleCancelled } from './store';
 import { fingerprint } from '../fingerprint';
 import { inFlightKeys, type InFlight } from '../inFlight';
 import { findSaleDetail } from '../invoices/service';
-import type { SaleDetail } from '../invoices/saleDetail';
+import type { SaleDetail } from '../../../contract/sales';
 import { saleMovement } from '../saleMovement';
 import type { SaleRecord } from '../saleRecord';
 import { findIdempotencyKey, findSale, insertIdempotencyKey } from '../store';

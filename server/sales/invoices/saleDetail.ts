@@ -1,22 +1,14 @@
 // A stored sale as the invoice screens read it, in pesos: one line of a search result, and the
 // whole sale with its cashier and, once cancelled, why and by whose leave.
+import type { SaleDetail, SaleSummary } from '../../../contract/sales';
 import { pesos } from '../../core/money';
 import type { SaleRecord } from '../saleRecord';
-import { paymentInPesos, totalsInPesos, type WirePayment, type WireTotals } from '../wireAmounts';
+import { paymentInPesos, totalsInPesos } from '../wireAmounts';
 
 export type SaleStatus = 'COMPLETADA' | 'ANULADA';
 
 export function saleStatus(cancelledAt: string | null): SaleStatus {
   return cancelledAt === null ? 'COMPLETADA' : 'ANULADA';
-}
-
-export interface SaleSummary {
-  id: string;
-  ncf: string;
-  /** When it was made, as an ISO instant in UTC. */
-  date: string;
-  status: SaleStatus;
-  totals: { total: number };
 }
 
 export interface SaleSummaryRow {
@@ -45,29 +37,7 @@ export interface SaleCashier {
 /** Who answers for a cancellation made with the administration command, which has no supervisor. */
 export const BACK_OFFICE_APPROVER = 'Administración';
 
-export interface SaleCancellation {
-  /** The DGII's 608 reason code. */
-  codigo: number;
-  /** The internal note. */
-  reason: string | null;
-  at: string;
-  /** The approving supervisor's full name, or `BACK_OFFICE_APPROVER`. */
-  supervisor: string;
-}
-
-export interface SaleDetail {
-  id: string;
-  ncf: string;
-  ncfType: string;
-  status: SaleStatus;
-  date: string;
-  items: { name: string; quantity: number; price: number; total: number }[];
-  totals: WireTotals;
-  payment: WirePayment;
-  customer: { name: string | null; rnc: string | null } | null;
-  cashier: SaleCashier;
-  cancellation: SaleCancellation | null;
-}
+export type SaleCancellation = NonNullable<SaleDetail['cancellation']>;
 
 export function saleDetail(sale: SaleRecord, cashier: SaleCashier, cancellation: SaleCancellation | null): SaleDetail {
   return {

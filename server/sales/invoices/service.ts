@@ -7,7 +7,8 @@ import { requireRole, type AuthContext } from '../../auth/context';
 import type { Database } from '../../db/schema';
 import { AppError } from '../../http/appError';
 import { findCancellation, findCashier, searchSales } from './store';
-import { saleDetail, saleSummary, type SaleDetail, type SaleSummary } from './saleDetail';
+import type { SaleDetail, SaleSummary } from '../../../contract/sales';
+import { saleDetail, saleSummary } from './saleDetail';
 import { parseSaleSearch, type SaleSearchQuery } from './saleSearch';
 import { findSale } from '../store';
 
