@@ -171,12 +171,7 @@ export function saleCancellationService({
      * leaves its own approval unspent; the approval is no part of the request's fingerprint,
      * since every attempt carries a fresh one.
      */
-    async cancel(
-      auth: AuthContext,
-      saleId: string,
-      input: CancelInput,
-      idempotencyKey?: string,
-    ): Promise<SaleDetail> {
+    async cancel(auth: AuthContext, saleId: string, input: CancelInput, idempotencyKey?: string): Promise<SaleDetail> {
       requireRole(auth, INVOICE_CANCEL_ROLES);
       const key = optionalText(idempotencyKey);
       if (key === null) {
