@@ -207,6 +207,12 @@ test('Escape closes the payment sheet, not the confirmation; toasts keep clear o
   const { result } = await confirmAndIssue(page, 'B02');
   await expect(button(result, 'Listo')).toBeInViewport({ ratio: 1 });
   await expect(button(result, 'PDF / Sistema')).toBeInViewport({ ratio: 1 });
+  // Over the open result sheet the sale's toast keeps off its buttons, which take the taps.
+  const saleToast = await box(page.getByTestId('toasts').getByRole('button', { name: /^Venta registrada · NCF / }));
+  for (const name of ['Listo', 'PDF / Sistema']) {
+    const action = await box(button(result, name));
+    expect(saleToast.y + saleToast.height <= action.y || saleToast.y >= action.y + action.height).toBe(true);
+  }
   await page.keyboard.press('Escape');
   await expect(sheet(page, 'Venta registrada')).toHaveCount(0);
 

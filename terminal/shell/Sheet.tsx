@@ -3,6 +3,7 @@
 // the viewport: its content scrolls, and the owner's row of actions stays pinned at its foot.
 import { useId, type ReactNode } from 'react';
 import styles from './Sheet.module.css';
+import { useToastsOffSheet } from './toasts/ToastProvider';
 import { useEscapeLayer } from './useEscapeLayer';
 
 export interface SheetProps {
@@ -17,6 +18,7 @@ export interface SheetProps {
 export function Sheet({ title, subtitle, onClose, children }: SheetProps) {
   const titleId = useId();
   useEscapeLayer(onClose);
+  useToastsOffSheet();
   return (
     <div className={styles.layer}>
       <div className={styles.backdrop} aria-hidden="true" data-testid="sheet-backdrop" onClick={onClose} />

@@ -16,15 +16,17 @@ export interface ToastApi {
 const ICONS: Readonly<Record<ToastType, string>> = { success: '✓', error: '!', info: 'i' };
 
 const ToastContext = createContext<ToastApi | null>(null);
-/** Counts the bars at the bottom edge that the stack must keep clear of. */
-const ClearanceContext = createContext<((change: 1 | -1) => void) | null>(null);
+type Clearance = (what: 'bar' | 'sheet', change: 1 | -1) => void;
+/** Counts the bottom bars and the open sheets whose buttons the stack must keep clear of. */
+const ClearanceContext = createContext<Clearance | null>(null);
 
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createToastStore);
   const toasts = useSyncExternalStore(store.subscribe, store.toasts);
   const [bars, setBars] = useState(0);
-  const [changeBars] = useState(() => (change: 1 | -1) => {
-    setBars((count) => count + change);
+  const [sheets, setSheets] = useState(0);
+  const [changeClearance] = useState((): Clearance => (what, change) => {
+    (what === 'bar' ? setBars : setSheets)((count) => count + change);
   });
   const api = useMemo<ToastApi>(
     () => ({
@@ -38,8 +40,12 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
   return (
     <ToastContext.Provider value={api}>
-      <ClearanceContext.Provider value={changeBars}>{children}</ClearanceContext.Provider>
-      <div className={cx(styles.stack, bars > 0 && styles.aboveBar)} aria-live="polite" data-testid="toasts">
+      <ClearanceContext.Provider value={changeClearance}>{children}</ClearanceContext.Provider>
+      <div
+        className={cx(styles.stack, sheets > 0 ? styles.atTop : bars > 0 && styles.aboveBar)}
+        aria-live="polite"
+        data-testid="toasts"
+      >
         {toasts.map((toast) => (
           <button
             key={toast.id}
@@ -66,14 +72,26 @@ export function useToast(): ToastApi {
   return value;
 }
 
+function useClearance(what: 'bar' | 'sheet'): void {
+  const change = useContext(ClearanceContext);
+  useEffect(() => {
+    if (!change) return undefined;
+    change(what, 1);
+    return () => {
+      change(what, -1);
+    };
+  }, [change, what]);
+}
+
 /** Keeps the toasts above the calling screen's bottom bar while it is shown, off its buttons. */
 export function useToastsAboveBar(): void {
-  const changeBars = useContext(ClearanceContext);
-  useEffect(() => {
-    if (!changeBars) return undefined;
-    changeBars(1);
-    return () => {
-      changeBars(-1);
-    };
-  }, [changeBars]);
+  useClearance('bar');
+}
+
+/**
+ * While a sheet is open its own buttons sit at the bottom, where a toast would cover them and
+ * take the taps meant for them ("Imprimir" right after a sale): the stack moves to the top edge.
+ */
+export function useToastsOffSheet(): void {
+  useClearance('sheet');
 }
