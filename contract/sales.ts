@@ -6,6 +6,9 @@ import { endpoint, idParams, nullableText } from './endpoint';
 const shortText = (maxLength: number) => Type.String({ maxLength });
 const money = Type.Number({ minimum: 0, maximum: 100_000_000 });
 
+/** A supervised price change may set a line's price from 10 % to 200 % of its current price. */
+export const PRICE_CHANGE_SHARE = { low: 0.1, high: 2 } as const;
+
 export const saleItemSchema = Type.Object({
   productId: Type.String({ minLength: 1, maxLength: 100 }),
   quantity: Type.Integer({ minimum: 1, maximum: 100_000 }),

@@ -43,6 +43,11 @@ export function kindOf(tipo: string): ProductKind {
   return tipo === 'servicio' ? 'servicio' : 'producto';
 }
 
+/** Whether a sale takes units of this product: services and goods sold without counting never do. */
+export function countsStock(row: Pick<ProductRow, 'stock_control' | 'tipo'>): boolean {
+  return kindOf(row.tipo) === 'producto' && row.stock_control !== 0;
+}
+
 /** Goods sold without counting stock say so; counted goods and services carry no mark. */
 export function uncountedMark(row: Pick<ProductRow, 'stock_control' | 'tipo'>): { stockControl?: false } {
   return row.stock_control === 0 && kindOf(row.tipo) === 'producto' ? { stockControl: false } : {};

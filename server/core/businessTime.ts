@@ -49,3 +49,10 @@ export function businessMonthRange(month: string): InstantRange {
     monthNumber === 12 ? `${String(year + 1)}-01` : `${String(year)}-${String(monthNumber + 1).padStart(2, '0')}`;
   return { from: iso(startOf(`${month}-01`)), until: iso(startOf(`${next}-01`)) };
 }
+
+/** A yyyy-MM-dd calendar day as dd/MM/yyyy. */
+export function formatCalendarDate(day: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (match === null) throw new RangeError(`Invalid calendar day: ${day}`);
+  return `${match[3] ?? ''}/${match[2] ?? ''}/${match[1] ?? ''}`;
+}

@@ -32,13 +32,6 @@ export function formatBusinessDateTime(iso: string): string {
   return `${date} ${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())}`;
 }
 
-/** A yyyy-MM-dd calendar day as dd/MM/yyyy. */
-export function formatCalendarDate(day: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (match === null) throw new RangeError(`Invalid receipt day: ${day}`);
-  return `${match[3] ?? ''}/${match[2] ?? ''}/${match[1] ?? ''}`;
-}
-
 /** A rate as printed beside the tip: "10%", "8.5%". */
 export function formatRate(ratePct: number): string {
   return `${(Math.round(ratePct * 100) / 100).toString()}%`;

@@ -1,14 +1,8 @@
 // What each part of a receipt says, as label and value pairs. The text (and so the ESC/POS)
 // and the HTML renderings lay these same rows out, so the three forms never disagree.
+import { formatCalendarDate } from '../core/businessTime';
 import type { ReceiptData, ReceiptLine } from './receiptModel';
-import {
-  formatBusinessDateTime,
-  formatCalendarDate,
-  formatMoney,
-  formatQuantity,
-  formatRate,
-  paymentMethodName,
-} from './receiptFormat';
+import { formatBusinessDateTime, formatMoney, formatQuantity, formatRate, paymentMethodName } from './receiptFormat';
 
 export interface ReceiptRow {
   label: string;

@@ -22,3 +22,18 @@ export function inFlightKeys(): InFlight {
     },
   };
 }
+
+/** Runs `work` while holding the key; a key already running is refused with `busy`. */
+export async function whileClaimed<T>(
+  inFlight: InFlight,
+  key: string,
+  busy: () => Error,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (!inFlight.claim(key)) throw busy();
+  try {
+    return await work();
+  } finally {
+    inFlight.release(key);
+  }
+}

@@ -3,10 +3,10 @@
 import type { Kysely } from 'kysely';
 import { newId } from '../core/ids';
 import { ErrorCode } from '../../contract/errorCodes';
-import type { SaleRequest } from '../../contract/sales';
+import { PRICE_CHANGE_SHARE, type SaleRequest } from '../../contract/sales';
 import type { AuthContext } from '../auth/context';
 import { cents, pesosText } from '../core/money';
-import { findProductsByIds, listPricesFor, type ProductRow } from '../catalog/service';
+import { countsStock, findProductsByIds, listPricesFor, type ProductRow } from '../catalog/service';
 import { findCustomer, type CustomerWithList } from '../customers/service';
 import type { Database } from '../db/schema';
 import { DEFAULT_NCF_TYPE, ncfTypeInfo } from '../fiscal/ncf/types';
@@ -23,14 +23,8 @@ import type { SaleBuyer, SaleRecord } from './saleRecord';
 /** Above this global discount a real sale needs a supervisor's approval. */
 export const DISCOUNT_SUPERVISOR_LIMIT_PCT = 50;
 
-/** The bounds of a changed unit price, as parts of the line's current price. */
-export const PRICE_CHANGE_LOW_RATIO = 0.1;
-export const PRICE_CHANGE_HIGH_RATIO = 2;
-
 /** One loyalty point per this many cents of the total. */
 const CENTS_PER_POINT = 10_000;
-
-const SERVICE_TIPO = 'servicio';
 
 export interface SaleDraft {
   sale: SaleRecord;
@@ -86,8 +80,7 @@ function stockNeeded(input: SaleRequest, products: Map<string, ProductRow>): Sal
   const needed: SaleDraft['stock'] = new Map();
   for (const item of input.items) {
     const product = products.get(item.productId);
-    // Services and goods sold without counting take no stock.
-    if (product === undefined || product.tipo === SERVICE_TIPO || product.stock_control === 0) continue;
+    if (product === undefined || !countsStock(product)) continue;
     const entry = needed.get(product.id) ?? { name: product.name, quantity: 0 };
     entry.quantity += item.quantity;
     needed.set(product.id, entry);
@@ -104,8 +97,8 @@ function stockNeeded(input: SaleRequest, products: Map<string, ProductRow>): Sal
 /** A supervisor may set a line's price from 10 % to 200 % of its current price, both included. */
 function checkedOverride(product: ProductRow, current: number, override: number): number {
   const price = roundCents(override);
-  const low = roundCents(current * PRICE_CHANGE_LOW_RATIO);
-  const high = roundCents(current * PRICE_CHANGE_HIGH_RATIO);
+  const low = roundCents(current * PRICE_CHANGE_SHARE.low);
+  const high = roundCents(current * PRICE_CHANGE_SHARE.high);
   if (price < low || price > high) {
     throw new AppError(ErrorCode.PRECIO_FUERA_DE_RANGO, {
       message: `El precio de ${product.name} puede ir de RD$ ${pesosText(cents(low))} a RD$ ${pesosText(cents(high))}.`,

@@ -18,7 +18,7 @@ import { takeStock } from '../catalog/service';
 import { appendShiftMovement } from '../register/service';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';
-import { inFlightKeys, type InFlight } from './inFlight';
+import { inFlightKeys, whileClaimed, type InFlight } from './inFlight';
 import { draftSale } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
@@ -138,13 +138,13 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
       const print = fingerprint({ userId: auth.userId, request: { ...input, idempotencyKey: undefined } });
       const stored = await findIdempotencyKey(db, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return answerOf(auth, await repeated(db, auth, stored, print));
-      const slot = `${auth.businessId}\u0000${key}`;
-      if (!inFlight.claim(slot)) throw new AppError(ErrorCode.SALE_IN_PROGRESS);
-      try {
-        return await answerOf(auth, await register(auth, input, key, print));
-      } finally {
-        inFlight.release(slot);
-      }
+      const outcome = await whileClaimed(
+        inFlight,
+        `${auth.businessId}\u0000${key}`,
+        () => new AppError(ErrorCode.SALE_IN_PROGRESS),
+        () => register(auth, input, key, print),
+      );
+      return answerOf(auth, outcome);
     },
   };
 }

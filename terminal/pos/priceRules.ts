@@ -1,10 +1,8 @@
 // The bounds of a supervised price change: 10 % to 200 % of the line's current price.
 import type { Product } from '../../contract/catalog';
+import { PRICE_CHANGE_SHARE } from '../../contract/sales';
 import { readTypedNumber } from '../common/typedNumber';
 import { roundCents } from '../common/money';
-
-const LOWEST_SHARE = 0.1;
-const HIGHEST_SHARE = 2;
 
 /** The price a change is measured against: the price-list price when one applies, never an earlier override. */
 export function referencePrice(product: Pick<Product, 'price' | 'priceListPrice'>): number {
@@ -17,7 +15,7 @@ export interface PriceBounds {
 }
 
 export function priceBounds(current: number): PriceBounds {
-  return { low: roundCents(current * LOWEST_SHARE), high: roundCents(current * HIGHEST_SHARE) };
+  return { low: roundCents(current * PRICE_CHANGE_SHARE.low), high: roundCents(current * PRICE_CHANGE_SHARE.high) };
 }
 
 /** The typed price to the cent when it is a number within the bounds (both included), else null. */

@@ -2,6 +2,7 @@
 // range in time: few numbers left, none left, its range expiring within a few weeks, or expired.
 // Pure; the ranges and the business day come from the caller.
 import type { NcfAviso } from '../../../contract/dashboard';
+import { formatCalendarDate } from '../../core/businessTime';
 import type { RangeRow } from './store';
 import { NCF_TYPES } from './types';
 
@@ -84,11 +85,6 @@ export function ncfWarnings(ranges: readonly RangeRow[], today: string, settings
   });
 }
 
-function spanishDate(day: string): string {
-  const [year = '', month = '', date = ''] = day.split('-');
-  return `${date}/${month}/${year}`;
-}
-
 function inDays(days: number): string {
   if (days === 0) return 'hoy';
   return days === 1 ? 'mañana' : `en ${String(days)} días`;
@@ -97,7 +93,7 @@ function inDays(days: number): string {
 /** The warning as `ncf listar` prints it. */
 export function ncfWarningText(warning: NcfAviso): string {
   const type = `${warning.tipo} (${warning.nombre})`;
-  const venceEl = warning.venceEl === null ? '' : spanishDate(warning.venceEl);
+  const venceEl = warning.venceEl === null ? '' : formatCalendarDate(warning.venceEl);
   switch (warning.motivo) {
     case 'pocos':
       return `${type}: quedan ${String(warning.quedan)} comprobantes. Solicite más a la DGII antes de que se acaben.`;

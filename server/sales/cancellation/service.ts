@@ -23,7 +23,7 @@ import { businessDate } from '../../core/businessTime';
 import { spendSupervisorApproval } from '../../supervisor/service';
 import { insertCancellation, markSaleCancelled } from './store';
 import { fingerprint } from '../fingerprint';
-import { inFlightKeys, type InFlight } from '../inFlight';
+import { inFlightKeys, whileClaimed, type InFlight } from '../inFlight';
 import { findSaleDetail } from '../invoices/service';
 import type { SaleDetail } from '../../../contract/sales';
 import { saleMovement } from '../saleMovement';
@@ -183,13 +183,12 @@ export function saleCancellationService({
         print: fingerprint({ userId: auth.userId, saleId, codigo: input.codigo, reason: optionalText(input.reason) }),
       };
       if (!repeats(await findIdempotencyKey(db, auth.businessId, CANCEL_SCOPE, key), keyed)) {
-        const slot = `${auth.businessId}\u0000${CANCEL_SCOPE}\u0000${key}`;
-        if (!inFlight.claim(slot)) throw new AppError(ErrorCode.IN_PROGRESS);
-        try {
-          await cancelOnce(auth, saleId, input, keyed);
-        } finally {
-          inFlight.release(slot);
-        }
+        await whileClaimed(
+          inFlight,
+          `${auth.businessId}\u0000${CANCEL_SCOPE}\u0000${key}`,
+          () => new AppError(ErrorCode.IN_PROGRESS),
+          () => cancelOnce(auth, saleId, input, keyed),
+        );
       }
       return await findSaleDetail(db, auth.businessId, saleId);
     },
