@@ -18,6 +18,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
           environment: 'node',
+          // On PostgreSQL (TEST_DATABASE_URL), the migrated database every test copies.
+          globalSetup: ['server/test/postgresTemplate.ts'],
           // Sign-in tests hash and verify real argon2 passwords, slow on a loaded machine.
           testTimeout: 30_000,
         },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/connection';
+import { openSqliteDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 
 const REQUESTS_PER_ROUND = 2000;
@@ -26,7 +26,7 @@ function median(values: number[]): number {
 
 export async function benchRequestOverhead(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
-  const db = openDatabase(join(dir, 'data'));
+  const db = openSqliteDatabase(join(dir, 'data'));
   await migrateToLatest(db);
   const ours = await buildApp({ logLevel: 'silent', terminalDir: join(dir, 'no-terminal') }, { db });
   const bare = Fastify();

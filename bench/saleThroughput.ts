@@ -11,7 +11,7 @@ import { buildApp } from '../server/app';
 import { insertBusiness } from '../server/businesses/store';
 import { searchKey } from '../server/catalog/searchKey';
 import { insertProduct } from '../server/catalog/store';
-import { openDatabase, type Db } from '../server/db/connection';
+import { openSqliteDatabase, type Db } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 import { insertRange } from '../server/fiscal/ncf/store';
 import { iso } from '../server/core/time';
@@ -143,7 +143,7 @@ function percentile(sorted: number[], fraction: number): number {
 
 export async function benchSaleThroughput(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
-  const db = openDatabase(join(dir, 'data'));
+  const db = openSqliteDatabase(join(dir, 'data'));
   await migrateToLatest(db);
   const till = await seedTill(db);
   const app = await buildApp({ logLevel: 'silent', terminalDir: join(dir, 'no-terminal') }, { db });

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SettingsError } from './settings';
+import { SettingsError, type Settings } from './settings';
 
 export const SECRETS_FILE = 'secrets.json';
 
@@ -77,4 +77,32 @@ export function loadOrCreateSecrets(dataDir: string): ServerSecrets {
     unlinkSync(aside);
   }
   return parseSecrets(readFileSync(path, 'utf8'), path);
+}
+
+/**
+ * The secrets this server runs with. On PostgreSQL several instances share one database, so
+ * they must share its keys too: both come from the environment, and a missing one stops the
+ * start rather than each instance generating its own. On SQLite the data folder's keys serve,
+ * unless the environment gives one.
+ */
+export function serverSecrets(
+  settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'tokenSecret' | 'secretBoxKey'>,
+): ServerSecrets {
+  const { tokenSecret, secretBoxKey } = settings;
+  if (settings.databaseUrl !== undefined) {
+    const missing = [tokenSecret === undefined ? 'TOKEN_SECRET' : '', secretBoxKey === undefined ? 'SECRET_BOX_KEY' : '']
+      .filter((name) => name !== '')
+      .join(' y ');
+    if (tokenSecret === undefined || secretBoxKey === undefined) {
+      throw new SettingsError(
+        `Con DATABASE_URL (PostgreSQL) hace falta ${missing} en el entorno, con el mismo valor en cada servidor: genere cada uno con openssl rand -base64 32.`,
+      );
+    }
+    return { tokenSecret: Buffer.from(tokenSecret, 'utf8'), dataKey: Buffer.from(secretBoxKey, 'utf8') };
+  }
+  const stored = loadOrCreateSecrets(settings.dataDir);
+  return {
+    tokenSecret: tokenSecret === undefined ? stored.tokenSecret : Buffer.from(tokenSecret, 'utf8'),
+    dataKey: secretBoxKey === undefined ? stored.dataKey : Buffer.from(secretBoxKey, 'utf8'),
+  };
 }

@@ -25,6 +25,9 @@ describe('parseSettings', () => {
       signInLimitPerMinute: 30,
       trustProxy: 0,
       tls: undefined,
+      databaseUrl: undefined,
+      dbPoolSize: 10,
+      secretBoxKey: undefined,
     });
   });
 
@@ -47,6 +50,9 @@ describe('parseSettings', () => {
         TRUST_PROXY: '1',
         TLS_CERT: 'tls/caja.crt',
         TLS_KEY: '/etc/velmora/caja.key',
+        DATABASE_URL: 'postgres://velmora:clave@db.local:5432/velmora',
+        DB_POOL_SIZE: '25',
+        SECRET_BOX_KEY: 's'.repeat(32),
       },
     });
     expect(settings).toEqual({
@@ -61,6 +67,9 @@ describe('parseSettings', () => {
       signInLimitPerMinute: 600,
       trustProxy: 1,
       tls: { certFile: '/srv/velmora/tls/caja.crt', keyFile: '/etc/velmora/caja.key' },
+      databaseUrl: 'postgres://velmora:clave@db.local:5432/velmora',
+      dbPoolSize: 25,
+      secretBoxKey: 's'.repeat(32),
     });
   });
 
@@ -108,17 +117,25 @@ describe('parseSettings', () => {
     ['a proxy chain longer than any real one', { file: { TRUST_PROXY: 11 } }, /TRUST_PROXY \(settings\.json\)/],
     ['a certificate without its key', { env: { TLS_CERT: 'caja.crt' } }, /indique también TLS_KEY/],
     ['a key without its certificate', { file: { TLS_KEY: 'caja.key' } }, /indique también TLS_CERT/],
+    ['a database address of another kind', { env: { DATABASE_URL: 'mysql://db/velmora' } }, /postgres:\/\//],
+    ['a database address that is no address', { env: { DATABASE_URL: 'base de datos' } }, /DATABASE_URL no es/],
+    ['a database address in the file', { file: { DATABASE_URL: 'postgres://db/v' } }, /clave desconocida/],
+    ['a pool of no connections', { env: { DB_POOL_SIZE: '0' } }, /DB_POOL_SIZE/],
+    ['an encryption key too short', { env: { SECRET_BOX_KEY: 'corta' } }, /SECRET_BOX_KEY es demasiado corto/],
   ])('stops with a Spanish message on %s', (_case, sources, message) => {
     expect(() => parse(sources)).toThrow(SettingsError);
     expect(() => parse(sources)).toThrow(message);
   });
 });
 
-describe('TOKEN_SECRET', () => {
-  it('is never repeated in the message that refuses it', () => {
-    const secret = 'mi-clave-privada';
-    expect(() => parse({ env: { TOKEN_SECRET: secret } })).toThrow(SettingsError);
-    expect(() => parse({ env: { TOKEN_SECRET: secret } })).not.toThrow(new RegExp(secret));
+describe('secrets in the settings', () => {
+  it.each([
+    ['TOKEN_SECRET', 'mi-clave-privada'],
+    ['SECRET_BOX_KEY', 'mi-clave-privada'],
+    ['DATABASE_URL', 'mysql://velmora:clave-de-la-base@db/velmora'],
+  ])('never repeat %s in the message that refuses it', (key, secret) => {
+    expect(() => parse({ env: { [key]: secret } })).toThrow(SettingsError);
+    expect(() => parse({ env: { [key]: secret } })).not.toThrow(/clave-/);
   });
 });
 

@@ -30,6 +30,12 @@ export interface Settings {
   trustProxy: number;
   /** Absolute paths of the certificate and key the server serves HTTPS with; plain HTTP when absent. */
   tls: TlsFiles | undefined;
+  /** A PostgreSQL connection address; when absent, the SQLite database in the data folder. */
+  databaseUrl: string | undefined;
+  /** Most connections one server process opens to PostgreSQL. */
+  dbPoolSize: number;
+  /** The key that encrypts second-factor secrets; when absent, the one generated into the data folder. */
+  secretBoxKey: string | undefined;
 }
 
 export interface TlsFiles {
@@ -45,7 +51,8 @@ const SETTINGS_FILE = 'settings.json';
 
 /**
  * The keys `settings.json` may hold. The data folder can only come from the environment, and
- * so can TOKEN_SECRET: the data folder keeps its own generated key in secrets.json.
+ * so can the secrets (TOKEN_SECRET, SECRET_BOX_KEY, and DATABASE_URL with its password): the
+ * data folder keeps its own generated keys in secrets.json.
  */
 const FILE_KEYS = [
   'PORT',
@@ -57,6 +64,7 @@ const FILE_KEYS = [
   'TRUST_PROXY',
   'TLS_CERT',
   'TLS_KEY',
+  'DB_POOL_SIZE',
 ] as const;
 type FileKey = (typeof FILE_KEYS)[number];
 
@@ -187,6 +195,46 @@ function parseTokenSecret(value: string): string {
   return value;
 }
 
+function parseSecretBoxKey(value: string): string {
+  if (value.length < TOKEN_SECRET_MIN_LENGTH) {
+    throw new SettingsError(
+      `SECRET_BOX_KEY es demasiado corto: debe tener al menos ${TOKEN_SECRET_MIN_LENGTH} caracteres. Genere uno con: openssl rand -base64 32`,
+    );
+  }
+  return value;
+}
+
+function parseDatabaseUrl(value: string): string {
+  // The address may hold the database password: the message never repeats it.
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new SettingsError(
+      'DATABASE_URL no es una dirección válida. Use la forma postgres://usuario:contraseña@servidor:5432/base.',
+    );
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError(
+      'DATABASE_URL debe empezar por postgres:// (el servidor solo usa PostgreSQL aparte de su SQLite). Quítela para usar SQLite en la carpeta de datos.',
+    );
+  }
+  return value.trim();
+}
+
+export const DEFAULT_DB_POOL_SIZE = 10;
+
+function parsePoolSize(raw: RawValue): number {
+  const text = raw.value.trim();
+  const size = Number(text);
+  if (!/^\d+$/.test(text) || size < 1 || size > 200) {
+    throw new SettingsError(
+      `El valor de DB_POOL_SIZE (${raw.from}) no es válido: "${raw.value}". Indique cuántas conexiones a PostgreSQL abre cada servidor, entre 1 y 200.`,
+    );
+  }
+  return size;
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_SIGN_IN_LIMIT_PER_MINUTE = 30;
 
@@ -218,6 +266,9 @@ export function parseSettings(sources: SettingsSources): Settings {
   const demoPassword = raw('DEMO_PASSWORD');
   const signInLimit = raw('SIGN_IN_LIMIT_PER_MINUTE');
   const trustProxy = raw('TRUST_PROXY');
+  const databaseUrl = fromEnv(sources.env, 'DATABASE_URL');
+  const secretBoxKey = fromEnv(sources.env, 'SECRET_BOX_KEY');
+  const poolSize = raw('DB_POOL_SIZE');
   return {
     port: port === undefined ? 8080 : parsePort(port),
     host: host === undefined ? '0.0.0.0' : parseHost(host),
@@ -231,6 +282,9 @@ export function parseSettings(sources: SettingsSources): Settings {
     signInLimitPerMinute: signInLimit === undefined ? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE : parseLimit(signInLimit),
     trustProxy: trustProxy === undefined ? 0 : parseTrustProxy(trustProxy),
     tls: parseTls(raw('TLS_CERT'), raw('TLS_KEY'), sources.cwd),
+    databaseUrl: databaseUrl === undefined ? undefined : parseDatabaseUrl(databaseUrl),
+    dbPoolSize: poolSize === undefined ? DEFAULT_DB_POOL_SIZE : parsePoolSize(poolSize),
+    secretBoxKey: secretBoxKey === undefined ? undefined : parseSecretBoxKey(secretBoxKey),
   };
 }
 

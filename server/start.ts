@@ -7,7 +7,7 @@ import { migrateToLatest } from './db/migrate';
 import { seedDemo } from './demo/seed';
 import { readTlsFiles } from './http/tlsFiles';
 import { identityKeys } from './identity/keys';
-import { loadOrCreateSecrets } from './secrets';
+import { serverSecrets } from './secrets';
 import { SettingsError, type Settings } from './settings';
 
 export interface RunningServer {
@@ -29,8 +29,8 @@ export async function startServer(
 ): Promise<RunningServer> {
   // Before the database opens: a wrong path stops the start with nothing to undo.
   const tls = settings.tls === undefined ? undefined : readTlsFiles(settings.tls);
-  const keys = identityKeys(loadOrCreateSecrets(settings.dataDir), settings.tokenSecret);
-  const db = openDatabase(settings.dataDir);
+  const keys = identityKeys(serverSecrets(settings));
+  const db = openDatabase(settings);
   let app: App;
   try {
     await migrateToLatest(db);

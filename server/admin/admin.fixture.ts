@@ -2,7 +2,7 @@
 // and a fixed clock, for the command tests.
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { openDatabase, type Db } from '../db/connection';
+import { openSqliteDatabase, type Db } from '../db/connection';
 import { tempDir } from '../test/app.fixture';
 import { runAdmin } from './run';
 
@@ -33,7 +33,7 @@ export async function adminOn() {
   };
   /** Runs work on the data folder's database between commands. */
   const withDb = async <T>(work: (db: Db) => Promise<T>): Promise<T> => {
-    const db = openDatabase(dataDir);
+    const db = openSqliteDatabase(dataDir);
     try {
       return await work(db);
     } finally {

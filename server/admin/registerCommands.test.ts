@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/connection';
+import { openSqliteDatabase } from '../db/connection';
 import { adminOn } from './admin.fixture';
 
 const CREATE = ['caja', 'crear', '--negocio', 'COLMADO', '--nombre'];
@@ -12,7 +12,7 @@ describe('npm run admin -- caja crear', () => {
       code: 0,
       out: 'Caja "Caja Terraza" creada en "Colmado Ana".\n',
     });
-    const db = openDatabase(dataDir);
+    const db = openSqliteDatabase(dataDir);
     try {
       const registers = await db.selectFrom('registers').select(['name', 'active']).execute();
       expect(registers).toEqual([{ name: 'Caja Terraza', active: 1 }]);

@@ -2,7 +2,7 @@ import { PassThrough, Readable } from 'node:stream';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase } from '../db/connection';
+import { openSqliteDatabase } from '../db/connection';
 import { identityKeys } from '../identity/keys';
 import { totpCode } from '../identity/totp';
 import { loadOrCreateSecrets } from '../secrets';
@@ -36,7 +36,7 @@ function admin(dataDir: string) {
 
 /** The server, as `npm start` would run it on the same data folder. */
 async function serverOn(dataDir: string) {
-  const db = openDatabase(dataDir);
+  const db = openSqliteDatabase(dataDir);
   const app = await buildApp(
     { logLevel: 'silent', terminalDir: join(dataDir, 'no-terminal') },
     { db, keys: identityKeys(loadOrCreateSecrets(dataDir)) },

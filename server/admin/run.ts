@@ -8,7 +8,7 @@ import { AppError } from '../http/appError';
 import { systemClock, type Clock } from '../core/clock';
 import { identityKeys } from '../identity/keys';
 import { UserRuleError } from '../identity/users/service';
-import { loadOrCreateSecrets } from '../secrets';
+import { serverSecrets } from '../secrets';
 import { loadSettings, SettingsError } from '../settings';
 import { AdminError } from './adminError';
 import { AdminUsageError, helpText, parseAdminArgs } from './args';
@@ -44,8 +44,8 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
       return 0;
     }
     const settings = loadSettings([], io.env);
-    const keys = identityKeys(loadOrCreateSecrets(settings.dataDir), settings.tokenSecret);
-    const db = openDatabase(settings.dataDir);
+    const keys = identityKeys(serverSecrets(settings));
+    const db = openDatabase(settings);
     try {
       await migrateToLatest(db);
       await runCommand(command, {

@@ -4,12 +4,12 @@ import SqliteDatabase from 'better-sqlite3';
 import { Migrator, sql, type Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../test/app.fixture';
-import { BUSY_TIMEOUT_MS, DATABASE_FILE, openDatabase } from './connection';
+import { BUSY_TIMEOUT_MS, DATABASE_FILE, openSqliteDatabase } from './connection';
 
-describe('openDatabase', () => {
+describe('openSqliteDatabase', () => {
   it('creates the data folder and the database file, with the pragmas set', async () => {
     const dataDir = join(await tempDir(), 'a', 'b');
-    const db = openDatabase(dataDir);
+    const db = openSqliteDatabase(dataDir);
     try {
       expect(existsSync(join(dataDir, DATABASE_FILE))).toBe(true);
       const pragma = async (name: string): Promise<unknown> => {
@@ -28,7 +28,7 @@ describe('openDatabase', () => {
 
   it('begins transactions with BEGIN IMMEDIATE: the write lock is taken before the first write', async () => {
     const dataDir = await tempDir();
-    const db = openDatabase(dataDir);
+    const db = openSqliteDatabase(dataDir);
     const other = new SqliteDatabase(join(dataDir, DATABASE_FILE), { timeout: 0 });
     try {
       let otherWriter: unknown;
@@ -56,7 +56,7 @@ describe('openDatabase', () => {
   });
 
   it('runs migrations in a transaction: a failing one leaves no part of itself behind', async () => {
-    const db = openDatabase(await tempDir());
+    const db = openSqliteDatabase(await tempDir());
     try {
       const migrator = new Migrator({
         db,

@@ -1,9 +1,12 @@
-// Opens the server's SQLite database in its data folder, creating both when new.
+// Opens the server's database: PostgreSQL when the settings give an address, else SQLite in
+// the data folder, creating both the folder and the file when new.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely } from 'kysely';
-import { ImmediateSqliteDialect } from './dialect';
+import type { Settings } from '../settings';
+import { postgresDialect } from './postgresDialect';
+import { ImmediateSqliteDialect } from './sqliteDialect';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -17,7 +20,7 @@ export const DATABASE_FILE = 'velmora.sqlite';
  */
 export const BUSY_TIMEOUT_MS = 250;
 
-export function openDatabase(dataDir: string): Db {
+export function openSqliteDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const sqlite = new SqliteDatabase(join(dataDir, DATABASE_FILE));
   try {
@@ -31,4 +34,15 @@ export function openDatabase(dataDir: string): Db {
     throw error;
   }
   return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+}
+
+export function openPostgresDatabase(url: string, poolSize: number): Db {
+  return new Kysely<Database>({ dialect: postgresDialect(url, poolSize) });
+}
+
+/** The database the settings name. */
+export function openDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl' | 'dbPoolSize'>): Db {
+  return settings.databaseUrl === undefined
+    ? openSqliteDatabase(settings.dataDir)
+    : openPostgresDatabase(settings.databaseUrl, settings.dbPoolSize);
 }

@@ -2,14 +2,14 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../test/app.fixture';
-import { openDatabase } from './connection';
+import { openSqliteDatabase } from './connection';
 import { migrateToLatest } from './migrate';
 import { MIGRATIONS } from './migrations';
 
 describe('migrateToLatest', () => {
   it('applies every migration on a new database, then nothing on the next starts', async () => {
     const dataDir = await tempDir();
-    const first = openDatabase(dataDir);
+    const first = openSqliteDatabase(dataDir);
     expect(await migrateToLatest(first)).toEqual(Object.keys(MIGRATIONS));
     await first
       .insertInto('businesses')
@@ -18,7 +18,7 @@ describe('migrateToLatest', () => {
     await first.destroy();
 
     // A restart opens the same file again.
-    const again = openDatabase(dataDir);
+    const again = openSqliteDatabase(dataDir);
     try {
       expect(await migrateToLatest(again)).toEqual([]);
       expect(await migrateToLatest(again)).toEqual([]);
@@ -29,7 +29,7 @@ describe('migrateToLatest', () => {
   });
 
   it('creates businesses with a unique link code and a nullable rnc', async () => {
-    const db = openDatabase(join(await tempDir(), 'data'));
+    const db = openSqliteDatabase(join(await tempDir(), 'data'));
     try {
       await migrateToLatest(db);
       const business = { name: 'Colmado', rnc: null, created_at: '2025-01-01T00:00:00.000Z' };

@@ -3,6 +3,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { answerOf, salesFixture } from '../sales/sales.fixture';
+import { ON_SQLITE } from '../test/postgresDatabases';
 
 async function databaseFile(fx: Awaited<ReturnType<typeof salesFixture>>): Promise<string> {
   const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(
@@ -13,7 +14,7 @@ async function databaseFile(fx: Awaited<ReturnType<typeof salesFixture>>): Promi
   return file;
 }
 
-describe('a database another process is writing', () => {
+describe.runIf(ON_SQLITE)('a SQLite database another process is writing', () => {
   it('answers a write with 503 SERVER_BUSY and Retry-After, keeps answering reads, and writes once free', async () => {
     const fx = await salesFixture();
     const other = new SqliteDatabase(await databaseFile(fx));

@@ -15,10 +15,9 @@ function derive(dataKey: Buffer, purpose: string): Buffer {
   return Buffer.from(hkdfSync('sha256', dataKey, Buffer.alloc(0), `velmora ${purpose}`, 32));
 }
 
-/** `tokenSecret` is the TOKEN_SECRET setting, which takes the place of the generated key. */
-export function identityKeys(secrets: ServerSecrets, tokenSecret?: string): IdentityKeys {
+export function identityKeys(secrets: ServerSecrets): IdentityKeys {
   return {
-    accessToken: tokenSecret === undefined ? new Uint8Array(secrets.tokenSecret) : Buffer.from(tokenSecret, 'utf8'),
+    accessToken: new Uint8Array(secrets.tokenSecret),
     secondFactor: derive(secrets.dataKey, 'second factor'),
     backupCodes: derive(secrets.dataKey, 'backup codes'),
   };

@@ -10,6 +10,7 @@ import type {
 import { iso } from '../core/time';
 import { signInData, signInFixture } from '../identity/signIn.fixture';
 import { appendShiftMovement, insertRegister, type NewMovement } from './store';
+import { ON_SQLITE } from '../test/postgresDatabases';
 
 async function registerFixture() {
   const fixture = await signInFixture();
@@ -458,7 +459,8 @@ describe('closing a register', () => {
   });
 });
 
-describe('a shift whose movements cannot be summed', () => {
+// Only SQLite can hold such a value: a PostgreSQL bigint column refuses it when it is written.
+describe.runIf(ON_SQLITE)('a shift whose movements cannot be summed', () => {
   it.each([
     ['an infinite cash amount', { cash_in_cents: Number.POSITIVE_INFINITY }],
     [

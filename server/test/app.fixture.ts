@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
 import { buildApp, type App, type AppDeps } from '../app';
 import type { LogLevel } from '../settings';
-import { openDatabase, type Db } from '../db/connection';
+import { openSqliteDatabase, type Db } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
+import { newTestDatabase, TEST_DATABASE_URL } from './postgresDatabases';
 
 /** Headers of an API call as the terminal sends them. */
 export const API = { 'content-type': 'application/json' } as const;
@@ -23,8 +24,13 @@ export async function tempDir(): Promise<string> {
   return dir;
 }
 
+/**
+ * A migrated database for one test: SQLite in the folder, or a copy of the migrated template
+ * when the tests run on PostgreSQL.
+ */
 export async function migratedDatabase(dataDir: string): Promise<Db> {
-  const db = openDatabase(dataDir);
+  if (TEST_DATABASE_URL !== undefined) return newTestDatabase(TEST_DATABASE_URL, { migrated: true });
+  const db = openSqliteDatabase(dataDir);
   await migrateToLatest(db);
   return db;
 }

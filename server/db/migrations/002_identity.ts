@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
+import { columnTypes } from './columnTypes';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const t = columnTypes(db);
   await db.schema
     .createTable('users')
     .addColumn('id', 'text', (column) => column.primaryKey())
@@ -9,7 +11,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('username_key', 'text', (column) => column.notNull())
     .addColumn('full_name', 'text', (column) => column.notNull())
     .addColumn('role', 'text', (column) => column.notNull())
-    .addColumn('active', 'integer', (column) => column.notNull())
+    .addColumn('active', t.int, (column) => column.notNull())
     .addColumn('password_hash', 'text', (column) => column.notNull())
     .addColumn('created_at', 'text', (column) => column.notNull())
     .addColumn('updated_at', 'text', (column) => column.notNull())
@@ -20,8 +22,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('user_second_factors')
     .addColumn('user_id', 'text', (column) => column.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('totp_secret_sealed', 'text', (column) => column.notNull())
-    .addColumn('last_step', 'integer')
-    .addColumn('failed_attempts', 'integer', (column) => column.notNull().defaultTo(0))
+    .addColumn('last_step', t.int)
+    .addColumn('failed_attempts', t.int, (column) => column.notNull().defaultTo(0))
     .addColumn('locked_until', 'text')
     .addColumn('created_at', 'text', (column) => column.notNull())
     .execute();
@@ -53,7 +55,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('sign_in_failures')
     .addColumn('business_id', 'text', (column) => column.notNull())
     .addColumn('username_key', 'text', (column) => column.notNull())
-    .addColumn('failures', 'integer', (column) => column.notNull())
+    .addColumn('failures', t.int, (column) => column.notNull())
     .addColumn('last_failure_at', 'text', (column) => column.notNull())
     .addColumn('paused_until', 'text')
     .addPrimaryKeyConstraint('sign_in_failures_pk', ['business_id', 'username_key'])

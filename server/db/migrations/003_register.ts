@@ -1,12 +1,14 @@
 import { sql, type Kysely } from 'kysely';
+import { columnTypes } from './columnTypes';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const t = columnTypes(db);
   await db.schema
     .createTable('registers')
     .addColumn('id', 'text', (column) => column.primaryKey())
     .addColumn('business_id', 'text', (column) => column.notNull().references('businesses.id'))
     .addColumn('name', 'text', (column) => column.notNull())
-    .addColumn('active', 'integer', (column) => column.notNull())
+    .addColumn('active', t.int, (column) => column.notNull())
     .addColumn('created_at', 'text', (column) => column.notNull())
     .addUniqueConstraint('registers_business_name', ['business_id', 'name'])
     .execute();
@@ -18,13 +20,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('register_id', 'text', (column) => column.notNull().references('registers.id'))
     .addColumn('user_id', 'text', (column) => column.notNull().references('users.id'))
     .addColumn('device_id', 'text', (column) => column.notNull())
-    .addColumn('opening_cents', 'integer', (column) => column.notNull())
+    .addColumn('opening_cents', t.int, (column) => column.notNull())
     .addColumn('opening_notes', 'text')
     .addColumn('opened_at', 'text', (column) => column.notNull())
     .addColumn('closed_at', 'text')
-    .addColumn('closing_cents', 'integer')
-    .addColumn('expected_cents', 'integer')
-    .addColumn('difference_cents', 'integer')
+    .addColumn('closing_cents', t.int)
+    .addColumn('expected_cents', t.int)
+    .addColumn('difference_cents', t.int)
     .addColumn('closing_notes', 'text')
     .execute();
   // At most one open shift per register and per user; the service checks first and these
@@ -48,7 +50,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // cancellation, a driver's settlement) inside their own transaction.
   await db.schema
     .createTable('shift_movements')
-    .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+    .addColumn('id', t.serial, t.serialKey)
     .addColumn('business_id', 'text', (column) => column.notNull().references('businesses.id'))
     .addColumn('shift_id', 'text', (column) => column.notNull().references('shifts.id'))
     .addColumn('kind', 'text', (column) =>
@@ -56,9 +58,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     )
     .addColumn('sale_id', 'text')
     .addColumn('payment_method', 'text')
-    .addColumn('total_cents', 'integer', (column) => column.notNull())
-    .addColumn('cash_in_cents', 'integer', (column) => column.notNull())
-    .addColumn('change_cents', 'integer', (column) => column.notNull())
+    .addColumn('total_cents', t.int, (column) => column.notNull())
+    .addColumn('cash_in_cents', t.int, (column) => column.notNull())
+    .addColumn('change_cents', t.int, (column) => column.notNull())
     .addColumn('ncf', 'text')
     .addColumn('customer_rnc', 'text')
     .addColumn('created_at', 'text', (column) => column.notNull())

@@ -1,12 +1,14 @@
 import { sql, type Kysely } from 'kysely';
+import { columnTypes } from './columnTypes';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const t = columnTypes(db);
   await db.schema
     .createTable('categories')
     .addColumn('id', 'text', (column) => column.primaryKey())
     .addColumn('business_id', 'text', (column) => column.notNull().references('businesses.id'))
     .addColumn('name', 'text', (column) => column.notNull())
-    .addColumn('sort', 'integer', (column) => column.notNull().defaultTo(0))
+    .addColumn('sort', t.int, (column) => column.notNull().defaultTo(0))
     .execute();
   await db.schema.createIndex('categories_business').on('categories').columns(['business_id', 'sort']).execute();
 
@@ -18,14 +20,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('name', 'text', (column) => column.notNull())
     .addColumn('code', 'text')
     .addColumn('barcode', 'text')
-    .addColumn('price_cents', 'integer', (column) => column.notNull())
-    .addColumn('tax_rate', 'real')
+    .addColumn('price_cents', t.int, (column) => column.notNull())
+    .addColumn('tax_rate', t.real)
     .addColumn('tipo', 'text', (column) => column.notNull().check(sql`tipo in ('producto', 'servicio')`))
-    .addColumn('stock', 'integer', (column) => column.notNull().defaultTo(0))
-    .addColumn('min_stock', 'integer', (column) => column.notNull().defaultTo(0))
-    .addColumn('cost_cents', 'integer', (column) => column.notNull().defaultTo(0))
-    .addColumn('favorite', 'integer', (column) => column.notNull().defaultTo(0))
-    .addColumn('active', 'integer', (column) => column.notNull().defaultTo(1))
+    .addColumn('stock', t.int, (column) => column.notNull().defaultTo(0))
+    .addColumn('min_stock', t.int, (column) => column.notNull().defaultTo(0))
+    .addColumn('cost_cents', t.int, (column) => column.notNull().defaultTo(0))
+    .addColumn('favorite', t.int, (column) => column.notNull().defaultTo(0))
+    .addColumn('active', t.int, (column) => column.notNull().defaultTo(1))
     .addColumn('search_key', 'text', (column) => column.notNull())
     .addColumn('created_at', 'text', (column) => column.notNull())
     .addColumn('updated_at', 'text', (column) => column.notNull())
@@ -53,7 +55,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('price_list_prices')
     .addColumn('price_list_id', 'text', (column) => column.notNull().references('price_lists.id').onDelete('cascade'))
     .addColumn('product_id', 'text', (column) => column.notNull().references('products.id').onDelete('cascade'))
-    .addColumn('price_cents', 'integer', (column) => column.notNull())
+    .addColumn('price_cents', t.int, (column) => column.notNull())
     .addPrimaryKeyConstraint('price_list_prices_pk', ['price_list_id', 'product_id'])
     .execute();
 }

@@ -1,13 +1,15 @@
 import type { Kysely } from 'kysely';
+import { columnTypes } from './columnTypes';
 
 // A cancelled sale keeps its row and its receipt number; the cancellation records why (the
 // DGII's 608 reason code), who asked, which supervisor approved and when, for the 608 report.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const t = columnTypes(db);
   await db.schema
     .createTable('sale_cancellations')
     .addColumn('sale_id', 'text', (column) => column.primaryKey().references('sales.id'))
     .addColumn('business_id', 'text', (column) => column.notNull().references('businesses.id'))
-    .addColumn('reason_code', 'integer', (column) => column.notNull())
+    .addColumn('reason_code', t.int, (column) => column.notNull())
     .addColumn('note', 'text')
     .addColumn('cancelled_by', 'text', (column) => column.notNull().references('users.id'))
     .addColumn('supervisor_id', 'text', (column) => column.notNull().references('users.id'))

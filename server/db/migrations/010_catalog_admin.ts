@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
+import { columnTypes } from './columnTypes';
 
 // Goods created without a stock are sold without counting it; rows from before keep the
 // counting they had. A business's own code names one product, as its barcode does.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const t = columnTypes(db);
   await db.schema
     .alterTable('products')
-    .addColumn('stock_control', 'integer', (column) => column.notNull().defaultTo(1))
+    .addColumn('stock_control', t.int, (column) => column.notNull().defaultTo(1))
     .execute();
   await db.schema
     .createIndex('products_business_code')

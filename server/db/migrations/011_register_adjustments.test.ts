@@ -4,13 +4,13 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { insertBusiness } from '../../businesses/store';
 import { insertCashSale, recordCancellation, seedShift } from '../../reports/saleRows.fixture';
 import { tempDir } from '../../test/app.fixture';
-import { openDatabase } from '../connection';
+import { openSqliteDatabase } from '../connection';
 import { migrateToLatest } from '../migrate';
 import { MIGRATIONS } from './index';
 
 describe('011_register_adjustments on a database in use', () => {
   it('keeps the cancellations already recorded and lets a new one go without a user', async () => {
-    const db = openDatabase(join(await tempDir(), 'data'));
+    const db = openSqliteDatabase(join(await tempDir(), 'data'));
     onTestFinished(() => db.destroy());
     const before = Object.fromEntries(Object.entries(MIGRATIONS).filter(([name]) => name < '011'));
     const { error } = await new Migrator({

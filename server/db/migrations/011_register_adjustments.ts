@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { columnTypes } from './columnTypes';
 
 // Cancelling a sale whose shift is already closed, from the administration command, and
 // approvals held to whoever asked for them.
@@ -10,6 +11,7 @@ import { sql, type Kysely } from 'kysely';
 // - An approval remembers the device of the session that asked for it, so that no other
 //   user or device can spend it.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const t = columnTypes(db);
   await db.schema
     .createTable('register_adjustments')
     .addColumn('id', 'text', (column) => column.primaryKey())
@@ -19,7 +21,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('kind', 'text', (column) => column.notNull().check(sql`kind in ('sale_cancel')`))
     .addColumn('sale_id', 'text', (column) => column.notNull().references('sales.id'))
     .addColumn('ncf', 'text', (column) => column.notNull())
-    .addColumn('cash_cents', 'integer', (column) => column.notNull())
+    .addColumn('cash_cents', t.int, (column) => column.notNull())
     .addColumn('note', 'text')
     .addColumn('created_at', 'text', (column) => column.notNull())
     .execute();
@@ -33,7 +35,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('sale_cancellations_new')
     .addColumn('sale_id', 'text', (column) => column.primaryKey().references('sales.id'))
     .addColumn('business_id', 'text', (column) => column.notNull().references('businesses.id'))
-    .addColumn('reason_code', 'integer', (column) => column.notNull())
+    .addColumn('reason_code', t.int, (column) => column.notNull())
     .addColumn('note', 'text')
     .addColumn('cancelled_by', 'text', (column) => column.references('users.id'))
     .addColumn('supervisor_id', 'text', (column) => column.references('users.id'))
