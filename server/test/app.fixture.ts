@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
 import { buildApp, type App, type AppDeps } from '../app';
 import type { LogLevel } from '../settings';
-import { openSqliteDatabase, type Db } from '../db/connection';
+import { openPostgresDatabase, openSqliteDatabase, type Db } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
-import { newTestDatabase, TEST_DATABASE_URL } from './postgresDatabases';
+import { newTestDatabaseUrl, TEST_DATABASE_URL } from './postgresDatabases';
 
 /** Headers of an API call as the terminal sends them. */
 export const API = { 'content-type': 'application/json' } as const;
@@ -29,10 +29,31 @@ export async function tempDir(): Promise<string> {
  * when the tests run on PostgreSQL.
  */
 export async function migratedDatabase(dataDir: string): Promise<Db> {
-  if (TEST_DATABASE_URL !== undefined) return newTestDatabase(TEST_DATABASE_URL, { migrated: true });
+  if (TEST_DATABASE_URL !== undefined) {
+    const url = await newTestDatabaseUrl(TEST_DATABASE_URL, { migrated: true });
+    const db = openPostgresDatabase(url, TEST_POOL_SIZE);
+    reopeners.set(db, () => openPostgresDatabase(url, TEST_POOL_SIZE));
+    return db;
+  }
   const db = openSqliteDatabase(dataDir);
   await migrateToLatest(db);
+  reopeners.set(db, () => openSqliteDatabase(dataDir));
   return db;
+}
+
+const TEST_POOL_SIZE = 5;
+const reopeners = new WeakMap<Db, () => Db>();
+
+/**
+ * Another connection to the same test database, as a second server instance holds (its own
+ * pool on PostgreSQL, its own connection to the file on SQLite); closed when the test ends.
+ */
+export function sameDatabase(db: Db): Db {
+  const reopen = reopeners.get(db);
+  if (reopen === undefined) throw new Error('sameDatabase: not a database of migratedDatabase');
+  const other = reopen();
+  onTestFinished(() => other.destroy());
+  return other;
 }
 
 export interface TestAppOptions extends Omit<AppDeps, 'db'> {

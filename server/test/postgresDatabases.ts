@@ -3,7 +3,6 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { inject, onTestFinished } from 'vitest';
-import { openPostgresDatabase, type Db } from '../db/connection';
 
 /** The server the tests run on; undefined when they run on SQLite. */
 export const TEST_DATABASE_URL: string | undefined = process.env.TEST_DATABASE_URL || undefined;
@@ -38,9 +37,4 @@ export async function newTestDatabaseUrl(serverUrl: string, { migrated }: { migr
     await pool.query(`drop database if exists ${name} with (force)`);
   });
   return databaseUrlFor(serverUrl, name);
-}
-
-/** A pool on a new test database; the app or the test closes it. */
-export async function newTestDatabase(serverUrl: string, options: { migrated: boolean }): Promise<Db> {
-  return openPostgresDatabase(await newTestDatabaseUrl(serverUrl, options), 5);
 }
