@@ -35,8 +35,20 @@ export async function migratedDatabase(dataDir: string): Promise<Db> {
     reopeners.set(db, () => openPostgresDatabase(url, TEST_POOL_SIZE));
     return db;
   }
-  const db = openSqliteDatabase(dataDir);
+  const db = await emptyDatabase(dataDir);
   await migrateToLatest(db);
+  return db;
+}
+
+/** A database with no tables yet, for the tests of the migrations themselves. */
+export async function emptyDatabase(dataDir: string): Promise<Db> {
+  if (TEST_DATABASE_URL !== undefined) {
+    const url = await newTestDatabaseUrl(TEST_DATABASE_URL, { migrated: false });
+    const db = openPostgresDatabase(url, TEST_POOL_SIZE);
+    reopeners.set(db, () => openPostgresDatabase(url, TEST_POOL_SIZE));
+    return db;
+  }
+  const db = openSqliteDatabase(dataDir);
   reopeners.set(db, () => openSqliteDatabase(dataDir));
   return db;
 }
