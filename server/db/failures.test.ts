@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorCode } from '../../contract/errorCodes';
-import { dbFailureCode, isRetryableConflict } from './failures';
+import { dbFailureCode, isRetryableConflict, isUnreachable } from './failures';
 
 const pg = (code: string) => Object.assign(new Error(`pg ${code}`), { code });
 const socket = (code: string) => Object.assign(new Error(`connect ${code}`), { code });
@@ -29,5 +29,16 @@ describe('PostgreSQL faults', () => {
   ])('%s', (_case, error, code, rerun) => {
     expect(dbFailureCode(error)).toBe(code);
     expect(isRetryableConflict(error)).toBe(rerun);
+  });
+});
+
+describe('isUnreachable', () => {
+  it.each([
+    ['a refused connection', socket('ECONNREFUSED'), true],
+    ['a database that does not exist', pg('3D000'), true],
+    ['a wrong password', pg('28P01'), true],
+    ['a deadlock', pg('40P01'), false],
+  ])('%s', (_case, error, unreachable) => {
+    expect(isUnreachable(error)).toBe(unreachable);
   });
 });

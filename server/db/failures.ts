@@ -64,6 +64,12 @@ export function isRetryableConflict(error: unknown): boolean {
   return state !== undefined && (PG_CONFLICT.includes(state) || state === '23505');
 }
 
+/** No session with the database at all: unreachable, a database that does not exist, a refused sign-in. */
+export function isUnreachable(error: unknown): boolean {
+  const state = pgState(error);
+  return isConnectionFault(error) || (state !== undefined && ['3D000', '28000', '28P01'].includes(state));
+}
+
 /** A unique index refused a row: another writer stored the same key first. */
 export function isUniqueViolation(error: unknown, constraint?: string): boolean {
   if (error instanceof SqliteDatabase.SqliteError) {

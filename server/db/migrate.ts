@@ -5,7 +5,7 @@ import { Migrator } from 'kysely';
 import { ErrorCode } from '../../contract/errorCodes';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Db } from './connection';
-import { dbFailureCode } from './failures';
+import { dbFailureCode, isUnreachable } from './failures';
 import { migrationProvider } from './migrations';
 
 /** How long a start waits for another process's migration before it gives up. */
@@ -23,6 +23,12 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     if (dbFailureCode(error) === ErrorCode.SERVER_BUSY && Date.now() < deadline) {
       await sleep(PAUSE_MS);
       continue;
+    }
+    if (isUnreachable(error)) {
+      throw new Error(
+        'No se pudo conectar con la base de datos: revise DATABASE_URL (servidor, puerto, base, usuario y contraseña) y que PostgreSQL esté en marcha.',
+        { cause: error },
+      );
     }
     const failed = results.find((result) => result.status === 'Error')?.migrationName ?? 'pendiente';
     throw new Error(`Falló la migración ${failed} de la base de datos.`, { cause: error });
