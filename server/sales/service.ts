@@ -1,7 +1,9 @@
-// Registering a counter sale exactly once. A real sale runs in one transaction that holds the
-// write lock from its start: the supervisor's approval, the stock, the receipt number, the
-// sale, the shift's ledger and the idempotency key commit together or not at all. A dry run
-// prices the same sale and names the number it would take, without writing anything.
+// Registering a counter sale exactly once, whichever server instance gets it. The key is
+// claimed first, so that a repeat sent elsewhere while the sale runs is told it is in
+// progress. The sale then runs in one transaction: the supervisor's approval, the stock, the
+// receipt number, the sale, the shift's ledger and the idempotency key commit together or not
+// at all, under row locks of the shift, the products and the receipt range. A dry run prices
+// the same sale and names the number it would take, without writing or locking anything.
 import { ErrorCode } from '../../contract/errorCodes';
 import { INVOICE_ROLES, SALES_ROLES, type RoleSet } from '../../contract/roleSets';
 import type { SaleRequest } from '../../contract/sales';
@@ -9,16 +11,16 @@ import { requireRole, type AuthContext } from '../auth/context';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
+import { whileClaimed } from '../db/idempotencyClaims';
 import { inTransaction } from '../db/transaction';
 import { nextNcf, takeNcf } from '../fiscal/ncf/service';
 import { AppError } from '../http/appError';
 import type { Clock } from '../core/clock';
 import { addLoyaltyPoints } from '../customers/service';
-import { takeStock } from '../catalog/service';
-import { appendShiftMovement } from '../register/service';
+import { takeStocks } from '../catalog/service';
+import { appendShiftMovement, shiftState } from '../register/service';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';
-import { inFlightKeys, whileClaimed, type InFlight } from './inFlight';
 import { draftSale } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
@@ -38,7 +40,7 @@ interface Outcome {
 
 export type SaleService = ReturnType<typeof saleService>;
 
-export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; clock: Clock; inFlight?: InFlight }) {
+export function saleService({ db, clock }: { db: Db; clock: Clock }) {
   async function dryRun(auth: AuthContext, input: SaleRequest): Promise<Outcome> {
     const now = clock();
     const { sale } = await draftSale(db, auth, input, now);
@@ -73,6 +75,11 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
       if (stored !== undefined) return repeated(trx, auth, stored, print);
       const now = clock();
       const { sale, stock, needsSupervisor } = await draftSale(trx, auth, input, now);
+      // Held until the commit: a close waits for this sale to enter its report, or closes first
+      // and this sale is refused.
+      if ((await shiftState(trx, auth.businessId, sale.shiftId, 'share'))?.closed !== false) {
+        throw new AppError(ErrorCode.REGISTER_NOT_OPEN);
+      }
       if (needsSupervisor) {
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
@@ -84,10 +91,9 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
         });
         sale.supervisorId = supervisor.supervisorId;
       }
-      for (const [productId, { name, quantity }] of stock) {
-        if (!(await takeStock(trx, auth.businessId, productId, quantity))) {
-          throw new AppError(ErrorCode.STOCK_RACE, { details: { productId, name } });
-        }
+      const short = await takeStocks(trx, auth.businessId, stock);
+      if (short !== undefined) {
+        throw new AppError(ErrorCode.STOCK_RACE, { details: { productId: short, name: stock.get(short)?.name } });
       }
       const ncf = (await takeNcf(trx, auth.businessId, sale.ncfType, now)).ncf;
       const registered = { ...sale, ncf };
@@ -139,9 +145,9 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
       const stored = await findIdempotencyKey(db, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return answerOf(auth, await repeated(db, auth, stored, print));
       const outcome = await whileClaimed(
-        inFlight,
-        `${auth.businessId}\u0000${key}`,
-        () => new AppError(ErrorCode.SALE_IN_PROGRESS),
+        db,
+        { businessId: auth.businessId, scope: SALE_SCOPE, key },
+        { now: clock(), busy: () => new AppError(ErrorCode.SALE_IN_PROGRESS) },
         () => register(auth, input, key, print),
       );
       return answerOf(auth, outcome);
