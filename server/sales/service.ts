@@ -25,7 +25,9 @@ import { draftSale } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
-import { saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
+import type { ReceiptData } from '../receipts/receiptModel';
+import { receiptDataOf } from './receipts/receiptData';
+import { receiptSourcesOf, saleReceipts, saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
 import { findIdempotencyKey, findSale, insertIdempotencyKey, insertSale } from './store';
 
 const SALE_SCOPE = 'sale';
@@ -36,6 +38,11 @@ const RECEIPT_ROLES: RoleSet = [...new Set([...INVOICE_ROLES, ...SALES_ROLES])];
 interface Outcome {
   sale: SaleRecord;
   flags: { dryRun: boolean; deduped: boolean; ncfPlaceholder: string | null };
+  /**
+   * The receipt of a sale just registered, gathered inside its transaction: once it commits,
+   * its answer reads nothing more, so a database lost right then cannot turn it into an error.
+   */
+  receipt?: ReceiptData;
 }
 
 export type SaleService = ReturnType<typeof saleService>;
@@ -70,7 +77,7 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
 
   function register(auth: AuthContext, input: SaleRequest, key: string, print: string): Promise<Outcome> {
     return inTransaction(db, async (trx) => {
-      // Another process may have registered it while this one waited for the lock.
+      // A repeat that claimed the key as the first let go of it, or once its claim lapsed.
       const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return repeated(trx, auth, stored, print);
       const now = clock();
@@ -80,6 +87,7 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
       if ((await shiftState(trx, auth.businessId, sale.shiftId, 'share'))?.closed !== false) {
         throw new AppError(ErrorCode.REGISTER_NOT_OPEN);
       }
+      const sources = await receiptSourcesOf(trx, auth.businessId, sale);
       if (needsSupervisor) {
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
@@ -95,8 +103,8 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
       if (short !== undefined) {
         throw new AppError(ErrorCode.STOCK_RACE, { details: { productId: short, name: stock.get(short)?.name } });
       }
-      const ncf = (await takeNcf(trx, auth.businessId, sale.ncfType, now)).ncf;
-      const registered = { ...sale, ncf };
+      const taken = await takeNcf(trx, auth.businessId, sale.ncfType, now);
+      const registered = { ...sale, ncf: taken.ncf };
       await insertSale(trx, auth.businessId, registered);
       await appendShiftMovement(trx, saleMovement(auth.businessId, registered, 'sale', sale.createdAt));
       if (sale.buyer?.customerId != null && sale.pointsEarned > 0) {
@@ -110,7 +118,9 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
         resultId: sale.id,
         createdAt: sale.createdAt,
       });
-      return { sale: registered, flags: { dryRun: false, deduped: false, ncfPlaceholder: null } };
+      const flags = { dryRun: false, deduped: false, ncfPlaceholder: null };
+      const receipt = receiptDataOf(registered, { ...sources, ncfExpiresOn: taken.expiresOn }, flags);
+      return { sale: registered, flags, receipt };
     });
   }
 
@@ -122,8 +132,9 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
     return saleReceiptsOf(db, auth.businessId, sale, flags);
   }
 
-  async function answerOf(auth: AuthContext, { sale, flags }: Outcome): Promise<SaleAnswer & SaleReceipts> {
-    return { ...saleAnswer(sale, flags), ...(await receiptsOf(auth, sale, flags)) };
+  async function answerOf(auth: AuthContext, { sale, flags, receipt }: Outcome): Promise<SaleAnswer & SaleReceipts> {
+    const receipts = receipt === undefined ? await receiptsOf(auth, sale, flags) : saleReceipts(receipt);
+    return { ...saleAnswer(sale, flags), ...receipts };
   }
 
   return {

@@ -31,6 +31,8 @@ export interface NextNcf {
   ncf: string;
   rangeId: string;
   sequence: number;
+  /** The last day its range may issue ("Válido hasta"). */
+  expiresOn: string | null;
 }
 
 /** The types the business has ranges for, in their usual order. */
@@ -47,7 +49,13 @@ export async function ncfTypesOf(db: Kysely<Database>, businessId: string, now: 
 function numberFrom(ranges: readonly RangeRow[], tipo: string, now: number): NextNcf {
   const choice = chooseRange(ranges, businessDate(now));
   if ('refusal' in choice) throw new AppError(choice.refusal);
-  return { ncf: formatNcf(tipo, choice.range.nextSeq), rangeId: choice.range.id, sequence: choice.range.nextSeq };
+  const { range } = choice;
+  return {
+    ncf: formatNcf(tipo, range.nextSeq),
+    rangeId: range.id,
+    sequence: range.nextSeq,
+    expiresOn: range.expiresOn,
+  };
 }
 
 /**
