@@ -20,8 +20,9 @@ const KERNEL = ['core', 'http', 'db', 'auth'];
 /** Above every area: they compose them. */
 const COMPOSERS = ['admin', 'demo', 'test'];
 
-/** Each area's tables; only that area's stores write them. */
+/** Each area's tables; only that area's stores write them (db/ writes the few that serve every area). */
 const TABLE_OWNERS = {
+  db: ['idempotency_claims'],
   businesses: ['businesses'],
   identity: ['users', 'user_second_factors', 'user_backup_codes', 'refresh_tokens', 'sign_in_failures'],
   catalog: ['categories', 'products', 'price_lists', 'price_list_prices'],

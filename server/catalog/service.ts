@@ -20,7 +20,9 @@ import {
   listFavoriteProducts,
   listPricesFor,
   listProductPage,
+  returnStock,
   searchProducts,
+  takeStock,
   type ProductRow,
 } from './store';
 
@@ -162,15 +164,42 @@ export function catalogService({ db }: { db: Kysely<Database> }) {
   };
 }
 
-// What other areas read of the products, and the stock a sale takes or its cancellation gives
-// back, each inside the caller's transaction.
+/** Product ids in one fixed order: writers that lock the rows in it never wait on each other in a cycle. */
+function byProductId(a: { productId: string }, b: { productId: string }): number {
+  return a.productId < b.productId ? -1 : a.productId > b.productId ? 1 : 0;
+}
+
+/**
+ * Takes the units a sale needs, inside its transaction, each product's row in id order. The
+ * first product that no longer has its units, or undefined when all were taken.
+ */
+export async function takeStocks(
+  db: Kysely<Database>,
+  businessId: string,
+  needs: ReadonlyMap<string, { quantity: number }>,
+): Promise<string | undefined> {
+  const ordered = [...needs].map(([productId, { quantity }]) => ({ productId, quantity })).sort(byProductId);
+  for (const { productId, quantity } of ordered) {
+    if (!(await takeStock(db, businessId, productId, quantity))) return productId;
+  }
+  return undefined;
+}
+
+/** Gives back the units of a cancelled sale's lines, inside its transaction, in id order. */
+export async function returnStocks(
+  db: Kysely<Database>,
+  businessId: string,
+  lines: readonly { productId: string; quantity: number }[],
+): Promise<void> {
+  for (const line of [...lines].sort(byProductId)) await returnStock(db, businessId, line.productId, line.quantity);
+}
+
+// What other areas read of the products, inside the caller's transaction when it has one.
 export {
   findProductByBarcode,
   findProductById,
   findProductsByIds,
   listPricesFor,
-  returnStock,
   searchProducts,
-  takeStock,
   type ProductRow,
 } from './store';

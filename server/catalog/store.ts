@@ -308,7 +308,10 @@ export function listCategories(db: Kysely<Database>, businessId: string): Promis
   return db.selectFrom('categories').selectAll().where('business_id', '=', businessId).execute();
 }
 
-/** Lowers a stocked product's stock; false when it no longer has `quantity` units. */
+/**
+ * Lowers a stocked product's stock in one conditional update, which a concurrent sale of the
+ * same product waits for and then checks again; false when it no longer has `quantity` units.
+ */
 export async function takeStock(
   db: Kysely<Database>,
   businessId: string,

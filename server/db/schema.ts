@@ -360,6 +360,19 @@ export interface IdempotencyKeysTable {
   created_at: string;
 }
 
+/** A keyed write that is running now, held by the instance that knows the token. */
+export interface IdempotencyClaimsTable {
+  business_id: string;
+  /** Which kind of write, as in idempotency_keys. */
+  scope: string;
+  key: string;
+  /** Random, the holder's own: only it releases the claim. */
+  token: string;
+  claimed_at: string;
+  /** After this the holder is taken to have died and another request may claim the key. */
+  expires_at: string;
+}
+
 export interface StoreSettingsTable {
   business_id: string;
   order_type_enabled: number;
@@ -405,5 +418,6 @@ export interface Database {
   sale_cancellations: SaleCancellationsTable;
   register_adjustments: RegisterAdjustmentsTable;
   idempotency_keys: IdempotencyKeysTable;
+  idempotency_claims: IdempotencyClaimsTable;
   store_settings: StoreSettingsTable;
 }

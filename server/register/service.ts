@@ -31,6 +31,7 @@ import {
   listActiveRegisters,
   listOpenShifts,
   shiftMovements,
+  shiftState,
   type OpenShift,
 } from './store';
 
@@ -199,18 +200,21 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
       return await inTransaction(db, async (trx) => {
         const register = await findRegister(trx, auth.businessId, input.registerId);
         if (register === undefined) throw new AppError(ErrorCode.REGISTER_NOT_FOUND);
-        const shift = await findOpenShiftOfRegister(trx, auth.businessId, register.id);
-        if (shift === undefined) {
-          throw new AppError(ErrorCode.REGISTER_NOT_OPEN, {
+        const notOpen = () =>
+          new AppError(ErrorCode.REGISTER_NOT_OPEN, {
             message: `La caja ${register.name} no tiene un turno abierto: ya se cerró o no se ha abierto.`,
           });
-        }
+        const shift = await findOpenShiftOfRegister(trx, auth.businessId, register.id);
+        if (shift === undefined) throw notOpen();
         if (shift.user_id !== auth.userId) {
           throw new AppError(ErrorCode.REGISTER_NOT_YOURS, {
             message: `La caja ${register.name} la abrió ${shift.username}: solo quien la abrió puede cerrarla.`,
           });
         }
         if (shift.device_id !== auth.deviceId) throw new AppError(ErrorCode.REGISTER_OTHER_DEVICE);
+        // Held alone until the commit: the sales booking into the shift have committed and are
+        // counted below, or they wait and then find it closed. A close that ran meanwhile wins.
+        if ((await shiftState(trx, auth.businessId, shift.id, 'update'))?.closed !== false) throw notOpen();
         const movements = await shiftMovements(trx, auth.businessId, shift.id);
         const expectedCents = expectedCashCents(shift.opening_cents, movements);
         const closeReport = report(shift.opening_cents, expectedCents, closingCents, movements);

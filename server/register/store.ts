@@ -7,6 +7,7 @@ import type {
   ShiftMovementsTable,
   ShiftsTable,
 } from '../db/schema';
+import { isPostgres, lockedForUpdate } from '../db/sqlDialect';
 import type { Movement } from './shiftLedger';
 
 export type RegisterRow = Selectable<RegistersTable>;
@@ -90,6 +91,7 @@ export interface ShiftClosing {
   closing_notes: string | null;
 }
 
+/** Closes the shift if it is still open. */
 export async function closeShift(
   db: Kysely<Database>,
   businessId: string,
@@ -180,17 +182,30 @@ export async function listRegisterAdjustments(db: Kysely<Database>, businessId: 
   }));
 }
 
-/** The shift's register and whether it has been closed; undefined when there is no such shift. */
+/**
+ * How a write holds the shift row until its transaction ends: a sale or a cancellation that
+ * books into the shift shares it, its close takes it alone. Either waits for the other, so a
+ * close counts every movement booked before it and none is booked after. (SQLite's write
+ * transactions hold the database's only write lock already.)
+ */
+export type ShiftLock = 'share' | 'update';
+
+/**
+ * The shift's register and whether it has been closed, read under `lock` as the shift stands
+ * once any close in progress has ended; undefined when there is no such shift.
+ */
 export async function shiftState(
   db: Kysely<Database>,
   businessId: string,
   shiftId: string,
+  lock: ShiftLock,
 ): Promise<{ registerId: string; closed: boolean } | undefined> {
-  const row = await db
+  const query = db
     .selectFrom('shifts')
     .select(['register_id', 'closed_at'])
     .where('business_id', '=', businessId)
-    .where('id', '=', shiftId)
-    .executeTakeFirst();
+    .where('id', '=', shiftId);
+  const locked = lock === 'update' ? lockedForUpdate(db, query) : isPostgres(db) ? query.forShare() : query;
+  const row = await locked.executeTakeFirst();
   return row === undefined ? undefined : { registerId: row.register_id, closed: row.closed_at !== null };
 }

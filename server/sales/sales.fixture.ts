@@ -30,7 +30,9 @@ export interface SaleProducts {
 
 export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {}) {
   let now = START;
-  const { app, db } = await testApp({ keys: ephemeralIdentityKeys(), clock: () => now, ...options });
+  const keys = ephemeralIdentityKeys();
+  const clock = () => now;
+  const { app, db } = await testApp({ keys, clock, ...options });
   const businessId = randomUUID();
   await insertBusiness(db, {
     id: businessId,
@@ -182,6 +184,8 @@ export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {})
   return {
     app,
     db,
+    /** What another server instance on this database shares with this one. */
+    instance: { keys, clock },
     businessId,
     token,
     call,

@@ -1,7 +1,9 @@
-// Registering a counter sale exactly once. A real sale runs in one transaction that holds the
-// write lock from its start: the supervisor's approval, the stock, the receipt number, the
-// sale, the shift's ledger and the idempotency key commit together or not at all. A dry run
-// prices the same sale and names the number it would take, without writing anything.
+// Registering a counter sale exactly once, whichever server instance gets it. The key is
+// claimed first, so that a repeat sent elsewhere while the sale runs is told it is in
+// progress. The sale then runs in one transaction: the supervisor's approval, the stock, the
+// receipt number, the sale, the shift's ledger and the idempotency key commit together or not
+// at all, under row locks of the shift, the products and the receipt range. A dry run prices
+// the same sale and names the number it would take, without writing or locking anything.
 import { ErrorCode } from '../../contract/errorCodes';
 import { INVOICE_ROLES, SALES_ROLES, type RoleSet } from '../../contract/roleSets';
 import type { SaleRequest } from '../../contract/sales';
@@ -9,21 +11,23 @@ import { requireRole, type AuthContext } from '../auth/context';
 import type { Kysely } from 'kysely';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
+import { whileClaimed } from '../db/idempotencyClaims';
 import { inTransaction } from '../db/transaction';
 import { nextNcf, takeNcf } from '../fiscal/ncf/service';
 import { AppError } from '../http/appError';
 import type { Clock } from '../core/clock';
 import { addLoyaltyPoints } from '../customers/service';
-import { takeStock } from '../catalog/service';
-import { appendShiftMovement } from '../register/service';
+import { takeStocks } from '../catalog/service';
+import { appendShiftMovement, shiftState } from '../register/service';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';
-import { inFlightKeys, whileClaimed, type InFlight } from './inFlight';
 import { draftSale } from './saleDraft';
 import { saleAnswer, type SaleAnswer } from './saleAnswer';
 import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
-import { saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
+import type { ReceiptData } from '../receipts/receiptModel';
+import { receiptDataOf } from './receipts/receiptData';
+import { receiptSourcesOf, saleReceipts, saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
 import { findIdempotencyKey, findSale, insertIdempotencyKey, insertSale } from './store';
 
 const SALE_SCOPE = 'sale';
@@ -34,11 +38,16 @@ const RECEIPT_ROLES: RoleSet = [...new Set([...INVOICE_ROLES, ...SALES_ROLES])];
 interface Outcome {
   sale: SaleRecord;
   flags: { dryRun: boolean; deduped: boolean; ncfPlaceholder: string | null };
+  /**
+   * The receipt of a sale just registered, gathered inside its transaction: once it commits,
+   * its answer reads nothing more, so a database lost right then cannot turn it into an error.
+   */
+  receipt?: ReceiptData;
 }
 
 export type SaleService = ReturnType<typeof saleService>;
 
-export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; clock: Clock; inFlight?: InFlight }) {
+export function saleService({ db, clock }: { db: Db; clock: Clock }) {
   async function dryRun(auth: AuthContext, input: SaleRequest): Promise<Outcome> {
     const now = clock();
     const { sale } = await draftSale(db, auth, input, now);
@@ -68,11 +77,17 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
 
   function register(auth: AuthContext, input: SaleRequest, key: string, print: string): Promise<Outcome> {
     return inTransaction(db, async (trx) => {
-      // Another process may have registered it while this one waited for the lock.
+      // A repeat that claimed the key as the first let go of it, or once its claim lapsed.
       const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return repeated(trx, auth, stored, print);
       const now = clock();
       const { sale, stock, needsSupervisor } = await draftSale(trx, auth, input, now);
+      // Held until the commit: a close waits for this sale to enter its report, or closes first
+      // and this sale is refused.
+      if ((await shiftState(trx, auth.businessId, sale.shiftId, 'share'))?.closed !== false) {
+        throw new AppError(ErrorCode.REGISTER_NOT_OPEN);
+      }
+      const sources = await receiptSourcesOf(trx, auth.businessId, sale);
       if (needsSupervisor) {
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
@@ -84,13 +99,12 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
         });
         sale.supervisorId = supervisor.supervisorId;
       }
-      for (const [productId, { name, quantity }] of stock) {
-        if (!(await takeStock(trx, auth.businessId, productId, quantity))) {
-          throw new AppError(ErrorCode.STOCK_RACE, { details: { productId, name } });
-        }
+      const short = await takeStocks(trx, auth.businessId, stock);
+      if (short !== undefined) {
+        throw new AppError(ErrorCode.STOCK_RACE, { details: { productId: short, name: stock.get(short)?.name } });
       }
-      const ncf = (await takeNcf(trx, auth.businessId, sale.ncfType, now)).ncf;
-      const registered = { ...sale, ncf };
+      const taken = await takeNcf(trx, auth.businessId, sale.ncfType, now);
+      const registered = { ...sale, ncf: taken.ncf };
       await insertSale(trx, auth.businessId, registered);
       await appendShiftMovement(trx, saleMovement(auth.businessId, registered, 'sale', sale.createdAt));
       if (sale.buyer?.customerId != null && sale.pointsEarned > 0) {
@@ -104,7 +118,9 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
         resultId: sale.id,
         createdAt: sale.createdAt,
       });
-      return { sale: registered, flags: { dryRun: false, deduped: false, ncfPlaceholder: null } };
+      const flags = { dryRun: false, deduped: false, ncfPlaceholder: null };
+      const receipt = receiptDataOf(registered, { ...sources, ncfExpiresOn: taken.expiresOn }, flags);
+      return { sale: registered, flags, receipt };
     });
   }
 
@@ -116,8 +132,9 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
     return saleReceiptsOf(db, auth.businessId, sale, flags);
   }
 
-  async function answerOf(auth: AuthContext, { sale, flags }: Outcome): Promise<SaleAnswer & SaleReceipts> {
-    return { ...saleAnswer(sale, flags), ...(await receiptsOf(auth, sale, flags)) };
+  async function answerOf(auth: AuthContext, { sale, flags, receipt }: Outcome): Promise<SaleAnswer & SaleReceipts> {
+    const receipts = receipt === undefined ? await receiptsOf(auth, sale, flags) : saleReceipts(receipt);
+    return { ...saleAnswer(sale, flags), ...receipts };
   }
 
   return {
@@ -139,9 +156,9 @@ export function saleService({ db, clock, inFlight = inFlightKeys() }: { db: Db; 
       const stored = await findIdempotencyKey(db, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return answerOf(auth, await repeated(db, auth, stored, print));
       const outcome = await whileClaimed(
-        inFlight,
-        `${auth.businessId}\u0000${key}`,
-        () => new AppError(ErrorCode.SALE_IN_PROGRESS),
+        db,
+        { businessId: auth.businessId, scope: SALE_SCOPE, key },
+        { now: clock(), busy: () => new AppError(ErrorCode.SALE_IN_PROGRESS) },
         () => register(auth, input, key, print),
       );
       return answerOf(auth, outcome);

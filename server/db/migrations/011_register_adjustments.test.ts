@@ -13,6 +13,7 @@ describe('011_register_adjustments on a database in use', () => {
     const db = openSqliteDatabase(join(await tempDir(), 'data'));
     onTestFinished(() => db.destroy());
     const before = Object.fromEntries(Object.entries(MIGRATIONS).filter(([name]) => name < '011'));
+    const fromThisOne = Object.keys(MIGRATIONS).filter((name) => name >= '011');
     const { error } = await new Migrator({
       db,
       provider: { getMigrations: () => Promise.resolve(before) },
@@ -31,7 +32,8 @@ describe('011_register_adjustments on a database in use', () => {
     await recordCancellation(db, old, { reasonCode: 3, at: '2025-01-06T13:00:00.000Z', note: 'Papel atascado' });
     const recorded = await db.selectFrom('sale_cancellations').selectAll().execute();
 
-    expect(await migrateToLatest(db)).toEqual(['011_register_adjustments']);
+    expect(await migrateToLatest(db)).toEqual(fromThisOne);
+    expect(fromThisOne[0]).toBe('011_register_adjustments');
     expect(await db.selectFrom('sale_cancellations').selectAll().execute()).toEqual(recorded);
     const fresh = await insertCashSale(db, 'b1', shift, { ...sale, ncf: 'B0200000002' });
     await db

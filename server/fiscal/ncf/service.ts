@@ -6,7 +6,15 @@ import { chooseRange } from './rangeChoice';
 import type { NcfAviso } from '../../../contract/dashboard';
 import type { Clock } from '../../core/clock';
 import { iso } from '../../core/time';
-import { advanceRange, findAlertSettings, findRangeHolding, listRanges, saveAlertSettings } from './store';
+import {
+  advanceRange,
+  findAlertSettings,
+  findRangeHolding,
+  listRanges,
+  lockRanges,
+  saveAlertSettings,
+  type RangeRow,
+} from './store';
 import { DEFAULT_NCF_ALERT, ncfWarnings, type NcfAlertSettings } from './warnings';
 import { formatNcf, NCF_TYPES, parseNcf } from './types';
 import { businessDate } from '../../core/businessTime';
@@ -23,6 +31,8 @@ export interface NextNcf {
   ncf: string;
   rangeId: string;
   sequence: number;
+  /** The last day its range may issue ("Válido hasta"). */
+  expiresOn: string | null;
 }
 
 /** The types the business has ranges for, in their usual order. */
@@ -36,21 +46,35 @@ export async function ncfTypesOf(db: Kysely<Database>, businessId: string, now: 
   });
 }
 
-/** The number a sale of `tipo` would take now; refuses with the NCF code that says why not. */
-export async function nextNcf(db: Kysely<Database>, businessId: string, tipo: string, now: number): Promise<NextNcf> {
-  const choice = chooseRange(await listRanges(db, businessId, tipo), businessDate(now));
+function numberFrom(ranges: readonly RangeRow[], tipo: string, now: number): NextNcf {
+  const choice = chooseRange(ranges, businessDate(now));
   if ('refusal' in choice) throw new AppError(choice.refusal);
-  return { ncf: formatNcf(tipo, choice.range.nextSeq), rangeId: choice.range.id, sequence: choice.range.nextSeq };
+  const { range } = choice;
+  return {
+    ncf: formatNcf(tipo, range.nextSeq),
+    rangeId: range.id,
+    sequence: range.nextSeq,
+    expiresOn: range.expiresOn,
+  };
 }
 
 /**
- * Takes the next number inside the sale's transaction, which holds the write lock from its
- * start: no other sale can take the same number, and a sale that rolls back gives it back.
+ * The number a sale of `tipo` would take now, as a dry run shows it: nothing is taken or
+ * locked. Refuses with the NCF code that says why no number can be issued.
+ */
+export async function nextNcf(db: Kysely<Database>, businessId: string, tipo: string, now: number): Promise<NextNcf> {
+  return numberFrom(await listRanges(db, businessId, tipo), tipo, now);
+}
+
+/**
+ * Takes the next number inside the sale's transaction, with the type's ranges locked until it
+ * ends: a concurrent sale takes the number after this one, none is issued twice, and a sale
+ * that rolls back gives its number back, so none is skipped.
  */
 export async function takeNcf(db: Kysely<Database>, businessId: string, tipo: string, now: number): Promise<NextNcf> {
-  const next = await nextNcf(db, businessId, tipo, now);
+  const next = numberFrom(await lockRanges(db, businessId, tipo), tipo, now);
   if (!(await advanceRange(db, next.rangeId, next.sequence))) {
-    throw new Error(`The NCF range ${next.rangeId} moved inside a transaction that holds the write lock`);
+    throw new Error(`The NCF range ${next.rangeId} moved while this transaction held its lock`);
   }
   return next;
 }

@@ -1,17 +1,20 @@
 // Queries on the fiscal receipt ranges of a business.
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { Database, NcfAlertSettingsTable, NcfRangesTable } from '../../db/schema';
+import { lockedForUpdate } from '../../db/sqlDialect';
 import type { RangeState } from './rangeChoice';
 
 export interface RangeRow extends RangeState {
   tipo: string;
 }
 
-export async function listRanges(db: Kysely<Database>, businessId: string, tipo?: string): Promise<RangeRow[]> {
-  let query = db.selectFrom('ncf_ranges').selectAll().where('business_id', '=', businessId);
-  if (tipo !== undefined) query = query.where('tipo', '=', tipo);
-  const rows = await query.orderBy('tipo').orderBy('from_seq').execute();
-  return rows.map((row) => ({
+function rangesOf(db: Kysely<Database>, businessId: string, tipo?: string) {
+  const query = db.selectFrom('ncf_ranges').selectAll().where('business_id', '=', businessId);
+  return (tipo === undefined ? query : query.where('tipo', '=', tipo)).orderBy('tipo').orderBy('from_seq');
+}
+
+function rangeRow(row: Selectable<NcfRangesTable>): RangeRow {
+  return {
     id: row.id,
     tipo: row.tipo,
     fromSeq: row.from_seq,
@@ -19,14 +22,26 @@ export async function listRanges(db: Kysely<Database>, businessId: string, tipo?
     nextSeq: row.next_seq,
     expiresOn: row.expires_on,
     authorization: row.authorization,
-  }));
+  };
+}
+
+export async function listRanges(db: Kysely<Database>, businessId: string, tipo?: string): Promise<RangeRow[]> {
+  return (await rangesOf(db, businessId, tipo).execute()).map(rangeRow);
+}
+
+/**
+ * The type's ranges, locked until the transaction ends: a sale that takes a number of the
+ * type waits here for the one before it and then reads the range as that one left it.
+ */
+export async function lockRanges(db: Kysely<Database>, businessId: string, tipo: string): Promise<RangeRow[]> {
+  return (await lockedForUpdate(db, rangesOf(db, businessId, tipo)).execute()).map(rangeRow);
 }
 
 export async function insertRange(db: Kysely<Database>, range: Insertable<NcfRangesTable>): Promise<void> {
   await db.insertInto('ncf_ranges').values(range).execute();
 }
 
-/** Moves the range past `sequence`; false when another writer took that number first. */
+/** Moves the range past `sequence`; false when it no longer stands there. */
 export async function advanceRange(db: Kysely<Database>, rangeId: string, sequence: number): Promise<boolean> {
   const result = await db
     .updateTable('ncf_ranges')

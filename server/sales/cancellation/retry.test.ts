@@ -4,8 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { API } from '../../test/app.fixture';
-import type { AuthContext } from '../../auth/context';
-import { saleCancellationService } from './service';
+import { takeClaim } from '../../db/idempotencyClaims';
 import { codeOf, salesFixture, START } from '../sales.fixture';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
@@ -117,31 +116,14 @@ describe('POST /sales/{id}/cancel with an Idempotency-Key', () => {
   it('tells a repeat that arrives while the first still runs that it is in progress, spending nothing', async () => {
     const fx = await salesFixture();
     const saleId = await fx.sold();
-    const cashier = await fx.db
-      .selectFrom('users')
-      .select('id')
-      .where('username', '=', 'caja')
-      .executeTakeFirstOrThrow();
-    const auth: AuthContext = {
-      userId: cashier.id,
-      businessId: fx.businessId,
-      role: 'Cajero',
-      username: 'caja',
-      sessionId: 'sesion',
-      deviceId: 'tablet-1',
-    };
-    // Every key is taken by a request still running.
-    const busy = saleCancellationService({
-      db: fx.db,
-      clock: () => START,
-      inFlight: { claim: () => false, release: () => undefined },
-    });
-    const input = { codigo: 4, supervisorAuthToken: await fx.supervisorToken('sale-cancel') };
-    await expect(busy.cancel(auth, saleId, input, randomUUID())).rejects.toMatchObject({
-      code: 'IN_PROGRESS',
-      status: 409,
-    });
+    const key = randomUUID();
+    // The key is held by a request still running, here or on another instance.
+    await takeClaim(fx.db, { businessId: fx.businessId, scope: 'sale-cancel', key }, { now: START });
+    const supervisorAuthToken = await fx.supervisorToken('sale-cancel');
+    const busy = await cancelWithKey(fx, saleId, key, { supervisorAuthToken });
+    expect([busy.statusCode, codeOf(busy)]).toEqual([409, 'IN_PROGRESS']);
     expect(await approvalSpent(fx, 1)).toEqual([false]);
-    expect(await busy.cancel(auth, saleId, input)).toMatchObject({ status: 'ANULADA' });
+    const unkeyed = await fx.call('POST', `/sales/${saleId}/cancel`, { codigo: 4, supervisorAuthToken });
+    expect([unkeyed.statusCode, statusOf(unkeyed)]).toEqual([200, 'ANULADA']);
   });
 });

@@ -3,7 +3,9 @@
 // commits, so an approval stays unspent. The receipt number stays used: it is never issued
 // again. From the tablet only a sale of today's business day whose shift is still open
 // qualifies, with a supervisor's approval given for this purpose; a retry with the same
-// Idempotency-Key answers the first outcome instead of cancelling twice.
+// Idempotency-Key answers the first outcome instead of cancelling twice. Two cancellations of
+// one sale at once, on any server instances, cancel it once: the sale is marked by a
+// conditional update, and the second finds it already cancelled.
 import type { Kysely } from 'kysely';
 import { newId } from '../../core/ids';
 import { ErrorCode } from '../../../contract/errorCodes';
@@ -11,19 +13,19 @@ import { INVOICE_CANCEL_ROLES } from '../../../contract/roleSets';
 import { requireRole, type AuthContext } from '../../auth/context';
 import type { Db } from '../../db/connection';
 import type { Database } from '../../db/schema';
+import { whileClaimed } from '../../db/idempotencyClaims';
 import { inTransaction } from '../../db/transaction';
 import { AppError } from '../../http/appError';
 import { optionalText } from '../../core/optionalText';
 import type { Clock } from '../../core/clock';
 import { iso, msOf } from '../../core/time';
-import { returnStock } from '../../catalog/service';
+import { returnStocks } from '../../catalog/service';
 import { takeBackLoyaltyPoints } from '../../customers/service';
 import { appendShiftMovement, insertRegisterAdjustment, shiftState } from '../../register/service';
 import { businessDate } from '../../core/businessTime';
 import { spendSupervisorApproval } from '../../supervisor/service';
 import { insertCancellation, markSaleCancelled } from './store';
 import { fingerprint } from '../fingerprint';
-import { inFlightKeys, whileClaimed, type InFlight } from '../inFlight';
 import { findSaleDetail } from '../invoices/service';
 import type { SaleDetail } from '../../../contract/sales';
 import { saleMovement } from '../saleMovement';
@@ -56,8 +58,9 @@ export type AdjustedCash = number | null;
 
 /**
  * Cancels a sale, still standing when read in this transaction. An open shift takes the
- * sale's cash out of its expected cash; a closed shift's report stays as it was counted, and
- * the cash goes back as a dated adjustment of its register instead.
+ * sale's cash out of its expected cash, holding the shift so that a close counts it; a closed
+ * shift's report stays as it was counted, and the cash goes back as a dated adjustment of its
+ * register instead.
  */
 export async function writeCancellation(
   trx: Kysely<Database>,
@@ -66,10 +69,11 @@ export async function writeCancellation(
   write: CancellationWrite,
   now: number,
 ): Promise<AdjustedCash> {
-  const shift = await shiftState(trx, businessId, sale.shiftId);
+  const shift = await shiftState(trx, businessId, sale.shiftId, 'share');
   if (shift === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
   const cancelledAt = iso(now);
-  // The write lock is held from the start, so nobody cancelled it since it was read.
+  // A cancellation running elsewhere holds the sale's row until it ends; if it committed,
+  // this one finds the sale cancelled and gives nothing back a second time.
   if (!(await markSaleCancelled(trx, businessId, sale.id, cancelledAt))) throw new AppError(ErrorCode.YA_ANULADA);
   await insertCancellation(trx, {
     sale_id: sale.id,
@@ -80,7 +84,7 @@ export async function writeCancellation(
     supervisor_id: write.supervisorId,
     cancelled_at: cancelledAt,
   });
-  for (const line of sale.lines) await returnStock(trx, businessId, line.productId, line.quantity);
+  await returnStocks(trx, businessId, sale.lines);
   if (sale.buyer?.customerId != null && sale.pointsEarned > 0) {
     await takeBackLoyaltyPoints(trx, businessId, sale.buyer.customerId, sale.pointsEarned);
   }
@@ -113,15 +117,7 @@ interface KeyedRequest {
 
 export type SaleCancellationService = ReturnType<typeof saleCancellationService>;
 
-export function saleCancellationService({
-  db,
-  clock,
-  inFlight = inFlightKeys(),
-}: {
-  db: Db;
-  clock: Clock;
-  inFlight?: InFlight;
-}) {
+export function saleCancellationService({ db, clock }: { db: Db; clock: Clock }) {
   /** Whether a key was stored by this very request; another one with the key is refused. */
   function repeats(stored: { fingerprint: string } | undefined, keyed: KeyedRequest | null): boolean {
     if (stored === undefined || keyed === null) return false;
@@ -140,7 +136,7 @@ export function saleCancellationService({
       if (sale === undefined) throw new AppError(ErrorCode.SALE_NOT_FOUND);
       if (sale.cancelledAt !== null) throw new AppError(ErrorCode.YA_ANULADA);
       if (businessDate(msOf(sale.createdAt)) !== businessDate(now)) throw new AppError(ErrorCode.VENTA_DE_OTRO_DIA);
-      if ((await shiftState(trx, auth.businessId, sale.shiftId))?.closed !== false) {
+      if ((await shiftState(trx, auth.businessId, sale.shiftId, 'share'))?.closed !== false) {
         throw new AppError(ErrorCode.TURNO_CERRADO);
       }
       const { supervisorId } = await spendSupervisorApproval(trx, {
@@ -184,9 +180,9 @@ export function saleCancellationService({
       };
       if (!repeats(await findIdempotencyKey(db, auth.businessId, CANCEL_SCOPE, key), keyed)) {
         await whileClaimed(
-          inFlight,
-          `${auth.businessId}\u0000${CANCEL_SCOPE}\u0000${key}`,
-          () => new AppError(ErrorCode.IN_PROGRESS),
+          db,
+          { businessId: auth.businessId, scope: CANCEL_SCOPE, key },
+          { now: clock(), busy: () => new AppError(ErrorCode.IN_PROGRESS) },
           () => cancelOnce(auth, saleId, input, keyed),
         );
       }

@@ -7,9 +7,9 @@ import { receiptHtml } from '../../receipts/receiptHtml';
 import type { ReceiptData } from '../../receipts/receiptModel';
 import { receiptText } from '../../receipts/receiptText';
 import { fiscalConfigOf } from '../../storeSettings/fiscalConfig';
-import { receiptDataOf } from './receiptData';
+import { receiptDataOf, type ReceiptExtras } from './receiptData';
 import type { SaleRecord } from '../saleRecord';
-import { findReceiptContext } from '../store';
+import { findReceiptContext, type ReceiptContext } from '../store';
 
 export interface SaleReceipts {
   receiptText: string;
@@ -22,6 +22,27 @@ export function saleReceipts(data: ReceiptData): SaleReceipts {
   return { receiptText: receiptText(data), receiptHtml: receiptHtml(data), receiptEscposB64: receiptEscposB64(data) };
 }
 
+/** What a receipt prints besides the sale and the expiry of its number. */
+export type ReceiptSources = ReceiptContext & Omit<ReceiptExtras, 'ncfExpiresOn'>;
+
+/** Who sold, where, and the business's details and tip rate, as the receipt prints them. */
+export async function receiptSourcesOf(
+  db: Db,
+  businessId: string,
+  sale: Pick<SaleRecord, 'userId' | 'shiftId'>,
+): Promise<ReceiptSources> {
+  const context = await findReceiptContext(db, businessId, sale);
+  const business = await findBusinessById(db, businessId);
+  if (context === undefined || business === undefined)
+    throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
+  return {
+    ...context,
+    businessAddress: business.address,
+    businessPhone: business.phone,
+    tipRatePct: (await fiscalConfigOf(db, businessId)).tip.ratePct,
+  };
+}
+
 /** Gathers what the receipt of a sale (or of a dry run) prints, and renders it. */
 export async function saleReceiptsOf(
   db: Db,
@@ -29,15 +50,7 @@ export async function saleReceiptsOf(
   sale: SaleRecord,
   flags: { dryRun: boolean; ncfPlaceholder: string | null },
 ): Promise<SaleReceipts> {
-  const context = await findReceiptContext(db, businessId, sale);
-  const business = await findBusinessById(db, businessId);
-  if (context === undefined || business === undefined)
-    throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
-  const extras = {
-    businessAddress: business.address,
-    businessPhone: business.phone,
-    ncfExpiresOn: sale.ncf === null ? null : await ncfExpiresOn(db, businessId, sale.ncf),
-    tipRatePct: (await fiscalConfigOf(db, businessId)).tip.ratePct,
-  };
-  return saleReceipts(receiptDataOf(sale, { ...context, ...extras }, flags));
+  const sources = await receiptSourcesOf(db, businessId, sale);
+  const expiresOn = sale.ncf === null ? null : await ncfExpiresOn(db, businessId, sale.ncf);
+  return saleReceipts(receiptDataOf(sale, { ...sources, ncfExpiresOn: expiresOn }, flags));
 }
