@@ -31,6 +31,7 @@ const TABLE_OWNERS = {
   supervisor: ['supervisor_approvals', 'supervisor_failures'],
   sales: ['sales', 'sale_items', 'sale_cancellations', 'idempotency_keys'],
   storeSettings: ['store_settings'],
+  db: ['change_feed_heads', 'change_feed_events'],
 };
 
 const WRITES = 'insertInto|updateTable|deleteFrom|replaceInto|mergeInto';

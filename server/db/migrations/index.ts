@@ -13,6 +13,7 @@ import * as saleCancellations from './008_sale_cancellations';
 import * as businessDetails from './009_business_details';
 import * as catalogAdmin from './010_catalog_admin';
 import * as registerAdjustments from './011_register_adjustments';
+import * as changeFeed from './013_change_feed';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -26,6 +27,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '009_business_details': businessDetails,
   '010_catalog_admin': catalogAdmin,
   '011_register_adjustments': registerAdjustments,
+  '013_change_feed': changeFeed,
 };
 
 export const migrationProvider: MigrationProvider = {
