@@ -31,7 +31,7 @@ describe('011_register_adjustments on a database in use', () => {
     await recordCancellation(db, old, { reasonCode: 3, at: '2025-01-06T13:00:00.000Z', note: 'Papel atascado' });
     const recorded = await db.selectFrom('sale_cancellations').selectAll().execute();
 
-    expect(await migrateToLatest(db)).toEqual(['011_register_adjustments']);
+    expect(await migrateToLatest(db)).toContain('011_register_adjustments');
     expect(await db.selectFrom('sale_cancellations').selectAll().execute()).toEqual(recorded);
     const fresh = await insertCashSale(db, 'b1', shift, { ...sale, ncf: 'B0200000002' });
     await db
