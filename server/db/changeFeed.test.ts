@@ -159,7 +159,12 @@ describe('change feed', () => {
     expect(ids(await changesAfter(db, 'b2', 0, 10))).toEqual([1]);
     await append(db, change('b1', 'o4'));
     expect(ids(await changesAfter(db, 'b1', 3, 10))).toEqual([4]);
-    const left = await db.selectFrom('change_feed_events').select(['business_id', 'id']).orderBy('business_id').orderBy('id').execute();
+    const left = await db
+      .selectFrom('change_feed_events')
+      .select(['business_id', 'id'])
+      .orderBy('business_id')
+      .orderBy('id')
+      .execute();
     expect(left).toEqual([
       { business_id: 'b1', id: 3 },
       { business_id: 'b1', id: 4 },
