@@ -14,8 +14,11 @@ import { startServerProcess, type ServerProcess } from './serverProcess';
 
 /** Starting processes and selling hundreds of times takes longer than one test usually may. */
 const TIMEOUT_MS = 180_000;
-/** How long a client keeps retrying a sale that the servers answer "busy" or "in progress". */
-const RETRY_FOR_MS = 60_000;
+/**
+ * How long a client keeps retrying a sale that the servers answer "busy" or "in progress": longer
+ * than the claim on a key held by an instance that died takes to lapse (a minute).
+ */
+const RETRY_FOR_MS = 90_000;
 const STOCK = 100_000;
 
 interface Envelope<T> {
