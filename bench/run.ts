@@ -1,7 +1,9 @@
 // `npm run bench`: every benchmark, one after the other, each printing its figures as a ratio
 // against a baseline measured beside it in the same run.
+import { benchPostgresSaleThroughput } from './postgresSaleThroughput';
 import { benchRequestOverhead } from './requestOverhead';
 import { benchSaleThroughput } from './saleThroughput';
 
 await benchRequestOverhead();
 await benchSaleThroughput();
+await benchPostgresSaleThroughput();

@@ -22,7 +22,7 @@ const COMPOSERS = ['admin', 'demo', 'test'];
 
 /** Each area's tables; only that area's stores write them (db/ writes the few that serve every area). */
 const TABLE_OWNERS = {
-  db: ['idempotency_claims'],
+  db: ['idempotency_claims', 'change_feed_heads', 'change_feed_events'],
   businesses: ['businesses'],
   identity: ['users', 'user_second_factors', 'user_backup_codes', 'refresh_tokens', 'sign_in_failures'],
   catalog: ['categories', 'products', 'price_lists', 'price_list_prices'],

@@ -4,10 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { seedDemo } from './demo/seed';
 import { migratedDatabase, tempDir } from './test/app.fixture';
-import { ON_SQLITE } from './test/postgresDatabases';
 
 describe('buildApp', () => {
-  it.runIf(ON_SQLITE)('on close, lets a request in flight finish with the database, then closes the database', async () => {
+  it('on close, lets a request in flight finish with the database, then closes the database', async () => {
     const dir = await tempDir();
     const db = await migratedDatabase(join(dir, 'data'));
     await seedDemo(db);

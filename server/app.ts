@@ -106,6 +106,18 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  // Closing waits for every connection to end. A keep-alive connection whose request was
+  // already running when closing began would stay open after its answer until the client
+  // hung up, and the database would never close: such answers end their connection.
+  let draining = false;
+  app.addHook('preClose', (done) => {
+    draining = true;
+    done();
+  });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
+  });
   registerErrorHandling(app);
   registerNumberBounds(app);
   registerQueryValues(app);

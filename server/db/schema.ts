@@ -393,6 +393,28 @@ export interface NcfAlertSettingsTable {
   updated_at: string;
 }
 
+/** Where a business's change feed stands. */
+export interface ChangeFeedHeadsTable {
+  business_id: string;
+  /** The id of the business's latest event. */
+  last_id: number;
+  /** Events up to this id are pruned: a reader still behind it must reload everything. */
+  pruned_through: Generated<number>;
+}
+
+/** What changed in a business, for the screens that poll for it. */
+export interface ChangeFeedEventsTable {
+  business_id: string;
+  /** Consecutive within the business, in the order the writes committed. */
+  id: number;
+  kind: string;
+  /** The record the event is about, when it is about one. */
+  entity_id: string | null;
+  /** JSON. */
+  payload: string;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -420,4 +442,6 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   idempotency_claims: IdempotencyClaimsTable;
   store_settings: StoreSettingsTable;
+  change_feed_heads: ChangeFeedHeadsTable;
+  change_feed_events: ChangeFeedEventsTable;
 }

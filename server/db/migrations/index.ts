@@ -14,6 +14,7 @@ import * as businessDetails from './009_business_details';
 import * as catalogAdmin from './010_catalog_admin';
 import * as registerAdjustments from './011_register_adjustments';
 import * as idempotencyClaims from './012_idempotency_claims';
+import * as changeFeed from './013_change_feed';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -28,6 +29,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '010_catalog_admin': catalogAdmin,
   '011_register_adjustments': registerAdjustments,
   '012_idempotency_claims': idempotencyClaims,
+  '013_change_feed': changeFeed,
 };
 
 export const migrationProvider: MigrationProvider = {
