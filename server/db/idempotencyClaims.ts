@@ -10,10 +10,12 @@ import { iso } from '../core/time';
 import type { Database } from './schema';
 
 /**
- * How long a claim stands before it is taken for the leftover of an instance that died.
- * Well above the longest write: one statement is cut at 15 s, an idle transaction at 30 s.
+ * How long a claim stands before it is taken for the leftover of an instance that died: the
+ * retries of that instance's clients wait this long. Above any real write (one statement is
+ * cut at 15 s). A write that outlives its claim is still done once: the second run waits on
+ * the first one's locks and then finds its stored key.
  */
-export const CLAIM_TTL_MS = 60_000;
+export const CLAIM_TTL_MS = 20_000;
 
 export interface ClaimedKey {
   businessId: string;
