@@ -1,9 +1,10 @@
-// `npm run admin` run in-process on a fresh temporary data folder, with its output collected
-// and a fixed clock, for the command tests.
+// `npm run admin` run in-process on a fresh database of the test run (SQLite in a temporary
+// data folder, or PostgreSQL), with its output collected and a fixed clock, for the command
+// tests.
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { openSqliteDatabase, type Db } from '../db/connection';
-import { tempDir } from '../test/app.fixture';
+import type { Db } from '../db/connection';
+import { migratedDatabase, tempDir } from '../test/app.fixture';
 import { runAdmin } from './run';
 
 export interface AdminRun {
@@ -15,6 +16,7 @@ export interface AdminRun {
 export async function adminOn() {
   const dir = await tempDir();
   const dataDir = join(dir, 'data');
+  const db = await migratedDatabase(dataDir);
   const run = async (argv: string[]): Promise<AdminRun> => {
     let out = '';
     let err = '';
@@ -28,17 +30,11 @@ export async function adminOn() {
         err += text;
       },
       clock: () => Date.UTC(2025, 0, 6),
+      database: db,
     });
     return { code, out, err };
   };
-  /** Runs work on the data folder's database between commands. */
-  const withDb = async <T>(work: (db: Db) => Promise<T>): Promise<T> => {
-    const db = openSqliteDatabase(dataDir);
-    try {
-      return await work(db);
-    } finally {
-      await db.destroy();
-    }
-  };
-  return { dir, dataDir, run, withDb };
+  /** Runs work on the commands' database between commands. */
+  const withDb = <T>(work: (db: Db) => Promise<T>): Promise<T> => work(db);
+  return { dir, dataDir, db, run, withDb };
 }

@@ -62,6 +62,7 @@ describe('parseAdminArgs', () => {
       ['reporte', '608', '--negocio', 'DEMO', '--mes', '2024-12'],
       { kind: 'report-608', business: 'DEMO', month: '2024-12' },
     ],
+    [['respaldo', '--archivo', 'copia.sqlite'], { kind: 'backup', file: 'copia.sqlite' }],
   ])('%j', (argv, command) => {
     expect(parseAdminArgs(argv)).toEqual(command);
   });
@@ -82,6 +83,8 @@ describe('parseAdminArgs', () => {
     [['usuario', 'contrasena', ...USER, '--password-stdin=si'], 'La opción --password-stdin no lleva valor.'],
     [['reporte', '607', '--negocio', 'DEMO'], 'Falta la opción --mes para "reporte 607".'],
     [['negocio', 'datos', '--negocio', 'DEMO'], 'Indique al menos uno de --nombre, --rnc, --direccion o --telefono.'],
+    [['respaldo'], 'Falta la opción --archivo para "respaldo".'],
+    [['respaldo', 'copia.sqlite'], 'No se esperaba "copia.sqlite". Las opciones van como --opción valor.'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseAdminArgs(argv)).toThrow(new AdminUsageError(message));
   });
@@ -113,9 +116,11 @@ describe('helpText', () => {
       'usuario contrasena',
       'reporte 607',
       'reporte 608',
+      'respaldo',
     ]) {
       expect(text).toContain(`  ${command} `);
     }
+    expect(text).toContain('  respaldo --archivo <ruta>\n');
     expect(text).toContain('Roles: Administrador, Supervisor,');
     expect(text).toContain('--password-stdin');
   });

@@ -58,7 +58,8 @@ export type AdminCommand =
   | { kind: 'product-import'; business: string; file: string; dryRun: boolean }
   | { kind: 'report-607' | 'report-608'; business: string; month: string }
   | { kind: 'sale-cancel'; business: string; ncf: string; codigo: number; note: string | undefined }
-  | { kind: 'register-adjustments'; business: string };
+  | { kind: 'register-adjustments'; business: string }
+  | { kind: 'backup'; file: string };
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -221,6 +222,13 @@ const COMMANDS = {
     optional: [],
     flags: [],
     summary: 'Lista los ajustes de efectivo de las cajas hechos después de cerrar sus turnos.',
+  },
+  respaldo: {
+    required: ['archivo'],
+    optional: [],
+    flags: [],
+    summary:
+      'Escribe una copia completa y coherente de la base de datos SQLite en un archivo nuevo, también con el servidor en marcha (no sobrescribe un archivo que ya exista). Con PostgreSQL indica cómo respaldar con pg_dump.',
   },
   'categoria crear': {
     required: ['negocio', 'nombre'],
@@ -407,12 +415,13 @@ export function helpText(roles: readonly string[]): string {
   return [
     'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, cajas y reportes 607/608.',
     '',
-    'Uso: npm run admin -- <tema> <acción> [opciones]',
+    'Uso: npm run admin -- <tema> [<acción>] [opciones]',
     '',
     ...names.flatMap((name) => [`  ${usageLine(name)}`, `      ${COMMANDS[name].summary}`]),
     '',
-    'Usa la misma carpeta de datos que el servidor (variable DATA_DIR, por omisión ./data) y puede',
-    'ejecutarse mientras el servidor está en marcha.',
+    'Usa la misma base de datos que el servidor: la de PostgreSQL si DATABASE_URL la indica, si no la',
+    'SQLite de la carpeta de datos (variable DATA_DIR, por omisión ./data); puede ejecutarse mientras el',
+    'servidor está en marcha.',
     'La contraseña nunca se escribe como argumento: el comando la pide sin mostrarla, o la lee de la',
     'entrada estándar con --password-stdin (por ejemplo: echo "clave" | npm run admin -- ...).',
     `Roles: ${roles.join(', ')}.`,
@@ -476,11 +485,13 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
   if (argv.length === 0 || argv.some((word) => word === '--help' || word === '-h' || word === 'ayuda')) {
     return { kind: 'help' };
   }
-  const name = `${argv[0] ?? ''} ${argv[1] ?? ''}`.trim();
+  // A topic with a single action is the whole command by itself.
+  const topic = argv[0] ?? '';
+  const name = isCommandName(topic) ? topic : `${topic} ${argv[1] ?? ''}`.trim();
   if (!isCommandName(name)) {
     throw new AdminUsageError(`No conozco el comando "${name}". Use --help para ver los comandos.`);
   }
-  const { values, flags } = readOptions(name, argv.slice(2));
+  const { values, flags } = readOptions(name, argv.slice(name === topic ? 1 : 2));
   const value = (option: string): string => values.get(option) ?? '';
   const target = { business: value('negocio'), username: value('usuario') };
   const product = { business: value('negocio'), product: value('producto') };
@@ -606,6 +617,8 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       };
     case 'caja ajustes':
       return { kind: 'register-adjustments', business: value('negocio') };
+    case 'respaldo':
+      return { kind: 'backup', file: value('archivo') };
     case 'categoria crear':
       return { kind: 'category-create', business: value('negocio'), name: value('nombre') };
     case 'categoria listar':

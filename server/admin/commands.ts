@@ -9,6 +9,7 @@ import {
 } from '../businesses/store';
 import { newId } from '../core/ids';
 import type { Db } from '../db/connection';
+import { inTransaction } from '../db/transaction';
 import { checkTaxId } from '../fiscal/service';
 import { formatTaxId, taxIdDigits } from '../fiscal/taxId';
 import type { Clock } from '../core/clock';
@@ -60,16 +61,14 @@ async function newPassword(context: AdminContext, fromStdin: boolean): Promise<s
   return password;
 }
 
-async function uniqueLinkCode(db: Db, chosen: string | undefined): Promise<string> {
-  if (chosen !== undefined) {
-    const code = normaliseLinkCode(chosen);
-    const problem = linkCodeProblem(code);
-    if (problem !== undefined) throw new AdminError(problem);
-    if ((await findBusinessByLinkCode(db, code)) !== undefined) {
-      throw new AdminError(`El código de vinculación ${code} ya lo usa otro negocio.`);
-    }
-    return code;
-  }
+function chosenLinkCode(chosen: string): string {
+  const code = normaliseLinkCode(chosen);
+  const problem = linkCodeProblem(code);
+  if (problem !== undefined) throw new AdminError(problem);
+  return code;
+}
+
+async function freeLinkCode(db: Db): Promise<string> {
   for (;;) {
     const code = newLinkCode();
     if ((await findBusinessByLinkCode(db, code)) === undefined) return code;
@@ -91,14 +90,23 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
   const { db, keys, clock, print } = context;
   switch (command.kind) {
     case 'help':
+    case 'backup':
+      // Run before any database is opened.
       return;
 
     case 'business-create': {
       const name = command.name.trim();
       const rnc = command.rnc === undefined ? null : await businessRnc(db, command.rnc);
-      const linkCode = await uniqueLinkCode(db, command.linkCode);
+      const linkCode = command.linkCode === undefined ? await freeLinkCode(db) : chosenLinkCode(command.linkCode);
       const id = newId();
-      await insertBusiness(db, { id, name, rnc, link_code: linkCode, created_at: iso(clock()) });
+      // Checked beside the insert: of two processes taking one code at once, the unique index
+      // makes the loser's transaction run again, and it finds the code taken.
+      await inTransaction(db, async (trx) => {
+        if ((await findBusinessByLinkCode(trx, linkCode)) !== undefined) {
+          throw new AdminError(`El código de vinculación ${linkCode} ya lo usa otro negocio.`);
+        }
+        await insertBusiness(trx, { id, name, rnc, link_code: linkCode, created_at: iso(clock()) });
+      });
       print(`Negocio creado: ${name}`);
       print(`  id: ${id}`);
       print(`  código de vinculación: ${linkCode}`);

@@ -1,24 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { openSqliteDatabase } from '../db/connection';
 import { adminOn } from './admin.fixture';
 
 const CREATE = ['caja', 'crear', '--negocio', 'COLMADO', '--nombre'];
 
 describe('npm run admin -- caja crear', () => {
   it('adds an active register to the business named by its link code', async () => {
-    const { run, dataDir } = await adminOn();
+    const { run, db } = await adminOn();
     await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'COLMADO']);
     expect(await run([...CREATE, '  Caja Terraza '])).toMatchObject({
       code: 0,
       out: 'Caja "Caja Terraza" creada en "Colmado Ana".\n',
     });
-    const db = openSqliteDatabase(dataDir);
-    try {
-      const registers = await db.selectFrom('registers').select(['name', 'active']).execute();
-      expect(registers).toEqual([{ name: 'Caja Terraza', active: 1 }]);
-    } finally {
-      await db.destroy();
-    }
+    const registers = await db.selectFrom('registers').select(['name', 'active']).execute();
+    expect(registers).toEqual([{ name: 'Caja Terraza', active: 1 }]);
   });
 
   it('refuses a name the business already has, whatever its capitals', async () => {

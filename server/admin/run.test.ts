@@ -1,12 +1,15 @@
+import { randomBytes } from 'node:crypto';
 import { PassThrough, Readable } from 'node:stream';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { openSqliteDatabase } from '../db/connection';
+import { openDatabase } from '../db/connection';
 import { identityKeys } from '../identity/keys';
 import { totpCode } from '../identity/totp';
-import { loadOrCreateSecrets } from '../secrets';
+import { serverSecrets } from '../secrets';
+import { loadSettings } from '../settings';
 import { API, tempDir } from '../test/app.fixture';
+import { newTestDatabaseUrl, TEST_DATABASE_URL } from '../test/postgresDatabases';
 import type { PasswordInput } from './password';
 import { runAdmin } from './run';
 
@@ -16,12 +19,29 @@ interface Outcome {
   err: string;
 }
 
-function admin(dataDir: string) {
+type Env = Record<string, string>;
+
+/**
+ * What `npm run admin` and the server of one installation share: the data folder, and on a
+ * PostgreSQL test run a new database's address with the secrets every server is given.
+ */
+async function installation(): Promise<Env> {
+  const dataDir = join(await tempDir(), 'data');
+  if (TEST_DATABASE_URL === undefined) return { DATA_DIR: dataDir };
+  return {
+    DATA_DIR: dataDir,
+    DATABASE_URL: await newTestDatabaseUrl(TEST_DATABASE_URL, { migrated: false }),
+    TOKEN_SECRET: randomBytes(32).toString('base64'),
+    SECRET_BOX_KEY: randomBytes(32).toString('base64'),
+  };
+}
+
+function admin(env: Env) {
   return async (argv: string[], stdin: PasswordInput = Readable.from([])): Promise<Outcome> => {
     let out = '';
     let err = '';
     const code = await runAdmin(argv, {
-      env: { DATA_DIR: dataDir },
+      env,
       stdin,
       out: (text) => {
         out += text;
@@ -34,22 +54,21 @@ function admin(dataDir: string) {
   };
 }
 
-/** The server, as `npm start` would run it on the same data folder. */
-async function serverOn(dataDir: string) {
-  const db = openSqliteDatabase(dataDir);
-  const app = await buildApp(
-    { logLevel: 'silent', terminalDir: join(dataDir, 'no-terminal') },
-    { db, keys: identityKeys(loadOrCreateSecrets(dataDir)) },
+/** The server, as `npm start` would run it with the same settings. */
+async function serverOn(env: Env) {
+  const settings = loadSettings([], env);
+  return buildApp(
+    { logLevel: 'silent', terminalDir: join(settings.dataDir, 'no-terminal') },
+    { db: openDatabase(settings), keys: identityKeys(serverSecrets(settings)) },
   );
-  return app;
 }
 
 const USER = ['--negocio', 'colmado', '--usuario', 'Ana'];
 
 describe('npm run admin', () => {
   it('sets up a business and a user with a second factor that the server then signs in', async () => {
-    const dataDir = join(await tempDir(), 'data');
-    const run = admin(dataDir);
+    const env = await installation();
+    const run = admin(env);
 
     const created = await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'colmado']);
     expect(created).toMatchObject({ code: 0, err: '' });
@@ -71,7 +90,7 @@ describe('npm run admin', () => {
     const backupCodes = enrolled.out.match(/^ {2}[2-9A-HJKMNP-Z]{4}-[2-9A-HJKMNP-Z]{6}$/gm) ?? [];
     expect(backupCodes).toHaveLength(10);
 
-    const app = await serverOn(dataDir);
+    const app = await serverOn(env);
     try {
       const login = (totp?: string) =>
         app.inject({
@@ -119,8 +138,8 @@ describe('npm run admin', () => {
     [['usuario', 'contrasena', ...USER], /No hay una terminal donde escribir la contraseña/],
     [['negocio', 'cerrar'], /No conozco el comando "negocio cerrar"/],
   ])('refuses %j with a clear message and exit code 1', async (argv, message) => {
-    const dataDir = await tempDir();
-    const run = admin(dataDir);
+    const env = await installation();
+    const run = admin(env);
     await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'colmado']);
     await run(
       ['usuario', 'crear', ...USER, '--nombre', 'Ana', '--rol', 'Cajero', '--password-stdin'],
@@ -133,8 +152,8 @@ describe('npm run admin', () => {
   });
 
   it('asks for a new password twice without showing it', async () => {
-    const dataDir = await tempDir();
-    const run = admin(dataDir);
+    const env = await installation();
+    const run = admin(env);
     await run(['negocio', 'crear', '--nombre', 'Colmado Ana', '--codigo', 'colmado']);
     const rawModes: boolean[] = [];
     const tty = Object.assign(new PassThrough({ encoding: 'utf8' }), {
@@ -143,7 +162,7 @@ describe('npm run admin', () => {
     });
     let prompts = '';
     const typing = runAdmin(['usuario', 'crear', ...USER, '--nombre', 'Ana', '--rol', 'Cajero'], {
-      env: { DATA_DIR: dataDir },
+      env,
       stdin: tty,
       out: () => undefined,
       err: (text) => {
@@ -156,7 +175,7 @@ describe('npm run admin', () => {
     expect(prompts).toBe('Contraseña nueva: \nRepita la contraseña: \n');
     expect(rawModes).toEqual([true, false, true, false]);
 
-    const app = await serverOn(dataDir);
+    const app = await serverOn(env);
     try {
       const businessId = (await run(['negocio', 'listar'])).out.split('\n')[1]?.split(/\s+/).pop();
       const response = await app.inject({

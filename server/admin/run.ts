@@ -1,8 +1,8 @@
 // One run of `npm run admin`: settings and secrets as the server reads them, the database
-// migrated first, the command, and an exit code. Safe beside a running server: the database
-// is in WAL mode, and writers wait for each other.
+// they name (SQLite in the data folder, or PostgreSQL by DATABASE_URL) migrated first, the
+// command, and an exit code. Safe beside running servers: writers wait for each other.
 import { ROLE_LABELS } from '../../contract/roles';
-import { openDatabase } from '../db/connection';
+import { openDatabase, type Db } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { AppError } from '../http/appError';
 import { systemClock, type Clock } from '../core/clock';
@@ -11,6 +11,7 @@ import { UserRuleError } from '../identity/users/service';
 import { serverSecrets } from '../secrets';
 import { loadSettings, SettingsError } from '../settings';
 import { AdminError } from './adminError';
+import { backUpDatabase } from './backup';
 import { AdminUsageError, helpText, parseAdminArgs } from './args';
 import { runCommand } from './commands';
 import { promptNewPassword, readPasswordFromStdin, type PasswordInput } from './password';
@@ -23,6 +24,8 @@ export interface AdminIo {
   /** Standard error: prompts and refusals. */
   err: (text: string) => void;
   clock?: Clock;
+  /** An open database to work on instead of the one the settings name; the caller closes it. */
+  database?: Db;
 }
 
 function isRefusal(error: unknown): error is Error {
@@ -44,22 +47,28 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
       return 0;
     }
     const settings = loadSettings([], io.env);
+    const print = (line: string) => {
+      io.out(`${line}\n`);
+    };
+    // Copies the database as it is: before any migration, without opening it for the server.
+    if (command.kind === 'backup') {
+      await backUpDatabase(settings, command.file, print);
+      return 0;
+    }
     const keys = identityKeys(serverSecrets(settings));
-    const db = openDatabase(settings);
+    const db = io.database ?? openDatabase(settings);
     try {
       await migrateToLatest(db);
       await runCommand(command, {
         db,
         keys,
         clock: io.clock ?? systemClock,
-        print: (line) => {
-          io.out(`${line}\n`);
-        },
+        print,
         readPassword: (fromStdin) =>
           fromStdin ? readPasswordFromStdin(io.stdin) : promptNewPassword(io.stdin, io.err),
       });
     } finally {
-      await db.destroy();
+      if (io.database === undefined) await db.destroy();
     }
     return 0;
   } catch (error) {

@@ -1,2 +1,2 @@
 // What other areas read of a business.
-export { findBusinessById, findBusinessByLinkCode } from './store';
+export { findBusinessById, findBusinessByLinkCode, lockBusiness } from './store';

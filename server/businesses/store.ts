@@ -1,6 +1,7 @@
 // Queries on the businesses table.
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
 import type { BusinessesTable, Database } from '../db/schema';
+import { lockedForUpdate } from '../db/sqlDialect';
 
 export type BusinessRow = Selectable<BusinessesTable>;
 
@@ -36,4 +37,12 @@ export async function updateBusinessDetails(
 ): Promise<boolean> {
   const result = await db.updateTable('businesses').set(details).where('id', '=', businessId).executeTakeFirst();
   return result.numUpdatedRows === 1n;
+}
+
+/**
+ * Holds the business's row until the transaction ends: for a check over many rows of the
+ * business that no unique index guards, such as a category name compared without accents.
+ */
+export async function lockBusiness(trx: Transaction<Database>, businessId: string): Promise<void> {
+  await lockedForUpdate(trx, trx.selectFrom('businesses').select('id').where('id', '=', businessId)).execute();
 }

@@ -21,7 +21,7 @@ import {
   revokeSession,
   revokeUserSessions,
 } from './sessions/store';
-import { forgetFailedPasswords, recordFailedPassword, signInPauseMs } from './signInThrottle/service';
+import { countSignInAttempt, forgetFailedPasswords } from './signInThrottle/service';
 import { iso } from '../core/time';
 import { usernameKey } from './usernames';
 import { findUserById, findUserByKey, type UserRow } from './users/store';
@@ -66,7 +66,8 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
    */
   async function checkCredentials(businessId: string, credentials: Credentials): Promise<UserRow> {
     const key = usernameKey(credentials.username);
-    const pauseMs = await signInPauseMs(db, businessId, key, clock());
+    // Counted as a failure before the slow check, and taken back once the password is right.
+    const pauseMs = await countSignInAttempt(db, businessId, key, clock());
     if (pauseMs > 0) {
       const seconds = Math.ceil(pauseMs / 1000);
       throw new RetryLaterError(ErrorCode.RATE_LIMITED, pauseMs, {
@@ -75,10 +76,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
     }
     const user = await findUserByKey(db, businessId, key);
     const passwordRight = await passwordMatches(user?.password_hash, credentials.password);
-    if (user === undefined || !passwordRight) {
-      await recordFailedPassword(db, businessId, key, clock());
-      throw new AppError(ErrorCode.CONTRASENA_INCORRECTA);
-    }
+    if (user === undefined || !passwordRight) throw new AppError(ErrorCode.CONTRASENA_INCORRECTA);
     await forgetFailedPasswords(db, businessId, key);
     if (user.active !== 1) throw new AppError(ErrorCode.USER_INACTIVE);
     await checkSecondFactor(db, keys, user.id, credentials.totp, clock());
@@ -90,6 +88,10 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
     const refreshToken = newOpaqueToken();
     const sessionId = newId();
     await inTransaction(db, async (trx) => {
+      // The session handed over ends first: of two switches sent at once, one gets a session.
+      if (replacing !== undefined && !(await revokeSession(trx, replacing, iso(now)))) {
+        throw new AppError(ErrorCode.SESSION_INVALID);
+      }
       await deleteExpiredSessions(trx, user.id, iso(now));
       await insertSession(trx, {
         id: sessionId,
@@ -101,7 +103,6 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
         expires_at: iso(now + REFRESH_TOKEN_LIFETIME_MS),
         revoked_at: null,
       });
-      if (replacing !== undefined) await revokeSession(trx, replacing, iso(now));
     });
     const accessToken = await signAccessToken(
       keys.accessToken,

@@ -3,10 +3,12 @@
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import type { DestinationStream } from 'pino';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../app';
 import { insertBusiness } from '../businesses/store';
 import type { App } from '../http/types';
 import type { Db } from '../db/connection';
-import { API, testApp } from '../test/app.fixture';
+import { API, sameDatabase, testApp } from '../test/app.fixture';
 import { ephemeralIdentityKeys, type IdentityKeys } from './keys';
 import { enrolSecondFactor, type SecondFactorSetup } from './secondFactor/service';
 import { createUser } from './users/service';
@@ -15,7 +17,19 @@ import type { UserRow } from './users/store';
 export const PASSWORD = 'clave-correcta';
 export const START = Date.UTC(2025, 0, 6, 12, 0, 0);
 
-export interface SignInFixture {
+/** Calls into one instance of the server. */
+export interface Instance {
+  login: (body: Record<string, unknown>, remoteAddress?: string) => Promise<LightMyRequestResponse>;
+  call: (
+    method: 'GET' | 'POST' | 'PUT',
+    url: string,
+    token: string,
+    payload?: unknown,
+  ) => Promise<LightMyRequestResponse>;
+  refresh: (refreshToken: string) => Promise<LightMyRequestResponse>;
+}
+
+export interface SignInFixture extends Instance {
   app: App;
   db: Db;
   keys: IdentityKeys;
@@ -25,13 +39,8 @@ export interface SignInFixture {
   addBusiness: (name: string, linkCode: string) => Promise<string>;
   addUser: (username: string, options?: { role?: string; businessId?: string }) => Promise<UserRow>;
   addSecondFactor: (user: UserRow, setup: SecondFactorSetup) => Promise<void>;
-  login: (body: Record<string, unknown>, remoteAddress?: string) => Promise<LightMyRequestResponse>;
-  call: (
-    method: 'GET' | 'POST' | 'PUT',
-    url: string,
-    token: string,
-    payload?: unknown,
-  ) => Promise<LightMyRequestResponse>;
+  /** A second instance of the server on its own connection to the same database, same keys and clock. */
+  otherInstance: () => Promise<Instance>;
 }
 
 export async function signInFixture(options: { logStream?: DestinationStream } = {}): Promise<SignInFixture> {
@@ -45,7 +54,22 @@ export async function signInFixture(options: { logStream?: DestinationStream } =
     return id;
   };
   const businessId = await addBusiness('Colmado Ana', 'ANA');
+  const instanceOf = (server: App): Instance => ({
+    login: (body, remoteAddress = '127.0.0.1') =>
+      server.inject({
+        method: 'POST',
+        url: '/auth/login',
+        headers: API,
+        remoteAddress,
+        payload: { businessId, deviceId: 'tablet-1', password: PASSWORD, ...body },
+      }),
+    call: (method, url, token, payload) =>
+      server.inject({ method, url, headers: { ...API, authorization: `Bearer ${token}` }, payload: payload as object }),
+    refresh: (refreshToken) =>
+      server.inject({ method: 'POST', url: '/auth/refresh', headers: API, payload: { refreshToken } }),
+  });
   return {
+    ...instanceOf(app),
     app,
     db,
     keys,
@@ -70,16 +94,14 @@ export async function signInFixture(options: { logStream?: DestinationStream } =
     addSecondFactor: async (user, setup) => {
       await enrolSecondFactor(db, keys, user.id, now, setup);
     },
-    login: (body, remoteAddress = '127.0.0.1') =>
-      app.inject({
-        method: 'POST',
-        url: '/auth/login',
-        headers: API,
-        remoteAddress,
-        payload: { businessId, deviceId: 'tablet-1', password: PASSWORD, ...body },
-      }),
-    call: (method, url, token, payload) =>
-      app.inject({ method, url, headers: { ...API, authorization: `Bearer ${token}` }, payload: payload as object }),
+    otherInstance: async () => {
+      const other = await buildApp(
+        { logLevel: 'silent', terminalDir: 'no-terminal', trustProxy: 0 },
+        { db: sameDatabase(db), keys, clock },
+      );
+      onTestFinished(() => other.close());
+      return instanceOf(other);
+    },
   };
 }
 

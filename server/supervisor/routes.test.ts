@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { inTransaction } from '../db/transaction';
 import { PASSWORD, signInData, signInFixture } from '../identity/signIn.fixture';
+import { sameDatabase } from '../test/app.fixture';
+import { ON_SQLITE } from '../test/postgresDatabases';
 import { setUserActive } from '../identity/users/service';
 import { spendSupervisorApproval, type SpendApprovalInput } from './service';
 
@@ -129,6 +131,68 @@ describe('POST /auth/supervisor-verify', () => {
     // Another supervisor still can.
     await fx.addUser('jefa', { role: 'Administrador' });
     expect((await fx.verify({ username: 'jefa' }, other)).statusCode).toBe(200);
+  });
+});
+
+describe('approvals asked on two instances at once', () => {
+  it('check five wrong passwords for a name at most, and then refuse the right one', async () => {
+    const fx = await supervisorFixture();
+    const other = await fx.otherInstance();
+    const sessions = [fx.cashier, await fx.signIn('caja', 'tablet-2')];
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        (index % 2 === 0 ? fx : other).call('POST', '/auth/supervisor-verify', sessions[index % 2] ?? '', {
+          username: 'sup',
+          password: 'equivocada',
+        }),
+      ),
+    );
+    const codes = answers.map((answer) => answer.json<{ code: string }>().code);
+    expect(codes.filter((code) => code === 'SUPERVISOR_BAD_CREDENTIALS')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'TOO_MANY_ATTEMPTS')).toHaveLength(45);
+    const right = await fx.verify({ username: 'sup' }, await fx.signIn('caja', 'tablet-3'));
+    expect(right.statusCode).toBe(429);
+    expect(right.headers['retry-after']).toBe('300');
+  });
+
+  it('count none of the attempts that did not fail: approvals and a role that may not approve', async () => {
+    const fx = await supervisorFixture();
+    await fx.addUser('gerente', { role: 'Gerente' });
+    for (let attempt = 0; attempt < 6; attempt += 1) {
+      expect((await fx.verify({ username: 'gerente' })).statusCode).toBe(403);
+      expect((await fx.verify({ username: 'sup' })).statusCode).toBe(200);
+    }
+    expect(await fx.db.selectFrom('supervisor_failures').selectAll().execute()).toEqual([]);
+  });
+
+  it('spend one approval once when two writes on two instances spend it together', async () => {
+    const fx = await supervisorFixture();
+    const token = await fx.approve();
+    const input = { requester: fx.requester, token, now: fx.now(), refusal: 'SUPERVISOR_AUTH_REQUIRED' as const };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let spent = () => {};
+    const firstSpent = new Promise<void>((resolve) => {
+      spent = resolve;
+    });
+    const first = inTransaction(fx.db, async (trx) => {
+      const supervisor = await spendSupervisorApproval(trx, input);
+      spent();
+      await held;
+      return supervisor;
+    });
+    await firstSpent;
+    // The second write comes while the first, which spent it, has not committed yet.
+    const second = inTransaction(sameDatabase(fx.db), (trx) => spendSupervisorApproval(trx, input)).catch(
+      (error: unknown) => error,
+    );
+    setTimeout(release, 50);
+    expect(await first).toMatchObject({ supervisorId: fx.supervisor.id });
+    // SQLite makes the second wait for the first's write lock, and answers busy when it waited too long.
+    expect(await second).toMatchObject({ code: ON_SQLITE ? 'SQLITE_BUSY' : 'SUPERVISOR_AUTH_REQUIRED' });
+    await expect(fx.spend({ token })).rejects.toMatchObject({ code: 'SUPERVISOR_AUTH_REQUIRED' });
   });
 });
 

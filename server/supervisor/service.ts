@@ -7,7 +7,6 @@ import type { RoleLabel } from '../../contract/roles';
 import type { AuthContext } from '../auth/context';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
-import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import { optionalText } from '../core/optionalText';
 import type { Clock } from '../core/clock';
@@ -17,14 +16,15 @@ import { RetryLaterError } from '../identity/retryLater';
 import { iso, msOf } from '../core/time';
 import { usernameKey } from '../identity/usernames';
 import { findUserByKey } from '../identity/users/service';
-import { attemptWaitMs, FAILURE_WINDOW_MS } from './attempts';
+import { attemptWaitMs, FAILURE_WINDOW_MS, MAX_FAILURES } from './attempts';
 import {
   clearFailures,
+  countAttempt,
   deleteFailuresUpTo,
   failuresSince,
   insertApproval,
-  insertFailure,
   spendApproval,
+  takeBackAttempt,
 } from './store';
 
 /** The roles whose members may approve. */
@@ -88,13 +88,6 @@ export function supervisorService({ db, clock }: { db: Db; clock: Clock }) {
     return Math.max(0, ...waits);
   }
 
-  function recordFailure(businessId: string, scopes: readonly string[], now: number): Promise<void> {
-    return inTransaction(db, async (trx) => {
-      await deleteFailuresUpTo(trx, iso(now - FAILURE_WINDOW_MS));
-      for (const scope of scopes) await insertFailure(trx, businessId, scope, iso(now));
-    });
-  }
-
   return {
     /**
      * Checks a supervisor of the caller's business. An unknown, disabled or mistyped user gets
@@ -105,19 +98,30 @@ export function supervisorService({ db, clock }: { db: Db; clock: Clock }) {
       const now = clock();
       const key = usernameKey(request.username);
       const nameScope = `name:${key}`;
-      const scopes = [`session:${auth.sessionId}`, nameScope];
-      const wait = await waitMs(auth.businessId, scopes, now);
-      if (wait > 0) throw new RetryLaterError(ErrorCode.TOO_MANY_ATTEMPTS, wait);
+      const sessionScope = `session:${auth.sessionId}`;
+      const scopes = [sessionScope, nameScope];
+      // Counted as a failure before the slow check, so that attempts sent at once, to any
+      // instance, get no more checked than the limit allows; taken back unless it failed.
+      const counted = await countAttempt(db, {
+        businessId: auth.businessId,
+        scopes,
+        at: iso(now),
+        since: iso(now - FAILURE_WINDOW_MS),
+        limit: MAX_FAILURES,
+      });
+      if (!counted) throw new RetryLaterError(ErrorCode.TOO_MANY_ATTEMPTS, await waitMs(auth.businessId, scopes, now));
+      await deleteFailuresUpTo(db, iso(now - FAILURE_WINDOW_MS));
 
       const user = await findUserByKey(db, auth.businessId, key);
       const passwordRight = await passwordMatches(user?.password_hash, request.password);
-      if (user?.active !== 1 || !passwordRight) {
-        await recordFailure(auth.businessId, scopes, now);
-        throw new AppError(ErrorCode.SUPERVISOR_BAD_CREDENTIALS);
+      if (user?.active !== 1 || !passwordRight) throw new AppError(ErrorCode.SUPERVISOR_BAD_CREDENTIALS);
+      if (!(APPROVER_ROLES as readonly string[]).includes(user.role)) {
+        for (const scope of scopes) await takeBackAttempt(db, auth.businessId, scope, iso(now));
+        throw new AppError(ErrorCode.NOT_A_SUPERVISOR);
       }
-      if (!(APPROVER_ROLES as readonly string[]).includes(user.role)) throw new AppError(ErrorCode.NOT_A_SUPERVISOR);
 
       await clearFailures(db, auth.businessId, nameScope);
+      await takeBackAttempt(db, auth.businessId, sessionScope, iso(now));
       const authToken = newOpaqueToken();
       await insertApproval(db, {
         token_hash: hashOpaqueToken(authToken),

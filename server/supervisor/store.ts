@@ -1,6 +1,8 @@
 // Queries on supervisor approvals and on failed approval attempts.
-import type { Insertable, Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import type { Database, SupervisorApprovalsTable } from '../db/schema';
+import { isPostgres } from '../db/sqlDialect';
+import { inTransaction } from '../db/transaction';
 
 export async function insertApproval(
   db: Kysely<Database>,
@@ -43,13 +45,92 @@ export async function spendApproval(
   return { supervisorId: spent.supervisor_id, supervisorName: supervisor.full_name };
 }
 
-export async function insertFailure(
+export interface AttemptToCount {
+  businessId: string;
+  scopes: readonly string[];
+  at: string;
+  /** Failures after this time count against the limit. */
+  since: string;
+  limit: number;
+}
+
+/** One failure at `at` under each scope, unless a scope already holds `limit` failures after `since`. */
+async function insertUnderLimit(
+  db: Kysely<Database>,
+  { businessId, scopes, at, since, limit }: AttemptToCount,
+): Promise<boolean> {
+  const rows = scopes.map((scope) =>
+    db
+      .selectNoFrom((eb) => [
+        eb.val(businessId).as('business_id'),
+        eb.val(scope).as('scope'),
+        eb.val(at).as('failed_at'),
+      ])
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('supervisor_failures')
+              .select('scope')
+              .where('business_id', '=', businessId)
+              .where('scope', 'in', scopes)
+              .where('failed_at', '>', since)
+              .groupBy('scope')
+              .having((having) => having.fn.countAll(), '>=', limit),
+          ),
+        ),
+      ),
+  );
+  const [first, ...others] = rows;
+  if (first === undefined) return true;
+  const inserted = await db
+    .insertInto('supervisor_failures')
+    .columns(['business_id', 'scope', 'failed_at'])
+    .expression(others.reduce((union, row) => union.unionAll(row), first))
+    .executeTakeFirst();
+  return (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
+}
+
+/**
+ * Counts an attempt as a failure under each scope before its password is checked, unless a
+ * scope is already at the limit: false then, and nothing is counted.
+ */
+export function countAttempt(db: Kysely<Database>, attempt: AttemptToCount): Promise<boolean> {
+  // One statement: SQLite runs it whole under its only write lock.
+  if (!isPostgres(db)) return insertUnderLimit(db, attempt);
+  // PostgreSQL would let two attempts both count the same failures before either inserts: the
+  // business row's lock puts the attempts of one business in line, for the moment they count.
+  return inTransaction(db, async (trx) => {
+    await trx.selectFrom('businesses').select('id').where('id', '=', attempt.businessId).forUpdate().execute();
+    return insertUnderLimit(trx, attempt);
+  });
+}
+
+/** Takes back one failure counted at `at` under the scope: the attempt it held did not fail. */
+export async function takeBackAttempt(
   db: Kysely<Database>,
   businessId: string,
   scope: string,
   at: string,
 ): Promise<void> {
-  await db.insertInto('supervisor_failures').values({ business_id: businessId, scope, failed_at: at }).execute();
+  // The rows have no key of their own, and any one of equal rows will do.
+  const rowId = sql.raw(isPostgres(db) ? 'ctid' : 'rowid');
+  await db
+    .deleteFrom('supervisor_failures')
+    .where((eb) =>
+      eb(
+        sql`${rowId}`,
+        '=',
+        eb
+          .selectFrom('supervisor_failures')
+          .select(sql`${rowId}`.as('row_id'))
+          .where('business_id', '=', businessId)
+          .where('scope', '=', scope)
+          .where('failed_at', '=', at)
+          .limit(1),
+      ),
+    )
+    .execute();
 }
 
 /** The scope's failures after `since`, oldest first, as ISO texts. */

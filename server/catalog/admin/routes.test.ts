@@ -3,6 +3,7 @@ import type { AdminCategory, AdminProduct, ImportReport } from '../../../contrac
 import { ROLE_LABELS } from '../../../contract/roles';
 import { signInData, signInFixture } from '../../identity/signIn.fixture';
 import { API } from '../../test/app.fixture';
+import { ON_SQLITE } from '../../test/postgresDatabases';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
@@ -154,6 +155,25 @@ describe('catalogue administration routes', () => {
     });
     // The same codes are free in another business.
     expect((await other('POST', '/admin/catalog/products', NEW_PRODUCT)).status).toBe(200);
+  });
+
+  it('create one category of a name sent to two instances at once', async () => {
+    const fx = await catalogAdminApp();
+    const adminToken = signInData(await fx.login({ username: 'admin' })).accessToken;
+    const other = await fx.otherInstance();
+    const answers = await Promise.all(
+      [fx, other, fx, other].map((instance, index) =>
+        instance.call('POST', '/admin/catalog/categories', adminToken, {
+          name: index % 2 === 0 ? 'Bebidas' : 'bébidas',
+        }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(1);
+    // SQLite tells a second connection that waited too long for its write lock to try again.
+    const refusals = answers.map((answer) => answer.json<Answer>().code).filter((code) => code !== undefined);
+    for (const code of refusals)
+      expect(ON_SQLITE ? ['CATEGORIA_DUPLICADA', 'SERVER_BUSY'] : ['CATEGORIA_DUPLICADA']).toContain(code);
+    expect(await fx.db.selectFrom('categories').select('name').execute()).toHaveLength(1);
   });
 
   it('refuse every other role with FORBIDDEN and change nothing', async () => {

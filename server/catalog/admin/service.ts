@@ -2,6 +2,7 @@
 // and loading a product file. The admin command and the back-office routes both call these,
 // so a rule exists once. The caller has already settled the business (and, on the API, the role).
 import type { Insertable, Kysely } from 'kysely';
+import { lockBusiness } from '../../businesses/service';
 import { newId } from '../../core/ids';
 import type { AdminCategory, AdminProduct, ImportReport, LineProblem } from '../../../contract/catalogAdmin';
 import { ErrorCode } from '../../../contract/errorCodes';
@@ -166,6 +167,8 @@ export function catalogAdminService({ db, clock }: { db: Db; clock: Clock }): Ca
         const cleaned = name.trim().replace(/\s+/g, ' ');
         if (cleaned === '') throw invalid(['El nombre de la categoría no puede estar vacío.']);
         if (cleaned.length > 60) throw invalid(['El nombre de la categoría no puede pasar de 60 caracteres.']);
+        // Two instances creating one name at once would both find it free.
+        await lockBusiness(trx, businessId);
         const existing = await listCategories(trx, businessId);
         if (existing.some((row) => foldText(row.name) === foldText(cleaned))) {
           throw new AppError(ErrorCode.CATEGORIA_DUPLICADA, { message: `Ya existe la categoría "${cleaned}".` });

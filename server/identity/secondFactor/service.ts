@@ -10,12 +10,13 @@ import { RetryLaterError } from '../retryLater';
 import { open, seal } from '../secretBox';
 import { iso, msOf } from '../../core/time';
 import { isAppCodeShape, matchTotp, newTotpSecret } from '../totp';
-import { afterWrongCode, lockRemainingMs, type CodeAttempts } from './lockout';
+import { lockEnd, lockRemainingMs, WRONG_CODES_BEFORE_LOCK } from './lockout';
 import {
+  countCodeAttempt,
   deleteSecondFactor,
   findSecondFactor,
   replaceSecondFactor,
-  setAttempts,
+  resetAttempts,
   spendBackupCode,
   takeStep,
   type SecondFactorRow,
@@ -65,16 +66,6 @@ export async function hasSecondFactor(db: Kysely<Database>, userId: string): Pro
   return (await findSecondFactor(db, userId)) !== undefined;
 }
 
-type CheckOutcome =
-  { kind: 'passed' } | { kind: 'required' } | { kind: 'wrong' } | { kind: 'locked'; remainingMs: number };
-
-function attemptsOf(factor: SecondFactorRow): CodeAttempts {
-  return {
-    failedAttempts: factor.failed_attempts,
-    lockedUntil: factor.locked_until === null ? null : msOf(factor.locked_until),
-  };
-}
-
 /** Takes the code if it is right and unused: a new app-code step, or an unspent backup code. */
 async function takeCode(
   db: Kysely<Database>,
@@ -99,7 +90,8 @@ async function takeCode(
 /**
  * Passes when the user has no second factor, or `code` is a right one. Otherwise throws
  * DOBLE_FACTOR_REQUERIDO (no code given), DOBLE_FACTOR_INVALIDO or DOBLE_FACTOR_BLOQUEADO.
- * The count of wrong codes is committed before the refusal is thrown.
+ * The try is counted before the code is checked, so codes sent at once, to any instance,
+ * cannot get more than the allowed number checked; a right code takes the count back.
  */
 export async function checkSecondFactor(
   db: Kysely<Database>,
@@ -108,32 +100,28 @@ export async function checkSecondFactor(
   code: string | undefined,
   now: number,
 ): Promise<void> {
-  const outcome = await inTransaction(db, async (trx): Promise<CheckOutcome> => {
-    const factor = await findSecondFactor(trx, userId);
-    if (factor === undefined) return { kind: 'passed' };
-    if (code === undefined) return { kind: 'required' };
-    const attempts = attemptsOf(factor);
-    const remainingMs = lockRemainingMs(attempts, now);
-    if (remainingMs > 0) return { kind: 'locked', remainingMs };
-    if (await takeCode(trx, keys, factor, code, now)) {
-      await setAttempts(trx, userId, { failed_attempts: 0, locked_until: null });
-      return { kind: 'passed' };
-    }
-    const next = afterWrongCode(attempts, now);
-    await setAttempts(trx, userId, {
-      failed_attempts: next.failedAttempts,
-      locked_until: next.lockedUntil === null ? null : iso(next.lockedUntil),
-    });
-    return next.lockedUntil === null ? { kind: 'wrong' } : { kind: 'locked', remainingMs: next.lockedUntil - now };
+  const factor = await findSecondFactor(db, userId);
+  if (factor === undefined) return;
+  if (code === undefined) throw new AppError(ErrorCode.DOBLE_FACTOR_REQUERIDO);
+  const counted = await countCodeAttempt(db, userId, {
+    now: iso(now),
+    limit: WRONG_CODES_BEFORE_LOCK,
+    lockedUntil: iso(lockEnd(now)),
   });
-  switch (outcome.kind) {
-    case 'passed':
-      return;
-    case 'required':
-      throw new AppError(ErrorCode.DOBLE_FACTOR_REQUERIDO);
-    case 'wrong':
-      throw new AppError(ErrorCode.DOBLE_FACTOR_INVALIDO);
-    case 'locked':
-      throw new RetryLaterError(ErrorCode.DOBLE_FACTOR_BLOQUEADO, outcome.remainingMs);
+  if (counted === undefined) {
+    // Locked; or the second factor was removed meanwhile, and then there is none to check.
+    const current = await findSecondFactor(db, userId);
+    if (current === undefined) return;
+    throw lockedFor(lockRemainingMs(current.locked_until === null ? null : msOf(current.locked_until), now));
   }
+  if (await takeCode(db, keys, factor, code, now)) {
+    await resetAttempts(db, userId);
+    return;
+  }
+  if (counted.lockedUntil !== null) throw lockedFor(msOf(counted.lockedUntil) - now);
+  throw new AppError(ErrorCode.DOBLE_FACTOR_INVALIDO);
+}
+
+function lockedFor(remainingMs: number): RetryLaterError {
+  return new RetryLaterError(ErrorCode.DOBLE_FACTOR_BLOQUEADO, remainingMs);
 }

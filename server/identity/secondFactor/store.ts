@@ -28,12 +28,44 @@ export async function deleteSecondFactor(db: Kysely<Database>, userId: string): 
   return result.numDeletedRows > 0n;
 }
 
-export async function setAttempts(
+/** A right code: the count starts again and no lock holds. */
+export async function resetAttempts(db: Kysely<Database>, userId: string): Promise<void> {
+  await db
+    .updateTable('user_second_factors')
+    .set({ failed_attempts: 0, locked_until: null })
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/**
+ * Counts a code try before the code is checked, in one statement so that tries sent at once
+ * each count: the try that reaches `limit` starts the lock (until `lockedUntil`) and a new
+ * count. Undefined while the second factor is locked at `now`, when nothing is counted.
+ */
+export async function countCodeAttempt(
   db: Kysely<Database>,
   userId: string,
-  attempts: { failed_attempts: number; locked_until: string | null },
-): Promise<void> {
-  await db.updateTable('user_second_factors').set(attempts).where('user_id', '=', userId).execute();
+  { now, limit, lockedUntil }: { now: string; limit: number; lockedUntil: string },
+): Promise<{ lockedUntil: string | null } | undefined> {
+  const counted = await db
+    .updateTable('user_second_factors')
+    .set((eb) => {
+      const reachesLimit = eb(eb('failed_attempts', '+', 1), '>=', limit);
+      return {
+        failed_attempts: eb
+          .case()
+          .when(reachesLimit)
+          .then(0)
+          .else(eb('failed_attempts', '+', 1))
+          .end(),
+        locked_until: eb.case().when(reachesLimit).then(lockedUntil).else(null).end(),
+      };
+    })
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now)]))
+    .returning('locked_until')
+    .executeTakeFirst();
+  return counted === undefined ? undefined : { lockedUntil: counted.locked_until };
 }
 
 /** Records `step` as the last accepted one, unless that step or a later one was already taken. */

@@ -16,13 +16,15 @@ export function findSessionByTokenHash(db: Kysely<Database>, tokenHash: string):
   return db.selectFrom('refresh_tokens').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
 }
 
-export async function revokeSession(db: Kysely<Database>, sessionId: string, at: string): Promise<void> {
-  await db
+/** False when the session had already ended: only one of two requests ends it. */
+export async function revokeSession(db: Kysely<Database>, sessionId: string, at: string): Promise<boolean> {
+  const result = await db
     .updateTable('refresh_tokens')
     .set({ revoked_at: at })
     .where('id', '=', sessionId)
     .where('revoked_at', 'is', null)
-    .execute();
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
 }
 
 export async function revokeUserSessions(db: Kysely<Database>, userId: string, at: string): Promise<void> {

@@ -17,18 +17,33 @@ export function findFailures(
     .executeTakeFirst();
 }
 
-export async function saveFailures(db: Kysely<Database>, row: SignInFailuresRow): Promise<void> {
-  await db
-    .insertInto('sign_in_failures')
-    .values(row)
-    .onConflict((conflict) =>
-      conflict.columns(['business_id', 'username_key']).doUpdateSet({
-        failures: row.failures,
-        last_failure_at: row.last_failure_at,
-        paused_until: row.paused_until,
-      }),
-    )
-    .execute();
+/**
+ * Writes `next` over `read`, the row as it was read (undefined: there was none), only if no
+ * other write came in between; false when one did. Each write is one statement, so two
+ * instances or two requests can never both build on the same count.
+ */
+export async function replaceFailures(
+  db: Kysely<Database>,
+  read: SignInFailuresRow | undefined,
+  next: SignInFailuresRow,
+): Promise<boolean> {
+  if (read === undefined) {
+    const inserted = await db
+      .insertInto('sign_in_failures')
+      .values(next)
+      .onConflict((conflict) => conflict.columns(['business_id', 'username_key']).doNothing())
+      .executeTakeFirst();
+    return (inserted.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  }
+  const updated = await db
+    .updateTable('sign_in_failures')
+    .set({ failures: next.failures, last_failure_at: next.last_failure_at, paused_until: next.paused_until })
+    .where('business_id', '=', read.business_id)
+    .where('username_key', '=', read.username_key)
+    .where('failures', '=', read.failures)
+    .where('last_failure_at', '=', read.last_failure_at)
+    .executeTakeFirst();
+  return updated.numUpdatedRows > 0n;
 }
 
 export async function clearFailures(db: Kysely<Database>, businessId: string, usernameKey: string): Promise<void> {

@@ -39,9 +39,6 @@ export async function createUser(db: Kysely<Database>, input: NewUser, now: numb
   if (fullName === '') throw new UserRuleError('Indique el nombre completo del usuario.');
   const role = checkedRole(input.role);
   const key = usernameKey(username);
-  if ((await findUserByKey(db, input.businessId, key)) !== undefined) {
-    throw new UserRuleError(`El negocio ya tiene un usuario "${username}".`);
-  }
   const user: UserRow = {
     id: newId(),
     business_id: input.businessId,
@@ -54,7 +51,14 @@ export async function createUser(db: Kysely<Database>, input: NewUser, now: numb
     created_at: iso(now),
     updated_at: iso(now),
   };
-  await insertUser(db, user);
+  // Checked beside the insert: of two processes creating one name at once, the unique index
+  // makes the loser's transaction run again, and it finds the name taken.
+  await inTransaction(db, async (trx) => {
+    if ((await findUserByKey(trx, input.businessId, key)) !== undefined) {
+      throw new UserRuleError(`El negocio ya tiene un usuario "${username}".`);
+    }
+    await insertUser(trx, user);
+  });
   return user;
 }
 
