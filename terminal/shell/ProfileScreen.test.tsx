@@ -101,8 +101,9 @@ describe('ProfileScreen', () => {
     await userEvent.click(button('Entrar como otro cajero'));
     expect(switchUser).toHaveBeenCalledWith('cajero2', 'demo1234', undefined);
     expect(await screen.findByRole('button', { name: 'Sesión de Carlos Cajero' })).toBeInTheDocument();
-    // A cashier lands on the sale screen, in place of the profile in the history.
-    expect(where()).toBe('/pos');
+    // A cashier lands on the sale screen, in place of the profile in the history; the new
+    // session shows a moment before the navigation commits.
+    expect(await screen.findByTestId('where')).toHaveTextContent('/pos');
     await act(() => router.navigate(-1));
     expect(where()).toBe('/inicio');
   });
