@@ -1,30 +1,35 @@
 // The receipt as ESC/POS bytes for a network thermal printer: the fixed-width lines of the
 // paper layout on code page cp858 (Western European with €), the total in bold, then feed
 // and a partial cut. The terminal sends these bytes as they are.
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import { pushCp858 } from './cp858';
 import type { ReceiptData } from './receiptModel';
 import { plainReceiptData } from './plainTypography';
 import { receiptLines, type ReceiptColumns } from './receiptText';
 
-const FEED_LINES_BEFORE_CUT = 4;
+const ESC = 0x1b;
+const FS = 0x1c;
+const GS = 0x1d;
 const LINE_FEED = 0x0a;
+/** Epson's number for cp858 in ESC t. */
+const CP858 = 19;
+
+/** Reset the printer, leave the double-byte mode of Asian models, font A, then cp858. */
+const START = [ESC, 0x40, FS, 0x2e, ESC, 0x4d, 0x00, ESC, 0x74, CP858];
+const BOLD_ON = [ESC, 0x45, 0x01];
+const BOLD_OFF = [ESC, 0x45, 0x00];
+/** Feed so that the last line clears the cutter; no feed after the cut, which would push the next ticket down. */
+const FEED_AND_CUT = [LINE_FEED, LINE_FEED, LINE_FEED, LINE_FEED, GS, 0x56, 0x01];
 
 export function receiptEscpos(data: ReceiptData, columns: ReceiptColumns = 48): Uint8Array {
-  const encoder = new ReceiptPrinterEncoder({
-    language: 'esc-pos',
-    columns,
-    codepageMapping: 'epson',
-    feedBeforeCut: FEED_LINES_BEFORE_CUT,
-    newline: '\n',
-  });
-  encoder.initialize().codepage('cp858');
+  const bytes = [...START];
   for (const line of receiptLines(plainReceiptData(data), columns)) {
-    if (line.bold) encoder.bold(true).line(line.text).bold(false);
-    else encoder.line(line.text);
+    if (line.bold) bytes.push(...BOLD_ON);
+    pushCp858(bytes, line.text);
+    if (line.bold) bytes.push(...BOLD_OFF);
+    bytes.push(LINE_FEED);
   }
-  const bytes = encoder.cut('partial').encode();
-  // The encoder ends the cut's line with a feed too; it would only push the next ticket down.
-  return bytes.at(-1) === LINE_FEED ? bytes.slice(0, -1) : bytes;
+  bytes.push(...FEED_AND_CUT);
+  return Uint8Array.from(bytes);
 }
 
 export function receiptEscposB64(data: ReceiptData, columns: ReceiptColumns = 48): string {
