@@ -1,26 +1,32 @@
 // Code page 858 (cp850 with the euro sign at 0xD5), the single-byte code page the receipt
 // printer is told to use. The table is built once: a receipt encodes every line through it.
+// Only printable bytes are ever written: the symbols DOS drew for bytes 0x00-0x1F and 0x7F
+// (← is ESC, ↔ is GS) would reach the printer as commands, so they print as "?" like
+// any other character the page lacks.
 
-/** The characters of bytes 0x00 to 0x1F, which the printer shows as glyphs in text. */
-const CONTROL_GLYPHS = '\u0000☺☻♥♦♣♠•◘○◙♂♀♪♫☼►◄↕‼¶§▬↨↑↓→←∟↔▲▼';
-const DELETE_GLYPH = '⌂';
 /** The characters of bytes 0x80 to 0xFF, in order. */
 const UPPER_HALF =
   'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜø£Ø×ƒáíóúñÑªº¿®¬½¼¡«»░▒▓│┤ÁÂÀ©╣║╗╝¢¥┐└┴┬├─┼ãÃ╚╔╩╦╠═╬¤ðÐÊËÈ€ÍÎÏ┘┌█▄¦Ì▀ÓßÔÒõÕµþÞÚÛÙýÝ¯´\u00ad±‗¾¶§÷¸°¨·¹³²■\u00a0';
-const ASCII_PRINTABLE = Array.from({ length: 0x7f - 0x20 }, (_, offset) => String.fromCharCode(0x20 + offset)).join('');
+const FIRST_PRINTABLE = 0x20;
+const DELETE = 0x7f;
 
 export const UNPRINTABLE = 0x3f; // "?"
 
-/** The byte of every UTF-16 unit; a character the page lacks is "?". */
-const BYTE_OF_UNIT = ((): Uint8Array => {
+/** The byte of every character of the Basic Multilingual Plane; one the page lacks is "?". */
+const BYTE_OF = ((): Uint8Array => {
   const table = new Uint8Array(0x10000).fill(UNPRINTABLE);
-  const characters = CONTROL_GLYPHS + ASCII_PRINTABLE + DELETE_GLYPH + UPPER_HALF;
-  // A character listed twice keeps its first byte.
-  for (let byte = characters.length - 1; byte >= 0; byte -= 1) table[characters.charCodeAt(byte)] = byte;
+  for (let byte = FIRST_PRINTABLE; byte < DELETE; byte += 1) table[byte] = byte;
+  for (let offset = 0; offset < UPPER_HALF.length; offset += 1) table[UPPER_HALF.charCodeAt(offset)] = 0x80 + offset;
   return table;
 })();
 
-/** Appends the cp858 bytes of `text`, one per UTF-16 unit. */
+/**
+ * Appends the cp858 bytes of `text`, one per character as the paper layout counts them: a
+ * character outside the plane (an emoji) is one "?", not two, so the line keeps its width.
+ */
 export function pushCp858(bytes: number[], text: string): void {
-  for (let index = 0; index < text.length; index += 1) bytes.push(BYTE_OF_UNIT[text.charCodeAt(index)] ?? UNPRINTABLE);
+  for (const character of text) {
+    const code = character.codePointAt(0) ?? UNPRINTABLE;
+    bytes.push(BYTE_OF[code] ?? UNPRINTABLE);
+  }
 }

@@ -45,6 +45,8 @@ describe('receiptEscpos', () => {
     ['¿', 0xa8],
     ['¡', 0xad],
     ['€', 0xd5],
+    ['¶', 0xf4],
+    ['§', 0xf5],
   ])('prints %s as its cp858 byte %i', (letter, byte) => {
     const bytes = withLineName(`Z${letter}Z`);
     expect(indexOfBytes(bytes, [0x5a, byte, 0x5a])).toBeGreaterThan(0);
@@ -69,6 +71,26 @@ describe('receiptEscpos', () => {
     const text = Buffer.from(bytes).toString('latin1');
     expect(text).toContain('Pan p ');
     expect(indexOfBytes(bytes, [ESC, 0x70])).toBe(-1);
+  });
+
+  it('prints as "?" the symbols whose DOS glyphs sit on control bytes', () => {
+    // ← is ESC and ↔ is GS: "←p" would open the drawer, "↔V" cut the paper, "►¶" is a real-time command.
+    const bytes = withLineName('Z←p↔V►¶⌂Z');
+    expect(indexOfBytes(bytes, [0x5a, 0x3f, 0x70, 0x3f, 0x56, 0x3f, 0xf4, 0x3f, 0x5a])).toBeGreaterThan(0);
+  });
+
+  it.each([48, 32] as const)('prints an emoji as one "?" and keeps every line within %i columns', (columns) => {
+    const name = `Pizza 🍕 ${'x'.repeat(columns - 9)}🍺`;
+    const bytes = receiptEscpos(
+      receiptFixture({
+        lines: [{ name, quantity: 1, unitPrice: 10, discount: 0, total: 10, taxRate: 18, priceOverridden: false }],
+      }),
+      columns,
+    );
+    expect(indexOfBytes(bytes, Array.from(Buffer.from(`Pizza ? ${'x'.repeat(columns - 9)}?`, 'latin1')))).toBeGreaterThan(0);
+    const text = Buffer.from(bytes).toString('latin1');
+    const lines = text.replaceAll('\u001bE\u0001', '').replaceAll('\u001bE\u0000', '').split('\n');
+    for (const line of lines.slice(1, -1)) expect(line.length).toBeLessThanOrEqual(columns);
   });
 
   it('gives the same bytes as standard base64', () => {
