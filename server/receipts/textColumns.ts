@@ -1,22 +1,31 @@
 // Fixed-width layout helpers for receipt paper. Widths count characters (code points), which
 // is what a thermal printer's font prints one per column.
 
+const SURROGATE_PAIR = /[\ud800-\udbff][\udc00-\udfff]/g;
+
+/** Characters as Array.from counts them, without building the array: a pair of halves is one. */
 function length(text: string): number {
-  return Array.from(text).length;
+  return text.length - (text.match(SURROGATE_PAIR)?.length ?? 0);
 }
 
 // Control characters would reach the printer as commands (cut, open drawer...): a receipt
 // prints them as spaces. Runs of whitespace collapse so that wrapping stays predictable.
-function isControl(character: string): boolean {
-  const code = character.charCodeAt(0);
+function isControl(code: number): boolean {
   return code < 0x20 || (code >= 0x7f && code <= 0x9f);
 }
 
+/** Control characters as spaces; a text without any, nearly every one, is returned as it is. */
+function withoutControls(text: string): string {
+  for (let index = 0; index < text.length; index += 1) {
+    if (isControl(text.charCodeAt(index))) {
+      return Array.from(text, (character) => (isControl(character.charCodeAt(0)) ? ' ' : character)).join('');
+    }
+  }
+  return text;
+}
+
 export function cleanText(text: string): string {
-  return Array.from(text, (character) => (isControl(character) ? ' ' : character))
-    .join('')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return withoutControls(text).replace(/\s+/g, ' ').trim();
 }
 
 function chunks(word: string, width: number): string[] {
