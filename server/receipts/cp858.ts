@@ -20,13 +20,30 @@ const BYTE_OF = ((): Uint8Array => {
   return table;
 })();
 
+/** The first and last halves of a surrogate pair: the two UTF-16 units of one character. */
+const HIGH_HALVES = { first: 0xd800, last: 0xdbff };
+const LOW_HALVES = { first: 0xdc00, last: 0xdfff };
+
+function within(code: number, range: { first: number; last: number }): boolean {
+  return code >= range.first && code <= range.last;
+}
+
 /**
- * Appends the cp858 bytes of `text`, one per character as the paper layout counts them: a
- * character outside the plane (an emoji) is one "?", not two, so the line keeps its width.
+ * Writes the cp858 bytes of `text` at `offset` and returns the offset after them; at most one
+ * byte per UTF-16 unit. A character is one byte, as the paper layout counts it: one outside the
+ * plane (an emoji) is one "?", not two, so the line keeps its width.
  */
-export function pushCp858(bytes: number[], text: string): void {
-  for (const character of text) {
-    const code = character.codePointAt(0) ?? UNPRINTABLE;
-    bytes.push(BYTE_OF[code] ?? UNPRINTABLE);
+export function writeCp858(bytes: Uint8Array, offset: number, text: string): number {
+  let at = offset;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (within(code, HIGH_HALVES) && within(text.charCodeAt(index + 1), LOW_HALVES)) {
+      index += 1;
+      bytes[at] = UNPRINTABLE;
+    } else {
+      bytes[at] = BYTE_OF[code] ?? UNPRINTABLE;
+    }
+    at += 1;
   }
+  return at;
 }

@@ -12,7 +12,11 @@ const REPLACEMENTS: readonly (readonly [RegExp, string])[] = [
   [/[\u200b-\u200d\u2060\ufeff]/g, ''],
 ];
 
+/** Every character the replacements touch; a text without any, nearly every one, is kept as it is. */
+const TYPOGRAPHIC = /[\u00a0\u00ab\u00b7\u00bb\u2000-\u2060\u2212\u3000\ufeff]/;
+
 export function plainTypography(text: string): string {
+  if (!TYPOGRAPHIC.test(text)) return text;
   return REPLACEMENTS.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
 }
 

@@ -1,7 +1,7 @@
 // The receipt as ESC/POS bytes for a network thermal printer: the fixed-width lines of the
 // paper layout on code page cp858 (Western European with €), the total in bold, then feed
 // and a partial cut. The terminal sends these bytes as they are.
-import { pushCp858 } from './cp858';
+import { writeCp858 } from './cp858';
 import type { ReceiptData } from './receiptModel';
 import { plainReceiptData } from './plainTypography';
 import { receiptLines, type ReceiptColumns } from './receiptText';
@@ -20,18 +20,32 @@ const BOLD_OFF = [ESC, 0x45, 0x00];
 /** Feed so that the last line clears the cutter; no feed after the cut, which would push the next ticket down. */
 const FEED_AND_CUT = [LINE_FEED, LINE_FEED, LINE_FEED, LINE_FEED, GS, 0x56, 0x01];
 
-export function receiptEscpos(data: ReceiptData, columns: ReceiptColumns = 48): Uint8Array {
-  const bytes = [...START];
-  for (const line of receiptLines(plainReceiptData(data), columns)) {
-    if (line.bold) bytes.push(...BOLD_ON);
-    pushCp858(bytes, line.text);
-    if (line.bold) bytes.push(...BOLD_OFF);
-    bytes.push(LINE_FEED);
+function printerBytes(data: ReceiptData, columns: ReceiptColumns): Buffer {
+  const lines = receiptLines(plainReceiptData(data), columns);
+  // A line takes at most a byte per UTF-16 unit, its bold commands and its feed.
+  const most = lines.reduce((sum, line) => sum + line.text.length + BOLD_ON.length + BOLD_OFF.length + 1, 0);
+  const bytes = Buffer.alloc(START.length + most + FEED_AND_CUT.length);
+  bytes.set(START);
+  let at = START.length;
+  const put = (command: readonly number[]) => {
+    bytes.set(command, at);
+    at += command.length;
+  };
+  for (const line of lines) {
+    if (line.bold) put(BOLD_ON);
+    at = writeCp858(bytes, at, line.text);
+    if (line.bold) put(BOLD_OFF);
+    bytes[at] = LINE_FEED;
+    at += 1;
   }
-  bytes.push(...FEED_AND_CUT);
-  return Uint8Array.from(bytes);
+  put(FEED_AND_CUT);
+  return bytes.subarray(0, at);
+}
+
+export function receiptEscpos(data: ReceiptData, columns: ReceiptColumns = 48): Uint8Array {
+  return printerBytes(data, columns);
 }
 
 export function receiptEscposB64(data: ReceiptData, columns: ReceiptColumns = 48): string {
-  return Buffer.from(receiptEscpos(data, columns)).toString('base64');
+  return printerBytes(data, columns).toString('base64');
 }
