@@ -96,6 +96,10 @@ const answerExample = {
   receiptEscposB64: 'G0A=',
 };
 
+/** The preview of the same sale: the number it would take, and no printer bytes. */
+const { receiptEscposB64: _printed, ...unprinted } = answerExample;
+const dryRunExample = { ...unprinted, saleId: null, dryRun: true, ncf: 'B0200000002' };
+
 export const saleAnswerSchema = Type.Object(
   {
     saleId: nullableText,
@@ -127,9 +131,10 @@ export const saleAnswerSchema = Type.Object(
     loyalty: Type.Object({ pointsEarned: Type.Integer() }),
     receiptText: Type.String(),
     receiptHtml: Type.String(),
-    receiptEscposB64: Type.String(),
+    /** Only on a real sale: nothing prints a dry run. */
+    receiptEscposB64: Type.Optional(Type.String()),
   },
-  { examples: [answerExample] },
+  { examples: [answerExample, dryRunExample] },
 );
 export type SaleAnswer = Static<typeof saleAnswerSchema>;
 

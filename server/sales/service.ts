@@ -27,7 +27,14 @@ import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
 import type { ReceiptData } from '../receipts/receiptModel';
 import { receiptDataOf } from './receipts/receiptData';
-import { receiptSourcesOf, saleReceipts, saleReceiptsOf, type SaleReceipts } from './receipts/saleReceipts';
+import {
+  answerReceipts,
+  receiptSourcesOf,
+  saleReceiptDataOf,
+  saleReceipts,
+  type AnswerReceipts,
+  type SaleReceipts,
+} from './receipts/saleReceipts';
 import { findIdempotencyKey, findSale, insertIdempotencyKey, insertSale } from './store';
 
 const SALE_SCOPE = 'sale';
@@ -124,16 +131,16 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
     });
   }
 
-  async function receiptsOf(
+  async function receiptOf(
     auth: AuthContext,
     sale: SaleRecord,
     flags: { dryRun: boolean; ncfPlaceholder: string | null },
-  ): Promise<SaleReceipts> {
-    return saleReceiptsOf(db, auth.businessId, sale, flags);
+  ): Promise<ReceiptData> {
+    return saleReceiptDataOf(db, auth.businessId, sale, flags);
   }
 
-  async function answerOf(auth: AuthContext, { sale, flags, receipt }: Outcome): Promise<SaleAnswer & SaleReceipts> {
-    const receipts = receipt === undefined ? await receiptsOf(auth, sale, flags) : saleReceipts(receipt);
+  async function answerOf(auth: AuthContext, { sale, flags, receipt }: Outcome): Promise<SaleAnswer & AnswerReceipts> {
+    const receipts = answerReceipts(receipt ?? (await receiptOf(auth, sale, flags)), flags);
     return { ...saleAnswer(sale, flags), ...receipts };
   }
 
@@ -143,10 +150,10 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
       requireRole(auth, RECEIPT_ROLES);
       const sale = await findSale(db, auth.businessId, saleId);
       if (sale === undefined) throw new AppError(ErrorCode.SALE_NOT_FOUND);
-      return receiptsOf(auth, sale, { dryRun: false, ncfPlaceholder: null });
+      return saleReceipts(await receiptOf(auth, sale, { dryRun: false, ncfPlaceholder: null }));
     },
 
-    async submit(auth: AuthContext, input: SaleRequest): Promise<SaleAnswer & SaleReceipts> {
+    async submit(auth: AuthContext, input: SaleRequest): Promise<SaleAnswer & AnswerReceipts> {
       // The role is read at this call: a shift opened before a demotion sells no more.
       requireRole(auth, SALES_ROLES);
       if (input.dryRun === true) return answerOf(auth, await dryRun(auth, input));

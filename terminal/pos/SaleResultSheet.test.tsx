@@ -64,8 +64,11 @@ describe('SaleResultSheet', () => {
     expect(router.state.location.search).toBe('?ncf=B01%2000%2F7');
   });
 
-  it('shows a simulation with the number it would use and no printing', () => {
-    renderResult({ ...SALE, dryRun: true, saleId: null, ncf: null, ncfPlaceholder: 'B0100000008' });
+  it('shows a simulation with the number it would use, its receipt and no printing', () => {
+    // A dry run's answer carries no printer bytes.
+    const { receiptEscposB64: _bytes, ...unprinted } = SALE;
+    renderResult({ ...unprinted, dryRun: true, saleId: null, ncf: null, ncfPlaceholder: 'B0100000008' });
+    expect(screen.getByText(/VELMORA/).textContent).toBe('VELMORA\n  Total 128.00');
     expect(screen.getByRole('heading', { name: 'Venta simulada' })).toBeInTheDocument();
     expect(
       screen.getByText('Simulación: no se emitió NCF ni se descontó stock. NCF que se usaría: B0100000008'),

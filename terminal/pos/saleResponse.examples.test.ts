@@ -22,7 +22,19 @@ describe('sale readers on the contract examples', () => {
       pointsEarned: answer.loyalty.pointsEarned,
       receiptText: answer.receiptText,
       receiptHtml: answer.receiptHtml,
-      receiptEscposB64: answer.receiptEscposB64,
+      receiptEscposB64: answer.receiptEscposB64 ?? null,
+    });
+  });
+
+  it('reads a dry run, which carries no printer bytes, with the receipt it shows', () => {
+    const dryRun = EXAMPLES.find((answer) => answer.dryRun);
+    expect(dryRun).not.toHaveProperty('receiptEscposB64');
+    expect(saleOutcome(dryRun)).toMatchObject({
+      dryRun: true,
+      saleId: null,
+      receiptText: dryRun?.receiptText,
+      receiptHtml: dryRun?.receiptHtml,
+      receiptEscposB64: null,
     });
   });
 });

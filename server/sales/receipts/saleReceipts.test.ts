@@ -72,6 +72,44 @@ describe('the receipt of a sale', () => {
   });
 });
 
+describe('the forms a sale answer carries', () => {
+  type Answer = Partial<SaleReceipts> & { saleId?: string | null };
+
+  async function answered(response: Promise<LightMyRequestResponse>): Promise<Answer> {
+    const answer = await response;
+    if (answer.statusCode !== 200) throw new Error(`Refused: ${answer.body}`);
+    return answer.json<{ data: Answer }>().data;
+  }
+
+  const forms = ({ receiptText, receiptHtml, receiptEscposB64 }: Answer) => ({
+    receiptText,
+    receiptHtml,
+    receiptEscposB64,
+  });
+
+  it.each([
+    ['a quote', { dryRun: true, ncfType: undefined }],
+    ['a preview', { dryRun: true }],
+  ])('%s has the text and the HTML, and no printer bytes', async (_case, fields) => {
+    const fx = await salesFixture();
+    const answer = await answered(fx.sale(fields));
+    expect(answer.receiptText).toMatch(/TOTAL +RD\$/);
+    expect(answer.receiptHtml).toContain('<!DOCTYPE html>');
+    expect(answer).not.toHaveProperty('receiptEscposB64');
+  });
+
+  it('a sale and its repeat carry all three, as a reprint gives them', async () => {
+    const fx = await salesFixture();
+    const body = fx.body();
+    const sale = await answered(fx.call('POST', '/sales', body));
+    const repeat = await answered(fx.call('POST', '/sales', body));
+    const reprint = await answered(fx.call('GET', `/sales/${sale.saleId ?? ''}/receipt`));
+    expect(reprint.receiptEscposB64).toMatch(/^G0A/);
+    expect(forms(sale)).toEqual(reprint);
+    expect(forms(repeat)).toEqual(reprint);
+  });
+});
+
 describe('printedTipRate', () => {
   it.each([
     ['the configured rate that gives the tip', 10000, 1000, 10, 10],

@@ -1,4 +1,5 @@
-// The forms of a sale's receipt the terminal shows and prints, all from the same record.
+// The forms of a sale's receipt the terminal shows and prints, all from the same record. Only
+// the forms an answer needs are built: nothing prints a dry run, so it has no printer bytes.
 import { findBusinessById } from '../../businesses/service';
 import type { Db } from '../../db/connection';
 import { ncfExpiresOn } from '../../fiscal/ncf/service';
@@ -18,8 +19,16 @@ export interface SaleReceipts {
   receiptEscposB64: string;
 }
 
+/** What a sale's answer carries: the preview shows the HTML, the simulation's result the text. */
+export type AnswerReceipts = Omit<SaleReceipts, 'receiptEscposB64'> & Partial<Pick<SaleReceipts, 'receiptEscposB64'>>;
+
 export function saleReceipts(data: ReceiptData): SaleReceipts {
   return { receiptText: receiptText(data), receiptHtml: receiptHtml(data), receiptEscposB64: receiptEscposB64(data) };
+}
+
+/** The forms of a sale's answer: all three for a sale, without the printer bytes for a dry run. */
+export function answerReceipts(data: ReceiptData, flags: { dryRun: boolean }): AnswerReceipts {
+  return flags.dryRun ? { receiptText: receiptText(data), receiptHtml: receiptHtml(data) } : saleReceipts(data);
 }
 
 /** What a receipt prints besides the sale and the expiry of its number. */
@@ -43,14 +52,14 @@ export async function receiptSourcesOf(
   };
 }
 
-/** Gathers what the receipt of a sale (or of a dry run) prints, and renders it. */
-export async function saleReceiptsOf(
+/** Gathers what the receipt of a sale (or of a dry run) prints. */
+export async function saleReceiptDataOf(
   db: Db,
   businessId: string,
   sale: SaleRecord,
   flags: { dryRun: boolean; ncfPlaceholder: string | null },
-): Promise<SaleReceipts> {
+): Promise<ReceiptData> {
   const sources = await receiptSourcesOf(db, businessId, sale);
   const expiresOn = sale.ncf === null ? null : await ncfExpiresOn(db, businessId, sale.ncf);
-  return saleReceipts(receiptDataOf(sale, { ...sources, ncfExpiresOn: expiresOn }, flags));
+  return receiptDataOf(sale, { ...sources, ncfExpiresOn: expiresOn }, flags);
 }
