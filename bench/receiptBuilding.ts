@@ -5,7 +5,7 @@ import { receiptEscposB64 } from '../server/receipts/receiptEscpos';
 import { receiptHtml } from '../server/receipts/receiptHtml';
 import type { ReceiptData } from '../server/receipts/receiptModel';
 import { receiptText } from '../server/receipts/receiptText';
-import { saleReceipts } from '../server/sales/receipts/saleReceipts';
+import { answerReceipts, saleReceipts } from '../server/sales/receipts/saleReceipts';
 
 const ROUNDS = 7;
 const TARGET_ROUND_NS = 50_000_000;
@@ -38,6 +38,7 @@ const FORMS: Forms = {
   HTML: receiptHtml,
   'ESC/POS': (data) => receiptEscposB64(data),
   'venta: las tres formas': saleReceipts,
+  'prueba (cotización, vista previa)': (data) => answerReceipts(data, { dryRun: true }),
 };
 
 /** Per form, the median time of a call; rounds of all forms alternate so that noise falls alike. */
@@ -48,9 +49,11 @@ function measure(data: ReceiptData): Map<string, number> {
     calls.set(name, Math.max(10, Math.ceil(TARGET_ROUND_NS / 5 / once)));
   }
   const samples = new Map<string, number[]>(Object.keys(FORMS).map((name) => [name, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
+  // The first round only warms every form up.
+  for (let round = -1; round < ROUNDS; round += 1) {
     for (const [name, build] of Object.entries(FORMS)) {
-      samples.get(name)?.push(nanosecondsPerCall(() => build(data), calls.get(name) ?? 10));
+      const ns = nanosecondsPerCall(() => build(data), calls.get(name) ?? 10);
+      if (round >= 0) samples.get(name)?.push(ns);
     }
   }
   return new Map([...samples].map(([name, values]) => [name, median(values)]));

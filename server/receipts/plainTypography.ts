@@ -20,24 +20,31 @@ export function plainTypography(text: string): string {
   return REPLACEMENTS.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
 }
 
-function plainOrNull(text: string | null): string | null {
-  return text === null ? null : plainTypography(text);
-}
-
-/** The same receipt with every text made printable on a single-byte code page. */
+/**
+ * The same receipt with every text made printable on a single-byte code page; the record itself
+ * when nothing needed replacing, as for nearly every receipt, so that its layout can be reused.
+ */
 export function plainReceiptData(data: ReceiptData): ReceiptData {
-  return {
+  const replaced = { any: false };
+  const plain = (text: string): string => {
+    const printable = plainTypography(text);
+    replaced.any ||= printable !== text;
+    return printable;
+  };
+  const plainOrNull = (text: string | null): string | null => (text === null ? null : plain(text));
+  const printable = {
     ...data,
     business: {
-      name: plainTypography(data.business.name),
+      name: plain(data.business.name),
       rnc: plainOrNull(data.business.rnc),
       address: plainOrNull(data.business.address),
       phone: plainOrNull(data.business.phone),
     },
-    ncfTypeName: plainTypography(data.ncfTypeName),
-    cashier: plainTypography(data.cashier),
-    registerName: plainTypography(data.registerName),
-    lines: data.lines.map((line) => ({ ...line, name: plainTypography(line.name) })),
+    ncfTypeName: plain(data.ncfTypeName),
+    cashier: plain(data.cashier),
+    registerName: plain(data.registerName),
+    lines: data.lines.map((line) => ({ ...line, name: plain(line.name) })),
     buyer: data.buyer && { name: plainOrNull(data.buyer.name), rnc: plainOrNull(data.buyer.rnc) },
   };
+  return replaced.any ? printable : data;
 }

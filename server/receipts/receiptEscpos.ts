@@ -4,7 +4,7 @@
 import { writeCp858 } from './cp858';
 import type { ReceiptData } from './receiptModel';
 import { plainReceiptData } from './plainTypography';
-import { receiptLines, type ReceiptColumns } from './receiptText';
+import { receiptLines, type ReceiptColumns, type ReceiptTextLine } from './receiptText';
 
 const ESC = 0x1b;
 const FS = 0x1c;
@@ -20,8 +20,8 @@ const BOLD_OFF = [ESC, 0x45, 0x00];
 /** Feed so that the last line clears the cutter; no feed after the cut, which would push the next ticket down. */
 const FEED_AND_CUT = [LINE_FEED, LINE_FEED, LINE_FEED, LINE_FEED, GS, 0x56, 0x01];
 
-function printerBytes(data: ReceiptData, columns: ReceiptColumns): Buffer {
-  const lines = receiptLines(plainReceiptData(data), columns);
+/** The bytes of lines laid out from printable data (`plainReceiptData`). */
+export function printerBytes(lines: readonly ReceiptTextLine[]): Buffer {
   // A line takes at most a byte per UTF-16 unit, its bold commands and its feed.
   const most = lines.reduce((sum, line) => sum + line.text.length + BOLD_ON.length + BOLD_OFF.length + 1, 0);
   const bytes = Buffer.alloc(START.length + most + FEED_AND_CUT.length);
@@ -43,9 +43,9 @@ function printerBytes(data: ReceiptData, columns: ReceiptColumns): Buffer {
 }
 
 export function receiptEscpos(data: ReceiptData, columns: ReceiptColumns = 48): Uint8Array {
-  return printerBytes(data, columns);
+  return printerBytes(receiptLines(plainReceiptData(data), columns));
 }
 
 export function receiptEscposB64(data: ReceiptData, columns: ReceiptColumns = 48): string {
-  return printerBytes(data, columns).toString('base64');
+  return printerBytes(receiptLines(plainReceiptData(data), columns)).toString('base64');
 }

@@ -61,9 +61,12 @@ export function receiptLines(data: ReceiptData, columns: ReceiptColumns): Receip
   ];
 }
 
-/** The receipt as plain text, lines joined with line feeds. */
+/** Laid-out lines as plain text, joined with line feeds. */
+export function textOfLines(lines: readonly ReceiptTextLine[]): string {
+  return lines.map((line) => line.text).join('\n');
+}
+
+/** The receipt as plain text. */
 export function receiptText(data: ReceiptData, columns: ReceiptColumns = 48): string {
-  return receiptLines(data, columns)
-    .map((line) => line.text)
-    .join('\n');
+  return textOfLines(receiptLines(data, columns));
 }

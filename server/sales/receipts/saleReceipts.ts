@@ -3,7 +3,7 @@
 import { findBusinessById } from '../../businesses/service';
 import type { Db } from '../../db/connection';
 import { ncfExpiresOn } from '../../fiscal/ncf/service';
-import { receiptEscposB64 } from '../../receipts/receiptEscpos';
+import { paperForms } from '../../receipts/paperForms';
 import { receiptHtml } from '../../receipts/receiptHtml';
 import type { ReceiptData } from '../../receipts/receiptModel';
 import { receiptText } from '../../receipts/receiptText';
@@ -23,7 +23,8 @@ export interface SaleReceipts {
 export type AnswerReceipts = Omit<SaleReceipts, 'receiptEscposB64'> & Partial<Pick<SaleReceipts, 'receiptEscposB64'>>;
 
 export function saleReceipts(data: ReceiptData): SaleReceipts {
-  return { receiptText: receiptText(data), receiptHtml: receiptHtml(data), receiptEscposB64: receiptEscposB64(data) };
+  const paper = paperForms(data);
+  return { receiptText: paper.text, receiptHtml: receiptHtml(data), receiptEscposB64: paper.escposB64 };
 }
 
 /** The forms of a sale's answer: all three for a sale, without the printer bytes for a dry run. */
