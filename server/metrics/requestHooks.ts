@@ -25,8 +25,9 @@ export function countRequests(app: App, metrics: ServerMetrics): void {
   });
   app.addHook('onError', (request, _reply, error, done) => {
     const { code } = failureFor(error).body;
-    if (code === ErrorCode.SERVER_BUSY || code === ErrorCode.DB_UNAVAILABLE)
+    if (code === ErrorCode.SERVER_BUSY || code === ErrorCode.DB_UNAVAILABLE) {
       metrics.databaseFailed(code, routeOf(request));
+    }
     done();
   });
 }
