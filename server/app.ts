@@ -38,6 +38,9 @@ import { identityRoutes } from './identity/routes';
 import { identityService } from './identity/service';
 import { inventoryRoutes } from './inventory/routes';
 import { inventoryService } from './inventory/service';
+import { countRequests } from './metrics/requestHooks';
+import { metricsRoutes } from './metrics/routes';
+import { serverMetrics } from './metrics/serverMetrics';
 import { registerRoutes } from './register/routes';
 import { registerService } from './register/service';
 import { saleCancellationService } from './sales/cancellation/service';
@@ -59,7 +62,7 @@ export type { App } from './http/types';
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> &
-  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy'>>;
+  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy' | 'metricsToken'>>;
 
 export interface AppDeps {
   db: Db;
@@ -118,6 +121,10 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
     if (draining) reply.header('connection', 'close');
     done(null, payload);
   });
+  // Without a token nothing is counted, and /metrics is an unknown path like any other.
+  const { metricsToken } = settings;
+  const metrics = metricsToken === undefined ? undefined : { token: metricsToken, counters: serverMetrics(db) };
+  if (metrics !== undefined) countRequests(app, metrics.counters);
   registerErrorHandling(app);
   registerNumberBounds(app);
   registerQueryValues(app);
@@ -132,6 +139,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   registerAuth(app, (accessToken) => identity.authenticate(accessToken));
 
   healthRoutes(app);
+  if (metrics !== undefined) metricsRoutes(app, metrics.counters, metrics.token);
   identityRoutes(app, identity, settings.signInLimitPerMinute ?? DEFAULT_SIGN_IN_LIMIT_PER_MINUTE);
   terminalLinkRoutes(app, terminalLinkService({ db }));
   catalogRoutes(app, catalogService({ db }));
@@ -144,7 +152,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   storeSettingsRoutes(app, storeSettingsService({ db }));
   dashboardRoutes(app, dashboardService({ db, clock }));
   inventoryRoutes(app, inventoryService({ db }));
-  saleRoutes(app, saleService({ db, clock }), deps.saleHooks);
+  saleRoutes(app, saleService({ db, clock }), deps.saleHooks, metrics?.counters.sales);
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
   return app;
 }

@@ -28,6 +28,7 @@ describe('parseSettings', () => {
       databaseUrl: undefined,
       dbPoolSize: 10,
       secretBoxKey: undefined,
+      metricsToken: undefined,
     });
   });
 
@@ -53,6 +54,7 @@ describe('parseSettings', () => {
         DATABASE_URL: 'postgres://velmora:clave@db.local:5432/velmora',
         DB_POOL_SIZE: '25',
         SECRET_BOX_KEY: 's'.repeat(32),
+        METRICS_TOKEN: 'm+/-._~'.repeat(5) + '==',
       },
     });
     expect(settings).toEqual({
@@ -70,6 +72,7 @@ describe('parseSettings', () => {
       databaseUrl: 'postgres://velmora:clave@db.local:5432/velmora',
       dbPoolSize: 25,
       secretBoxKey: 's'.repeat(32),
+      metricsToken: 'm+/-._~'.repeat(5) + '==',
     });
   });
 
@@ -122,6 +125,13 @@ describe('parseSettings', () => {
     ['a database address in the file', { file: { DATABASE_URL: 'postgres://db/v' } }, /clave desconocida/],
     ['a pool of no connections', { env: { DB_POOL_SIZE: '0' } }, /DB_POOL_SIZE/],
     ['an encryption key too short', { env: { SECRET_BOX_KEY: 'corta' } }, /SECRET_BOX_KEY es demasiado corto/],
+    ['a metrics token too short', { env: { METRICS_TOKEN: 'm'.repeat(31) } }, /METRICS_TOKEN no es válido/],
+    [
+      'a metrics token no Authorization header can carry',
+      { env: { METRICS_TOKEN: `${'m'.repeat(32)} ñ` } },
+      /METRICS_TOKEN no es válido/,
+    ],
+    ['a metrics token in the file', { file: { METRICS_TOKEN: 'm'.repeat(40) } }, /clave desconocida/],
   ])('stops with a Spanish message on %s', (_case, sources, message) => {
     expect(() => parse(sources)).toThrow(SettingsError);
     expect(() => parse(sources)).toThrow(message);
@@ -132,6 +142,8 @@ describe('secrets in the settings', () => {
   it.each([
     ['TOKEN_SECRET', 'mi-clave-privada'],
     ['SECRET_BOX_KEY', 'mi-clave-privada'],
+    ['METRICS_TOKEN', 'mi-clave-privada'],
+    ['METRICS_TOKEN', 'mi-clave-privada, larga pero con espacios'],
     ['DATABASE_URL', 'mysql://velmora:clave-de-la-base@db/velmora'],
   ])('never repeat %s in the message that refuses it', (key, secret) => {
     expect(() => parse({ env: { [key]: secret } })).toThrow(SettingsError);

@@ -36,6 +36,8 @@ export interface Settings {
   dbPoolSize: number;
   /** The key that encrypts second-factor secrets; when absent, the one generated into the data folder. */
   secretBoxKey: string | undefined;
+  /** The bearer token that opens /metrics; without one the server keeps no metrics at all. */
+  metricsToken: string | undefined;
 }
 
 export interface TlsFiles {
@@ -51,8 +53,8 @@ const SETTINGS_FILE = 'settings.json';
 
 /**
  * The keys `settings.json` may hold. The data folder can only come from the environment, and
- * so can the secrets (TOKEN_SECRET, SECRET_BOX_KEY, and DATABASE_URL with its password): the
- * data folder keeps its own generated keys in secrets.json.
+ * so can the secrets (TOKEN_SECRET, SECRET_BOX_KEY, METRICS_TOKEN, and DATABASE_URL with its
+ * password): the data folder keeps its own generated keys in secrets.json.
  */
 const FILE_KEYS = [
   'PORT',
@@ -222,6 +224,18 @@ function parseDatabaseUrl(value: string): string {
   return value.trim();
 }
 
+/** What an Authorization header can carry after "Bearer ". */
+const BEARER_CHARACTERS = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+function parseMetricsToken(value: string): string {
+  if (value.length < TOKEN_SECRET_MIN_LENGTH || !BEARER_CHARACTERS.test(value)) {
+    throw new SettingsError(
+      `METRICS_TOKEN no es válido: debe tener al menos ${TOKEN_SECRET_MIN_LENGTH} caracteres, solo letras, cifras y - . _ ~ + / (con = al final). Genere uno con: openssl rand -base64 32`,
+    );
+  }
+  return value;
+}
+
 export const DEFAULT_DB_POOL_SIZE = 10;
 
 function parsePoolSize(raw: RawValue): number {
@@ -269,6 +283,7 @@ export function parseSettings(sources: SettingsSources): Settings {
   const databaseUrl = fromEnv(sources.env, 'DATABASE_URL');
   const secretBoxKey = fromEnv(sources.env, 'SECRET_BOX_KEY');
   const poolSize = raw('DB_POOL_SIZE');
+  const metricsToken = fromEnv(sources.env, 'METRICS_TOKEN');
   return {
     port: port === undefined ? 8080 : parsePort(port),
     host: host === undefined ? '0.0.0.0' : parseHost(host),
@@ -285,6 +300,7 @@ export function parseSettings(sources: SettingsSources): Settings {
     databaseUrl: databaseUrl === undefined ? undefined : parseDatabaseUrl(databaseUrl),
     dbPoolSize: poolSize === undefined ? DEFAULT_DB_POOL_SIZE : parsePoolSize(poolSize),
     secretBoxKey: secretBoxKey === undefined ? undefined : parseSecretBoxKey(secretBoxKey),
+    metricsToken: metricsToken === undefined ? undefined : parseMetricsToken(metricsToken),
   };
 }
 

@@ -1,6 +1,7 @@
 // Kysely's PostgreSQL dialect on a bounded pool of the pg driver.
-import { PostgresDialect } from 'kysely';
+import { PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
+import { withPoolStats } from './poolStats';
 
 /** Longest one statement may run: a stuck query gives its connection back instead of holding locks. */
 const STATEMENT_TIMEOUT_MS = 15_000;
@@ -18,7 +19,7 @@ function numberTypes(): pg.TypeOverrides {
   return types;
 }
 
-export function postgresDialect(url: string, poolSize: number): PostgresDialect {
+export function postgresDialect(url: string, poolSize: number): Dialect {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -31,5 +32,5 @@ export function postgresDialect(url: string, poolSize: number): PostgresDialect 
   // An idle connection dropped by the database (a restart, a failover) must not end the
   // process: the pool replaces it, and the next query reports the fault if it persists.
   pool.on('error', () => undefined);
-  return new PostgresDialect({ pool });
+  return withPoolStats(new PostgresDialect({ pool }), pool);
 }

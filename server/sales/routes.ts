@@ -6,6 +6,7 @@ import { authOf } from '../auth/hook';
 import { ok, successSchema } from '../http/envelope';
 import { routeFrom } from '../http/routeFrom';
 import type { App } from '../http/types';
+import type { SaleMetrics } from '../metrics/serverMetrics';
 import type { SaleService } from './service';
 
 export interface SaleRouteHooks {
@@ -13,9 +14,10 @@ export interface SaleRouteHooks {
   afterSaleCommitted?: (request: FastifyRequest) => void;
 }
 
-export function saleRoutes(app: App, sales: SaleService, hooks: SaleRouteHooks = {}): void {
+export function saleRoutes(app: App, sales: SaleService, hooks: SaleRouteHooks = {}, metrics?: SaleMetrics): void {
   routeFrom(app, SALE_ENDPOINTS.submit, { preHandler: app.authenticate }, async (request) => {
     const answer = await sales.submit(authOf(request), request.body);
+    metrics?.answered(answer);
     if (!answer.dryRun) hooks.afterSaleCommitted?.(request);
     return answer;
   });

@@ -14,8 +14,7 @@ import { iso } from '../core/time';
 import { createUser } from '../identity/users/service';
 import { insertRegister } from '../register/store';
 import { saveFiscalConfig } from '../storeSettings/fiscalConfig';
-import { API, testApp } from '../test/app.fixture';
-import type { SaleRouteHooks } from './routes';
+import { API, testApp, type TestAppOptions } from '../test/app.fixture';
 import type { SaleAnswer } from './saleAnswer';
 
 const PASSWORD = 'clave-correcta';
@@ -28,7 +27,7 @@ export interface SaleProducts {
   servicio: string;
 }
 
-export async function salesFixture(options: { saleHooks?: SaleRouteHooks } = {}) {
+export async function salesFixture(options: Pick<TestAppOptions, 'saleHooks' | 'metricsToken'> = {}) {
   let now = START;
   const keys = ephemeralIdentityKeys();
   const clock = () => now;

@@ -75,14 +75,22 @@ export interface TestAppOptions extends Omit<AppDeps, 'db'> {
   logLevel?: LogLevel;
   /** Proxies trusted for the client's address; none by default. */
   trustProxy?: number;
+  /** Opens /metrics to this bearer; no metrics by default. */
+  metricsToken?: string;
 }
 
 /** The app on a fresh database, closed (with its database) when the test ends. */
 export async function testApp(options: TestAppOptions = {}): Promise<{ app: App; db: Db; dir: string }> {
   const dir = await tempDir();
   const db = await migratedDatabase(join(dir, 'data'));
-  const { terminalDir = join(dir, 'no-terminal'), logLevel = 'silent', trustProxy = 0, ...deps } = options;
-  const app = await buildApp({ logLevel, terminalDir, trustProxy }, { ...deps, db });
+  const {
+    terminalDir = join(dir, 'no-terminal'),
+    logLevel = 'silent',
+    trustProxy = 0,
+    metricsToken,
+    ...deps
+  } = options;
+  const app = await buildApp({ logLevel, terminalDir, trustProxy, metricsToken }, { ...deps, db });
   onTestFinished(() => app.close());
   return { app, db, dir };
 }
