@@ -96,16 +96,24 @@ describe('the page and the file list, read at start', () => {
     expect(again.headers['cache-control']).toBe('no-cache');
   });
 
-  it('serves the build as it was at start, so that no request needs to look at the folder', async () => {
+  it('decides from the list read at start, so that no request but a navigation looks at the folder', async () => {
     const dir = await compressedBuild();
     const app = await appOn(dir);
     await writeFile(join(dir, 'assets', 'late-000000.js'), SCRIPT);
-    await writeFile(join(dir, 'index.html'), '<!doctype html><p>otra compilación</p>');
     expect((await app.inject({ url: '/assets/late-000000.js' })).statusCode).toBe(404);
-    expect((await app.inject({ url: '/pos', headers: NAVIGATION })).body).toBe(INDEX);
     await rm(dir, { recursive: true });
     expect((await app.inject({ url: '/health' })).statusCode).toBe(200);
     expect((await app.inject({ url: '/health', headers: API })).statusCode).toBe(200);
+  });
+
+  it('reads a new build at the first navigation to its page', async () => {
+    const dir = await compressedBuild();
+    const app = await appOn(dir);
+    const NEW_PAGE = '<!doctype html><p>otra compilación</p>';
+    await writeFile(join(dir, 'index.html'), NEW_PAGE);
+    await writeFile(join(dir, 'assets', 'index-8e1f0a.js'), SCRIPT);
+    expect((await app.inject({ url: '/pos', headers: NAVIGATION })).body).toBe(NEW_PAGE);
+    expect((await app.inject({ url: '/assets/index-8e1f0a.js' })).body).toBe(SCRIPT);
   });
 
   it('finds a build made after start at the next navigation', async () => {

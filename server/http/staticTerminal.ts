@@ -1,15 +1,15 @@
-// The built terminal, served from its folder as it was when the server started. Its list of
-// files and its page are read once: every GET without a JSON content type (a health probe, a
-// curl) asks whether it names one of those files, and that answer touches no disk. A new build
-// is served from the next start (`npm start` builds first); while the folder holds no build, a
-// navigation reads it again, so that building and reloading the page is enough.
+// The built terminal, served from its folder. Its list of files and its page are read at
+// start, and again only when a navigation finds the page file changed (one stat per page
+// load): every GET without a JSON content type (a health probe, a curl) asks whether it names
+// one of the terminal's files, and that answer touches no disk.
 //
 // Hashed files under /assets never change, so browsers keep them for a year, and they go out
 // as compressed when the terminal was built whenever the client accepts that. Everything else,
 // the page above all, is checked again on every load so that a new build reaches the tablets
 // at their next start. The page's Content-Security-Policy allows its own inline scripts.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CONTENT_ENCODINGS, compressibleType, VARIANT_SUFFIX, type ContentEncoding } from './precompressedAssets';
@@ -58,6 +58,8 @@ interface Page {
 }
 
 interface Build {
+  /** Of the page file when the build was read; undefined when there was none. */
+  version: string | undefined;
   /** Each servable file (by its path inside the folder) with the compressed forms written beside it. */
   files: ReadonlyMap<string, readonly ContentEncoding[]>;
   page: Page | undefined;
@@ -79,6 +81,20 @@ function isVariant(name: string, names: ReadonlySet<string>): boolean {
   });
 }
 
+function versionOf(modifiedMs: number, size: number): string {
+  return `${modifiedMs}:${size}`;
+}
+
+async function pageVersion(dir: string): Promise<string | undefined> {
+  try {
+    const { mtimeMs, size } = await stat(join(dir, INDEX_FILE));
+    return versionOf(mtimeMs, size);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Synchronous: at start, and then once per new build (a few files). */
 function readBuild(dir: string): Build {
   let names: Set<string>;
   try {
@@ -89,7 +105,7 @@ function readBuild(dir: string): Build {
         .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/')),
     );
   } catch {
-    return { files: new Map(), page: undefined };
+    return { version: undefined, files: new Map(), page: undefined };
   }
   const files = new Map<string, readonly ContentEncoding[]>();
   for (const name of names) {
@@ -97,8 +113,18 @@ function readBuild(dir: string): Build {
     const compressible = compressibleType(name) !== undefined;
     files.set(name, compressible ? CONTENT_ENCODINGS.filter((encoding) => names.has(name + VARIANT_SUFFIX[encoding])) : []);
   }
-  const page = files.has(INDEX_FILE) ? pageOf(readFileSync(join(dir, INDEX_FILE))) : undefined;
-  return { files, page };
+  return { ...readPage(dir), files };
+}
+
+/** Nothing while a build is being written and the page is not there yet. */
+function readPage(dir: string): Pick<Build, 'version' | 'page'> {
+  const path = join(dir, INDEX_FILE);
+  try {
+    const { mtimeMs, size } = statSync(path);
+    return { version: versionOf(mtimeMs, size), page: pageOf(readFileSync(path)) };
+  } catch {
+    return { version: undefined, page: undefined };
+  }
 }
 
 function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
@@ -134,20 +160,29 @@ function sendAsset(request: FastifyRequest, reply: FastifyReply, dir: string, fi
 
 export function staticTerminal(dir: string): TerminalFrontend {
   let build = readBuild(dir);
+  /** The build of the page on disk now: a navigation reads a new build before its files are asked for. */
+  async function currentBuild(): Promise<Build> {
+    if ((await pageVersion(dir)) !== build.version) build = readBuild(dir);
+    return build;
+  }
   return {
     async serveFile(request, reply) {
       const file = relativeFilePath(request.url);
       const variants = file === undefined ? undefined : build.files.get(file);
       if (file === undefined || variants === undefined) return false;
-      if (file === INDEX_FILE && build.page !== undefined) await sendPage(request, reply, build.page);
-      else sendAsset(request, reply, dir, file, variants);
+      if (file !== INDEX_FILE) {
+        sendAsset(request, reply, dir, file, variants);
+        return true;
+      }
+      const { page } = await currentBuild();
+      if (page === undefined) return false;
+      await sendPage(request, reply, page);
       return true;
     },
     async serveIndex(request, reply) {
-      // Only while there is no build: a navigation is rare, and the folder small or absent.
-      if (build.page === undefined) build = readBuild(dir);
-      if (build.page !== undefined) {
-        await sendPage(request, reply, build.page);
+      const { page } = await currentBuild();
+      if (page !== undefined) {
+        await sendPage(request, reply, page);
         return;
       }
       await reply
