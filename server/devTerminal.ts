@@ -1,13 +1,21 @@
 // The terminal served from source by Vite, for `npm run dev`: modules are compiled on
 // request and edits reload the page (hot reload over Vite's own WebSocket port). Never part
 // of the production server.
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { createServer } from 'vite';
 import type { TerminalFrontend } from './http/terminalRouting';
-import { isFile, relativeFilePath } from './http/staticTerminal';
+import { relativeFilePath } from './http/staticTerminal';
 import { pathOf } from './http/requestKind';
 import { inlineScriptHashes, terminalPagePolicy } from './http/securityHeaders';
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
 
 export interface DevTerminal {
   frontend: TerminalFrontend;

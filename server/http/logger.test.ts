@@ -20,55 +20,94 @@ function capture(): { stream: Writable; lines: () => Record<string, unknown>[]; 
   return { stream, lines, text };
 }
 
-const SECRETS = ['hunter2', '4321', '123456', 'eyJhbGciOi', 'rt-5f1c', 'JBSWY3DP', 'sess=abc'];
+const SECRETS = ['hunter2', '4321', '123456', 'eyJhbGciOi', 'rt-5f1c', 'JBSWY3DP', 'sess=abc', 'texto privado'];
+
+/** A call carrying every kind of secret: in its headers, its body and nowhere in its URL. */
+const SECRET_CALL = {
+  method: 'POST',
+  headers: { ...API, authorization: 'Bearer eyJhbGciOi', cookie: 'sess=abc' },
+  payload: { username: 'ana', password: 'hunter2', pin: '4321', nota: 'texto privado' },
+} as const;
 
 describe('server log', () => {
-  it('writes structured JSON lines with secrets replaced at any depth and headers that carry credentials', async () => {
+  it('writes a request as its method, URL and address and an answer as its status, nothing more', async () => {
+    const log = capture();
+    const { app } = await testApp({ logStream: log.stream, logLevel: 'info' });
+    app.post('/notes', () => ({ success: true, data: null }));
+    await app.inject({ ...SECRET_CALL, url: '/notes?desde=2025-01-06' });
+
+    for (const secret of SECRETS) expect(log.text()).not.toContain(secret);
+    const incoming = log.lines().find((line) => line.msg === 'incoming request');
+    expect(incoming?.req).toEqual({ method: 'POST', url: '/notes?desde=2025-01-06', remoteAddress: '127.0.0.1' });
+    const completed = log.lines().find((line) => line.msg === 'request completed');
+    expect(completed?.res).toEqual({ statusCode: 200 });
+    expect(completed?.responseTime).toEqual(expect.any(Number));
+  });
+
+  it('replaces the fields a log call could name a secret by, and the headers that carry credentials', async () => {
     const log = capture();
     const { app } = await testApp({ logStream: log.stream, logLevel: 'info' });
     app.post('/log-probe', (request) => {
       request.log.info(
         {
           password: 'hunter2',
-          user: { pin: '4321', totp: '123456' },
-          session: { tokens: { accessToken: 'eyJhbGciOi', refreshToken: 'rt-5f1c' } },
+          pin: '4321',
+          totp: '123456',
+          token: 'eyJhbGciOi',
+          accessToken: 'eyJhbGciOi',
+          refreshToken: 'rt-5f1c',
           secret: 'JBSWY3DP',
+          body: request.body,
           headers: request.headers,
+          username: 'ana',
         },
         'intento de inicio de sesión',
       );
       return { success: true, data: null };
     });
-    await app.inject({
-      method: 'POST',
-      url: '/log-probe',
-      headers: { ...API, authorization: 'Bearer eyJhbGciOi', cookie: 'sess=abc' },
-      payload: { username: 'ana', password: 'hunter2', pin: '4321' },
-    });
+    await app.inject({ ...SECRET_CALL, url: '/log-probe' });
 
     for (const secret of SECRETS) expect(log.text()).not.toContain(secret);
     const entry = log.lines().find((line) => line.msg === 'intento de inicio de sesión');
     expect(entry).toMatchObject({
       level: 30,
       password: REDACTED,
-      user: { pin: REDACTED, totp: REDACTED },
-      session: { tokens: { accessToken: REDACTED, refreshToken: REDACTED } },
+      pin: REDACTED,
+      totp: REDACTED,
+      token: REDACTED,
+      accessToken: REDACTED,
+      refreshToken: REDACTED,
       secret: REDACTED,
+      body: REDACTED,
       headers: { authorization: REDACTED, cookie: REDACTED, 'content-type': 'application/json' },
+      username: 'ana',
     });
   });
 
-  it('logs requests without their bodies and honours the level', async () => {
+  it('writes an unexpected error as its kind, message, code and stack, not the fields it carries', async () => {
     const log = capture();
     const { app } = await testApp({ logStream: log.stream, logLevel: 'info' });
-    app.post('/notes', () => ({ success: true, data: null }));
-    await app.inject({ method: 'POST', url: '/notes', headers: API, payload: { nota: 'texto privado' } });
-    expect(log.lines().some((line) => line.msg === 'incoming request')).toBe(true);
-    expect(log.text()).not.toContain('texto privado');
+    app.get('/boom', () => {
+      throw Object.assign(new TypeError('no se pudo leer la fila'), { code: 'E_PROBE', parameters: ['hunter2'] });
+    });
+    const response = await app.inject({ url: '/boom', headers: API });
+    expect(response.statusCode).toBe(500);
 
+    expect(log.text()).not.toContain('hunter2');
+    const entry = log.lines().find((line) => line.msg === 'Fallo inesperado al responder');
+    expect(entry?.level).toBe(50);
+    expect(entry?.err).toEqual({
+      type: 'TypeError',
+      message: 'no se pudo leer la fila',
+      code: 'E_PROBE',
+      stack: expect.stringContaining('no se pudo leer la fila') as string,
+    });
+  });
+
+  it('honours the level', async () => {
     const quiet = capture();
-    const { app: warnOnly } = await testApp({ logStream: quiet.stream, logLevel: 'warn' });
-    await warnOnly.inject({ url: '/health', headers: API });
+    const { app } = await testApp({ logStream: quiet.stream, logLevel: 'warn' });
+    await app.inject({ url: '/health', headers: API });
     expect(quiet.lines()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonContentType, pathOf, prefersHtml } from './requestKind';
+import { isJsonContentType, pathOf, preferredEncoding, prefersHtml } from './requestKind';
 
 describe('prefersHtml', () => {
   it.each([
@@ -38,5 +38,25 @@ describe('pathOf', () => {
     ['/?a=1?b', '/'],
   ])('%s → %s', (url, path) => {
     expect(pathOf(url)).toBe(path);
+  });
+});
+
+describe('preferredEncoding', () => {
+  const BOTH = ['br', 'gzip'] as const;
+  it.each<[string | undefined, readonly string[], string | undefined]>([
+    ['gzip, deflate, br, zstd', BOTH, 'br'],
+    ['gzip, deflate', BOTH, 'gzip'],
+    ['br;q=0.5, gzip', BOTH, 'gzip'],
+    ['BR;Q=0.9, gzip;q=0.1', BOTH, 'br'],
+    ['*', BOTH, 'br'],
+    ['gzip;q=0, *', BOTH, 'br'],
+    ['br;q=0, gzip;q=0', BOTH, undefined],
+    ['identity', BOTH, undefined],
+    ['', BOTH, undefined],
+    [undefined, BOTH, undefined],
+    ['br', ['gzip'], undefined],
+    ['gzip, br', [], undefined],
+  ])('%j of %j → %j', (acceptEncoding, available, expected) => {
+    expect(preferredEncoding(acceptEncoding, available)).toBe(expected);
   });
 });

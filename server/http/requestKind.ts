@@ -1,6 +1,7 @@
 // Tells the terminal's page loads from its API calls, which share paths such as /delivery.
 // The terminal sends Content-Type: application/json on every API call, GET included; a
-// browser loading a page names text/html in Accept and sends no such header.
+// browser loading a page names text/html in Accept and sends no such header. Also which
+// compressed form of a file a client takes.
 
 /** The path of a request URL, without its query. */
 export function pathOf(url: string): string {
@@ -13,7 +14,7 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   return contentType.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
-/** The q-value the Accept header gives to exactly `type`; undefined when it is not listed. */
+/** The q-value an Accept or Accept-Encoding header gives to exactly `type`; undefined when it is not listed. */
 function qualityOf(accept: string, type: string): number | undefined {
   for (const range of accept.split(',')) {
     const [name, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
@@ -34,4 +35,22 @@ export function prefersHtml(accept: string | undefined): boolean {
   const html = qualityOf(accept, 'text/html');
   if (html === undefined || html <= 0) return false;
   return html > (qualityOf(accept, 'application/json') ?? -1);
+}
+
+/**
+ * The one of `available` (in the server's order of preference) that an Accept-Encoding
+ * header weighs highest, "*" standing for any it does not name; undefined for none.
+ */
+export function preferredEncoding<T extends string>(acceptEncoding: string | undefined, available: readonly T[]): T | undefined {
+  if (acceptEncoding === undefined) return undefined;
+  let preferred: T | undefined;
+  let highest = 0;
+  for (const encoding of available) {
+    const quality = qualityOf(acceptEncoding, encoding) ?? qualityOf(acceptEncoding, '*') ?? 0;
+    if (quality > highest) {
+      preferred = encoding;
+      highest = quality;
+    }
+  }
+  return preferred;
 }

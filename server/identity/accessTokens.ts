@@ -1,6 +1,9 @@
 // Access tokens: JWTs signed with HS256 that live 15 minutes. They name the user, the
 // business and the session (the refresh token's row), which the server checks on every call.
-import { jwtVerify, SignJWT } from 'jose';
+// Signed and checked here with one HMAC of node:crypto: every API call checks one, and a
+// general JWT library's asynchronous Web Crypto path costs several times more.
+import { createHmac, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { isRecord } from '../http/plainObject';
 
 export const ACCESS_TOKEN_LIFETIME_SECONDS = 15 * 60;
 
@@ -10,28 +13,49 @@ export interface AccessClaims {
   sessionId: string;
 }
 
-export function signAccessToken(key: Uint8Array, claims: AccessClaims, nowMs: number): Promise<string> {
-  const issuedAt = Math.floor(nowMs / 1000);
-  return new SignJWT({ bid: claims.businessId, sid: claims.sessionId })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(claims.userId)
-    .setIssuedAt(issuedAt)
-    .setExpirationTime(issuedAt + ACCESS_TOKEN_LIFETIME_SECONDS)
-    .sign(key);
+function base64url(json: object): string {
+  return Buffer.from(JSON.stringify(json)).toString('base64url');
 }
 
-/** The claims of a token signed with `key` and not expired at `nowMs`; undefined otherwise. */
-export async function verifyAccessToken(
-  key: Uint8Array,
-  token: string,
-  nowMs: number,
-): Promise<AccessClaims | undefined> {
+/** Every token this server signs starts so: a token with another header was not signed here. */
+const HEADER = base64url({ alg: 'HS256', typ: 'JWT' });
+
+function signatureOf(key: KeyObject, signedPart: string): string {
+  return createHmac('sha256', key).update(signedPart).digest('base64url');
+}
+
+export function signAccessToken(key: KeyObject, claims: AccessClaims, nowMs: number): string {
+  const issuedAt = Math.floor(nowMs / 1000);
+  const payload = base64url({
+    bid: claims.businessId,
+    sid: claims.sessionId,
+    sub: claims.userId,
+    iat: issuedAt,
+    exp: issuedAt + ACCESS_TOKEN_LIFETIME_SECONDS,
+  });
+  const signedPart = `${HEADER}.${payload}`;
+  return `${signedPart}.${signatureOf(key, signedPart)}`;
+}
+
+function payloadOf(encoded: string): unknown {
   try {
-    const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], currentDate: new Date(nowMs) });
-    const { sub, bid, sid } = payload;
-    if (typeof sub !== 'string' || typeof bid !== 'string' || typeof sid !== 'string') return undefined;
-    return { userId: sub, businessId: bid, sessionId: sid };
+    return JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8'));
   } catch {
     return undefined;
   }
+}
+
+/** The claims of a token signed with `key` and not expired at `nowMs`; undefined otherwise. */
+export function verifyAccessToken(key: KeyObject, token: string, nowMs: number): AccessClaims | undefined {
+  const [header, payload, signature, ...rest] = token.split('.');
+  if (header !== HEADER || payload === undefined || signature === undefined || rest.length > 0) return undefined;
+  const expected = Buffer.from(signatureOf(key, `${header}.${payload}`));
+  const given = Buffer.from(signature);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  const claims = payloadOf(payload);
+  if (!isRecord(claims)) return undefined;
+  const { sub, bid, sid, exp } = claims;
+  if (typeof exp !== 'number' || exp <= Math.floor(nowMs / 1000)) return undefined;
+  if (typeof sub !== 'string' || typeof bid !== 'string' || typeof sid !== 'string') return undefined;
+  return { userId: sub, businessId: bid, sessionId: sid };
 }

@@ -1,10 +1,11 @@
 // The keys of the identity service, each derived for one purpose so that no key serves two.
-import { hkdfSync, randomBytes } from 'node:crypto';
+// Made once per process: the access token's key is used on every API call.
+import { createSecretKey, hkdfSync, randomBytes, type KeyObject } from 'node:crypto';
 import type { ServerSecrets } from '../secrets';
 
 export interface IdentityKeys {
   /** HS256 key of the access tokens. */
-  accessToken: Uint8Array;
+  accessToken: KeyObject;
   /** AES-256-GCM key of the stored TOTP secrets. */
   secondFactor: Buffer;
   /** HMAC-SHA256 key of the stored backup codes. */
@@ -17,7 +18,7 @@ function derive(dataKey: Buffer, purpose: string): Buffer {
 
 export function identityKeys(secrets: ServerSecrets): IdentityKeys {
   return {
-    accessToken: new Uint8Array(secrets.tokenSecret),
+    accessToken: createSecretKey(secrets.tokenSecret),
     secondFactor: derive(secrets.dataKey, 'second factor'),
     backupCodes: derive(secrets.dataKey, 'backup codes'),
   };

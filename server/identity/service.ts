@@ -104,7 +104,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
         revoked_at: null,
       });
     });
-    const accessToken = await signAccessToken(
+    const accessToken = signAccessToken(
       keys.accessToken,
       { userId: user.id, businessId: user.business_id, sessionId },
       now,
@@ -142,7 +142,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
         throw new AppError(ErrorCode.REFRESH_INVALID);
       }
       await activeMember(session.user_id, session.business_id);
-      const accessToken = await signAccessToken(
+      const accessToken = signAccessToken(
         keys.accessToken,
         { userId: session.user_id, businessId: session.business_id, sessionId: session.id },
         now,
@@ -152,7 +152,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
 
     /** Who sends this access token, as the database says now. */
     async authenticate(accessToken: string): Promise<AuthContext> {
-      const claims = await verifyAccessToken(keys.accessToken, accessToken, clock());
+      const claims = verifyAccessToken(keys.accessToken, accessToken, clock());
       if (claims === undefined) throw new AppError(ErrorCode.TOKEN_INVALID);
       const session = await findSessionById(db, claims.sessionId);
       if (session !== undefined && (session.user_id !== claims.userId || session.business_id !== claims.businessId)) {
