@@ -1,25 +1,42 @@
-// The route table, rendered inside the app's holders. The only place that imports screens.
+// The route table, rendered inside the app's holders. The only place that imports screens;
+// those behind the sign-in load on demand.
 // Screens still to come show the pending screen in their place, behind their real gates.
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
-import { CustomersScreen } from './pos/CustomersScreen';
-import { SaleScreen } from './pos/SaleScreen';
-import { PrinterSettingsScreen } from './printing/PrinterSettingsScreen';
-import { CloseRegisterScreen } from './register/CloseRegisterScreen';
-import { DashboardScreen } from './register/DashboardScreen';
-import { InventoryScreen } from './register/InventoryScreen';
-import { InvoicesScreen } from './register/InvoicesScreen';
-import { OpenRegisterScreen } from './register/OpenRegisterScreen';
-import { ShiftSalesSheet } from './register/ShiftSalesSheet';
 import { AboutScreen } from './shell/AboutScreen';
 import { Fallback, SignInGate, SignedInArea } from './shell/gates';
 import { HomeScreen } from './shell/HomeScreen';
+import { lazyScreen, preloadSoon } from './shell/lazyScreen';
 import { LinkTerminalScreen } from './shell/LinkTerminalScreen';
 import { LoginScreen } from './shell/LoginScreen';
 import { PendingScreen } from './shell/PendingScreen';
 import { ProfileScreen } from './shell/ProfileScreen';
 import { RoleGuard } from './shell/RoleGuard';
 import { routeForPath } from './shell/routeTable';
+
+const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
+const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
+const PrinterSettings = lazyScreen(() =>
+  import('./printing/PrinterSettingsScreen').then((m) => m.PrinterSettingsScreen),
+);
+const CloseRegister = lazyScreen(() => import('./register/CloseRegisterScreen').then((m) => m.CloseRegisterScreen));
+const Dashboard = lazyScreen(() => import('./register/DashboardScreen').then((m) => m.DashboardScreen));
+const Inventory = lazyScreen(() => import('./register/InventoryScreen').then((m) => m.InventoryScreen));
+const Invoices = lazyScreen(() => import('./register/InvoicesScreen').then((m) => m.InvoicesScreen));
+const OpenRegister = lazyScreen(() => import('./register/OpenRegisterScreen').then((m) => m.OpenRegisterScreen));
+const ShiftSales = lazyScreen(() => import('./register/ShiftSalesSheet').then((m) => m.ShiftSalesSheet));
+
+preloadSoon([
+  Customers,
+  Sale,
+  PrinterSettings,
+  CloseRegister,
+  Dashboard,
+  Inventory,
+  Invoices,
+  OpenRegister,
+  ShiftSales,
+]);
 
 // A guarded path lets in the roles of its menu entry, so menus and guards cannot disagree.
 function guarded(path: string, screen: ReactNode = <PendingScreen />): RouteObject {
@@ -36,10 +53,10 @@ export const routeTable: RouteObject[] = [
     element: <SignedInArea />,
     children: [
       { path: '/inicio', element: <HomeScreen /> },
-      guarded('/panel', <DashboardScreen />),
-      guarded('/inventario', <InventoryScreen />),
-      guarded('/clientes', <CustomersScreen />),
-      guarded('/pos', <SaleScreen shiftSales={(onClose) => <ShiftSalesSheet onClose={onClose} />} />),
+      guarded('/panel', <Dashboard.Screen />),
+      guarded('/inventario', <Inventory.Screen />),
+      guarded('/clientes', <Customers.Screen />),
+      guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
       guarded('/comanda'),
       guarded('/delivery'),
       guarded('/entregas'),
@@ -47,10 +64,10 @@ export const routeTable: RouteObject[] = [
       guarded('/comanda/cobros'),
       guarded('/comanda/cocina'),
       guarded('/comanda/reservas'),
-      guarded('/caja', <OpenRegisterScreen />),
-      guarded('/facturas', <InvoicesScreen />),
-      guarded('/cierre', <CloseRegisterScreen />),
-      guarded('/impresora', <PrinterSettingsScreen />),
+      guarded('/caja', <OpenRegister.Screen />),
+      guarded('/facturas', <Invoices.Screen />),
+      guarded('/cierre', <CloseRegister.Screen />),
+      guarded('/impresora', <PrinterSettings.Screen />),
       { path: '/perfil', element: <ProfileScreen /> },
       { path: '/acerca', element: <AboutScreen /> },
     ],
