@@ -3,7 +3,7 @@
 // PostgreSQL when installed), every one a ratio against a baseline measured beside it in the
 // same run. The load comes from separate generator processes; the server is a real process at
 // its default log level, from this checkout or from BENCH_SERVER_ROOT.
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { startBareServer } from './bareHttpBaseline';
 import type { DialectUnderTest } from './dialectUnderTest';
 import { LoadPool } from './loadPool';
@@ -38,6 +38,9 @@ console.log(
   `Servidor medido: ${settings.serverRoot ?? 'esta copia'}; rondas de ${settings.roundSeconds} s, mediana de ${settings.rounds}; ` +
     `carga desde ${settings.loadProcesses} procesos; ${availableParallelism()} CPU.`,
 );
+// Other work on the machine skews every figure, the ratios less than the rates.
+const machineLoad = () => (loadavg()[0] ?? 0).toFixed(1);
+const loadAtStart = machineLoad();
 benchReceiptBuilding();
 await benchMetricsCost();
 const pool = new LoadPool(settings.loadProcesses);
@@ -51,4 +54,6 @@ try {
   await bare.stop();
   await pool.close();
 }
-console.log(`\nDuración total: ${((Date.now() - started) / 1000).toFixed(0)} s`);
+console.log(
+  `\nDuración total: ${((Date.now() - started) / 1000).toFixed(0)} s; carga media de la máquina (1 min): ${loadAtStart} al empezar, ${machineLoad()} al terminar.`,
+);
