@@ -10,6 +10,7 @@ import { buildApp, type App } from '../server/app';
 import { openSqliteDatabase } from '../server/db/connection';
 import { migrateToLatest } from '../server/db/migrate';
 import { ephemeralIdentityKeys } from '../server/identity/keys';
+import { median } from './statistics';
 import { openShift, seedTill } from './till';
 
 const REQUESTS_PER_ROUND = 2000;
@@ -21,11 +22,6 @@ async function round(app: App, request: InjectOptions): Promise<number> {
   const started = performance.now();
   for (let i = 0; i < REQUESTS_PER_ROUND; i += 1) await app.inject(request);
   return ((performance.now() - started) * 1000) / REQUESTS_PER_ROUND;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 async function compare(label: string, on: App, off: App, request: InjectOptions): Promise<void> {

@@ -6,14 +6,10 @@ import { receiptHtml } from '../server/receipts/receiptHtml';
 import type { ReceiptData } from '../server/receipts/receiptModel';
 import { receiptText } from '../server/receipts/receiptText';
 import { answerReceipts, saleReceipts } from '../server/sales/receipts/saleReceipts';
+import { median } from './statistics';
 
 const ROUNDS = 7;
 const TARGET_ROUND_NS = 50_000_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 function nanosecondsPerCall(build: () => unknown, calls: number): number {
   const started = process.hrtime.bigint();

@@ -1,13 +1,59 @@
-// `npm run bench`: every benchmark, one after the other, each printing its figures as a ratio
-// against a baseline measured beside it in the same run.
+// `npm run bench`: the cost of building receipts and of counting for /metrics (this checkout's
+// code, in this process), then the request and sale figures of each database (SQLite, then
+// PostgreSQL when installed), every one a ratio against a baseline measured beside it in the
+// same run. The load comes from separate generator processes; the server is a real process at
+// its default log level, from this checkout or from BENCH_SERVER_ROOT.
+import { availableParallelism, loadavg } from 'node:os';
+import { startBareServer } from './bareHttpBaseline';
+import type { DialectUnderTest } from './dialectUnderTest';
+import { LoadPool } from './loadPool';
 import { benchMetricsCost } from './metricsCost';
-import { benchPostgresSaleThroughput } from './postgresSaleThroughput';
+import { postgresUnderTest } from './postgresUnderTest';
 import { benchReceiptBuilding } from './receiptBuilding';
-import { benchRequestOverhead } from './requestOverhead';
-import { benchSaleThroughput } from './saleThroughput';
+import { benchRequests } from './requestOverhead';
+import { benchSales } from './saleThroughput';
+import { benchSettings, type BenchSettings } from './settings';
+import { sqliteUnderTest } from './sqliteUnderTest';
 
+async function benchDialect(
+  open: (settings: BenchSettings) => Promise<DialectUnderTest | undefined>,
+  bareUrl: string,
+  pool: LoadPool,
+  settings: BenchSettings,
+): Promise<boolean> {
+  const dialect = await open(settings);
+  if (dialect === undefined) return false;
+  try {
+    await benchRequests(dialect, bareUrl, pool, settings);
+    await benchSales(dialect, pool, settings);
+  } finally {
+    await dialect.close();
+  }
+  return true;
+}
+
+const settings = benchSettings(process.env);
+const started = Date.now();
+console.log(
+  `Servidor medido: ${settings.serverRoot ?? 'esta copia'}; rondas de ${settings.roundSeconds} s, mediana de ${settings.rounds}; ` +
+    `carga desde ${settings.loadProcesses} procesos; ${availableParallelism()} CPU.`,
+);
+// Other work on the machine skews every figure, the ratios less than the rates.
+const machineLoad = () => (loadavg()[0] ?? 0).toFixed(1);
+const loadAtStart = machineLoad();
 benchReceiptBuilding();
-await benchRequestOverhead();
 await benchMetricsCost();
-await benchSaleThroughput();
-await benchPostgresSaleThroughput();
+const pool = new LoadPool(settings.loadProcesses);
+const bare = await startBareServer();
+try {
+  await benchDialect(sqliteUnderTest, bare.url, pool, settings);
+  if (!(await benchDialect(postgresUnderTest, bare.url, pool, settings))) {
+    console.log('\nPostgreSQL no está instalado: se omiten sus cifras.');
+  }
+} finally {
+  await bare.stop();
+  await pool.close();
+}
+console.log(
+  `\nDuración total: ${((Date.now() - started) / 1000).toFixed(0)} s; carga media de la máquina (1 min): ${loadAtStart} al empezar, ${machineLoad()} al terminar.`,
+);

@@ -1,56 +1,97 @@
-// Real sales per second through HTTP with concurrent clients, against the bare durable commits
-// per second of the same disk: a sale is bounded by its synced commit, so the ratio says how
-// much of that ceiling the sale path keeps.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import SqliteDatabase from 'better-sqlite3';
-import { buildApp } from '../server/app';
-import { openSqliteDatabase } from '../server/db/connection';
-import { migrateToLatest } from '../server/db/migrate';
-import { describeRate, openShift, seedTill, timeSales } from './till';
+// Real sales per second through a server process, from 1, 8 and 32 clients and with 1, 10 and
+// 30 lines, against the ceiling of the same work: the very statements such a sale runs,
+// replayed straight on a database beside the server's in one transaction with cached prepared
+// statements, at the same concurrency. The bare durable commit of one row is the floor under
+// both.
+import type { DialectUnderTest } from './dialectUnderTest';
+import { LINE_COUNTS } from './dialectUnderTest';
+import type { LoadPool, RoundResult } from './loadPool';
+import type { Measured } from './rounds';
+import { interleaved } from './rounds';
+import { fixed, table, verdict } from './report';
+import type { BenchSettings } from './settings';
+import { cashierSession, saleBody } from './till';
 
-const CONCURRENCY_LEVELS = [8, 32];
-const SALES_PER_LEVEL = 2000;
-const WARM_UP_SALES = 200;
-const COMMITS_PER_ROUND = 2000;
+const CLIENT_COUNTS = [1, 8, 32];
+const TARGET_RATIO = 0.5;
+const TARGET_P99_MS = 100;
+/** The clients the latency target is set for. */
+const TARGET_P99_CLIENTS = 32;
 
-/** Synced commits per second of a plain table on the same disk: one INSERT per transaction. */
-function bareCommitsPerSecond(sqlite: SqliteDatabase.Database): number {
-  const insert = sqlite.prepare('INSERT INTO commits (at) VALUES (?)');
-  const started = performance.now();
-  for (let i = 0; i < COMMITS_PER_ROUND; i += 1) insert.run(Date.now());
-  return COMMITS_PER_ROUND / ((performance.now() - started) / 1000);
-}
+const saleKey = (lines: number, clients: number) => `venta ${lines} ${clients}`;
+const replayKey = (lines: number, clients: number) => `réplica ${lines} ${clients}`;
+const COMMITS = 'commits';
 
-export async function benchSaleThroughput(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'velmora-bench-'));
-  const db = openSqliteDatabase(join(dir, 'data'));
-  await migrateToLatest(db);
-  const till = await seedTill(db);
-  const app = await buildApp({ logLevel: 'silent', terminalDir: join(dir, 'no-terminal') }, { db });
-  const bare = new SqliteDatabase(join(dir, 'data', 'commits.sqlite'));
-  try {
-    bare.pragma('journal_mode = WAL');
-    bare.pragma('synchronous = FULL');
-    bare.exec('CREATE TABLE commits (id INTEGER PRIMARY KEY, at INTEGER NOT NULL)');
-    const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const token = await openShift(base, till);
-    await timeSales([base], till, token, CONCURRENCY_LEVELS[0] ?? 1, WARM_UP_SALES);
-    bareCommitsPerSecond(bare);
-
-    for (const clients of CONCURRENCY_LEVELS) {
-      const rate = await timeSales([base], till, token, clients, SALES_PER_LEVEL);
-      // Measured right after the sales so that both see the disk in the same state.
-      const commitsPerSecond = bareCommitsPerSecond(bare);
-      console.log(
-        `POST /sales con ${clients} clientes: ${describeRate(rate)}; commits durables: ${commitsPerSecond.toFixed(0)}/s; razón ventas/s ÷ commits/s ${(rate.salesPerSecond / commitsPerSecond).toFixed(2)}`,
+export async function benchSales(dialect: DialectUnderTest, pool: LoadPool, settings: BenchSettings): Promise<void> {
+  const token = cashierSession(dialect.server.url, dialect.till);
+  const measured: Measured<string>[] = [];
+  for (const lines of LINE_COUNTS) {
+    const script = dialect.scripts.get(lines);
+    if (script === undefined) throw new Error(`Falta la venta capturada de ${lines} líneas.`);
+    const body = saleBody(dialect.till, lines);
+    for (const clients of CLIENT_COUNTS) {
+      measured.push(
+        {
+          key: saleKey(lines, clients),
+          round: async (seconds) =>
+            pool.run({
+              kind: 'http',
+              url: `${dialect.server.url}/sales`,
+              method: 'POST',
+              headers: { 'content-type': 'application/json', authorization: `Bearer ${await token()}` },
+              body,
+              connections: clients,
+              seconds,
+            }),
+        },
+        {
+          key: replayKey(lines, clients),
+          round: (seconds) =>
+            pool.run({ kind: 'replay', target: dialect.ceiling, script, connections: clients, seconds }),
+        },
       );
     }
-  } finally {
-    bare.close();
-    await app.close();
-    await rm(dir, { recursive: true, force: true });
+  }
+  measured.push({ key: COMMITS, round: (seconds) => pool.run({ kind: 'commits', target: dialect.commits, seconds }) });
+  const results = await interleaved(measured, settings);
+
+  const rows: string[][] = [];
+  for (const lines of LINE_COUNTS) {
+    for (const clients of CLIENT_COUNTS) {
+      const sale: RoundResult | undefined = results.get(saleKey(lines, clients));
+      const replay = results.get(replayKey(lines, clients));
+      if (sale === undefined || replay === undefined) continue;
+      const ratio = sale.perSecond / replay.perSecond;
+      const targeted = dialect.saleTargets;
+      const latencyTargeted = targeted && clients === TARGET_P99_CLIENTS;
+      rows.push([
+        String(lines),
+        String(clients),
+        fixed(sale.perSecond, 0),
+        fixed(sale.p50Ms, 1),
+        fixed(sale.p99Ms, 1),
+        verdict(latencyTargeted ? sale.p99Ms <= TARGET_P99_MS : undefined),
+        fixed(replay.perSecond, 0),
+        fixed(replay.p99Ms, 1),
+        fixed(ratio, 2),
+        verdict(targeted ? ratio >= TARGET_RATIO : undefined),
+      ]);
+    }
+  }
+  const commits = results.get(COMMITS);
+  console.log(
+    `\n${dialect.name}: POST /sales frente a las mismas sentencias en una transacción, preparadas y sin servidor` +
+      (dialect.saleTargets
+        ? ` (objetivos: razón ≥ ${TARGET_RATIO}, p99 ≤ ${TARGET_P99_MS} ms con ${TARGET_P99_CLIENTS} clientes)`
+        : ''),
+  );
+  console.log(
+    table(
+      ['líneas', 'clientes', 'ventas/s', 'p50 ms', 'p99 ms', 'cumple', 'transacción/s', 'p99 ms', 'razón', 'cumple'],
+      rows,
+    ),
+  );
+  if (commits !== undefined) {
+    console.log(`Commit durable de una fila, una conexión tras otra: ${fixed(commits.perSecond, 0)}/s`);
   }
 }

@@ -1,22 +1,36 @@
-// The till every sale benchmark sells at: a business with a cashier, a register, one product
-// with ample stock and a large B02 range, and the load that posts sales to it through HTTP.
+// The till every sale benchmark sells at: a business with a cashier, a register, a catalogue
+// whose first products are the lines of the sales, a large B02 range, and the sign-in that
+// opens the shift every sale then goes to.
 import { randomUUID } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
 import { insertBusiness } from '../server/businesses/store';
 import { searchKey } from '../server/catalog/searchKey';
-import { insertProduct } from '../server/catalog/store';
+import { insertProducts } from '../server/catalog/store';
 import type { Db } from '../server/db/connection';
 import { insertRange } from '../server/fiscal/ncf/store';
 import { iso } from '../server/core/time';
 import { createUser } from '../server/identity/users/service';
 import { insertRegister } from '../server/register/store';
+import { FRESH_KEY } from './loadProtocol';
 
 const PASSWORD = 'banco-de-pruebas';
+/** The most lines a benchmarked sale has: each line is another product. */
+export const SALE_PRODUCTS = 30;
+/** Products besides those sold, so that a search reads a catalogue of a real colmado's size. */
+const OTHER_PRODUCTS = 470;
+const OTHER_NAMES = ['Arroz', 'Habichuelas', 'Aceite', 'Salami', 'Queso', 'Galletas', 'Café', 'Leche', 'Jabón', 'Pan'];
+/** What the catalogue search asks for: it finds every product a sale sells. */
+export const SEARCH_TEXT = 'refresco';
+/**
+ * Where the range's numbering starts: a number that no price, quantity or position of a sale
+ * equals, so that the values a sale derives from it can be told apart in its statements.
+ */
+export const FIRST_SEQUENCE = 7_000_001;
 
 export interface Till {
   businessId: string;
   registerId: string;
-  productId: string;
+  /** The products the sales sell, in line order. */
+  productIds: string[];
 }
 
 export async function seedTill(db: Db): Promise<Till> {
@@ -42,34 +56,38 @@ export async function seedTill(db: Db): Promise<Till> {
     active: 1,
     created_at: iso(now),
   });
-  const productId = randomUUID();
-  await insertProduct(db, {
-    id: productId,
+  const names = [
+    ...Array.from({ length: SALE_PRODUCTS }, (_, n) => `Refresco ${n + 1}`),
+    ...Array.from({ length: OTHER_PRODUCTS }, (_, n) => `${OTHER_NAMES[n % OTHER_NAMES.length] ?? ''} ${n + 1}`),
+  ];
+  const products = names.map((name, n) => ({
+    id: randomUUID(),
     business_id: businessId,
     category_id: null,
-    name: 'Refresco',
+    name,
     code: null,
     barcode: null,
-    price_cents: 5000,
+    price_cents: 5000 + n,
     tax_rate: 18,
     tipo: 'producto',
     stock: 1_000_000_000,
-    search_key: searchKey(['Refresco']),
+    search_key: searchKey([name]),
     created_at: iso(now),
     updated_at: iso(now),
-  });
+  }));
+  await insertProducts(db, products);
   await insertRange(db, {
     id: randomUUID(),
     business_id: businessId,
     tipo: 'B02',
-    from_seq: 1,
-    to_seq: 10_000_000,
-    next_seq: 1,
+    from_seq: FIRST_SEQUENCE,
+    to_seq: 99_999_999,
+    next_seq: FIRST_SEQUENCE,
     expires_on: null,
     authorization: 'DGII-BENCH',
     created_at: iso(now),
   });
-  return { businessId, registerId, productId };
+  return { businessId, registerId, productIds: products.slice(0, SALE_PRODUCTS).map((product) => product.id) };
 }
 
 async function postJson(url: string, body: object, token?: string): Promise<unknown> {
@@ -81,75 +99,46 @@ async function postJson(url: string, body: object, token?: string): Promise<unkn
   return JSON.parse(text) as unknown;
 }
 
-/** Signs the cashier in and opens the shift: the token every sale then carries. */
-export async function openShift(base: string, till: Till): Promise<string> {
+/** Signs the cashier in: a new session, so that a long run never outlives its token. */
+export async function signIn(base: string, till: Till): Promise<string> {
   const login = (await postJson(`${base}/auth/login`, {
     businessId: till.businessId,
     deviceId: 'banco-1',
     username: 'caja',
     password: PASSWORD,
   })) as { data: { accessToken: string } };
-  const token = login.data.accessToken;
+  return login.data.accessToken;
+}
+
+/** Signs the cashier in and opens the shift every sale of the run goes to. */
+export async function openShift(base: string, till: Till): Promise<string> {
+  const token = await signIn(base, till);
   await postJson(`${base}/cash-register/open`, { registerId: till.registerId, openingAmount: 1000 }, token);
   return token;
 }
 
-/** Posts `count` sales from `clients` clients at once, spread over the servers; each one's latency in ms. */
-async function postSales(
-  bases: readonly string[],
-  till: Till,
-  token: string,
-  clients: number,
-  count: number,
-): Promise<number[]> {
-  const latencies: number[] = [];
-  let started = 0;
-  const client = async (n: number): Promise<void> => {
-    const base = bases[n % bases.length];
-    while (started < count) {
-      started += 1;
-      const body = {
-        registerId: till.registerId,
-        items: [{ productId: till.productId, quantity: 1 }],
-        payment: { method: 'EFECTIVO', cashReceived: 100, cardAmount: 0 },
-        customer: null,
-        dryRun: false,
-        idempotencyKey: randomUUID(),
-      };
-      const sentAt = performance.now();
-      await postJson(`${base}/sales`, body, token);
-      latencies.push(performance.now() - sentAt);
+/** A cash sale of `lines` lines, one unit each; FRESH_KEY stands where each request puts its own key. */
+export function saleBody(till: Till, lines: number, idempotencyKey: string = FRESH_KEY): string {
+  return JSON.stringify({
+    registerId: till.registerId,
+    items: till.productIds.slice(0, lines).map((productId) => ({ productId, quantity: 1 })),
+    payment: { method: 'EFECTIVO', cashReceived: 100_000, cardAmount: 0 },
+    customer: null,
+    dryRun: false,
+    idempotencyKey,
+  });
+}
+
+/** Signed in again once the token is this old: well inside its lifetime. */
+const RENEW_AFTER_MS = 5 * 60_000;
+
+/** The cashier's token for the next round, from a new sign-in when the last one is getting old. */
+export function cashierSession(base: string, till: Till): () => Promise<string> {
+  let current: { token: string; at: number } | undefined;
+  return async () => {
+    if (current === undefined || Date.now() - current.at > RENEW_AFTER_MS) {
+      current = { token: await signIn(base, till), at: Date.now() };
     }
+    return current.token;
   };
-  await Promise.all(Array.from({ length: clients }, (_, n) => client(n)));
-  return latencies;
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)] ?? 0;
-}
-
-export interface SaleRate {
-  salesPerSecond: number;
-  p50Ms: number;
-  p99Ms: number;
-}
-
-/** Sales per second and latencies of `count` sales from `clients` concurrent clients. */
-export async function timeSales(
-  bases: readonly string[],
-  till: Till,
-  token: string,
-  clients: number,
-  count: number,
-): Promise<SaleRate> {
-  const started = performance.now();
-  const latencies = await postSales(bases, till, token, clients, count);
-  const salesPerSecond = count / ((performance.now() - started) / 1000);
-  const sorted = latencies.sort((a, b) => a - b);
-  return { salesPerSecond, p50Ms: percentile(sorted, 0.5), p99Ms: percentile(sorted, 0.99) };
-}
-
-export function describeRate(rate: SaleRate): string {
-  return `${rate.salesPerSecond.toFixed(0)} ventas/s, p50 ${rate.p50Ms.toFixed(1)} ms, p99 ${rate.p99Ms.toFixed(1)} ms`;
 }

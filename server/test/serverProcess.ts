@@ -1,6 +1,6 @@
 // A real server process started from source, for the tests and benchmarks that run several
-// instances on one PostgreSQL database: started, waited for until it listens, stopped gently
-// or killed outright.
+// instances on one PostgreSQL database or measure a server as it runs in production: started,
+// waited for until it listens, stopped gently or killed outright.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +14,8 @@ const READY = /Velmora está listo: abra (\S+)/;
 export interface ServerProcess {
   /** Base address, such as http://127.0.0.1:41234. */
   url: string;
+  /** The instance's data folder, which holds its SQLite database when it has no DATABASE_URL. */
+  dataDir: string;
   /** SIGTERM: the server lets its requests finish, closes the database and exits. */
   stop(): Promise<void>;
   /** SIGKILL: the process ends at once, mid-request, as in a crash. */
@@ -21,21 +23,25 @@ export interface ServerProcess {
 }
 
 export interface ServerProcessOptions {
-  databaseUrl: string;
+  /** When absent, the SQLite database in the instance's data folder. */
+  databaseUrl?: string;
   /** Shared by every instance of one database: a token signed by one is valid on the others. */
   tokenSecret: string;
   secretBoxKey: string;
   /** More settings, such as DB_POOL_SIZE. */
   env?: Record<string, string>;
+  /** The checkout whose server/main.ts runs (with its own node_modules); this one when absent. */
+  root?: string;
 }
 
 export async function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
   const dataDir = await mkdtemp(join(tmpdir(), 'velmora-instance-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: REPO_ROOT,
+    cwd: options.root ?? REPO_ROOT,
     env: {
       ...process.env,
-      DATABASE_URL: options.databaseUrl,
+      // Empty counts as unset: SQLite, even when this process runs with a DATABASE_URL.
+      DATABASE_URL: options.databaseUrl ?? '',
       TOKEN_SECRET: options.tokenSecret,
       SECRET_BOX_KEY: options.secretBoxKey,
       DATA_DIR: dataDir,
@@ -71,6 +77,10 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
         const ready = READY.exec(output);
         if (ready?.[1] !== undefined) {
           clearTimeout(timer);
+          // From here the output is only drained: a server logging every request would
+          // otherwise grow this text without end.
+          child.stdout.off('data', collect).resume();
+          child.stderr.off('data', collect).resume();
           resolve(ready[1]);
         }
       };
@@ -85,7 +95,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
         reject(new Error(`El servidor terminó al arrancar (${String(code ?? signal)}):\n${output}`));
       });
     });
-    return { url, stop: () => end('SIGTERM'), kill: () => end('SIGKILL') };
+    return { url, dataDir, stop: () => end('SIGTERM'), kill: () => end('SIGKILL') };
   } catch (error) {
     await end('SIGKILL');
     throw error;
