@@ -28,6 +28,17 @@ async function prepared(db: Db): Promise<string[]> {
 
 const selectAll = (db: Db) => sql<Record<string, unknown>>`select * from t order by a`.execute(db).then((r) => r.rows);
 
+/** A table whose `select *` this connection runs by name, altered since by another server. */
+async function alteredUnderNamedSelect(): Promise<Db> {
+  const { db, url } = await oneConnection();
+  await sql`create table t (a integer)`.execute(db);
+  await sql`insert into t (a) values (1)`.execute(db);
+  await selectAll(db);
+  await selectAll(db);
+  await sql`alter table t add column b text default 'x'`.execute(otherConnection(url));
+  return db;
+}
+
 describe.skipIf(ON_SQLITE)('named statements on PostgreSQL', () => {
   it('names a text from its second use on, and runs it by that name afterwards', async () => {
     const { db } = await oneConnection();
@@ -52,27 +63,17 @@ describe.skipIf(ON_SQLITE)('named statements on PostgreSQL', () => {
   });
 
   it('answers a named `select *` with the new columns after another server altered its table', async () => {
-    const { db, url } = await oneConnection();
-    await sql`create table t (a integer)`.execute(db);
-    await sql`insert into t (a) values (1)`.execute(db);
-    await selectAll(db);
-    await selectAll(db);
-    await sql`alter table t add column b text default 'x'`.execute(otherConnection(url));
+    const db = await alteredUnderNamedSelect();
     expect(await selectAll(db)).toEqual([{ a: 1, b: 'x' }]);
   });
 
   it('runs a transaction again when its named `select *` met a changed table', async () => {
-    const { db, url } = await oneConnection();
-    await sql`create table t (a integer)`.execute(db);
-    await sql`insert into t (a) values (1)`.execute(db);
-    await selectAll(db);
-    await selectAll(db);
-    await sql`alter table t add column b text default 'y'`.execute(otherConnection(url));
+    const db = await alteredUnderNamedSelect();
     let runs = 0;
     const rows = await inTransaction(db, (trx) => {
       runs += 1;
       return selectAll(trx);
     });
-    expect([runs, rows]).toEqual([2, [{ a: 1, b: 'y' }]]);
+    expect([runs, rows]).toEqual([2, [{ a: 1, b: 'x' }]]);
   });
 });
