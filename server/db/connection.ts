@@ -33,7 +33,7 @@ export function openSqliteDatabase(dataDir: string): Db {
     sqlite.close();
     throw error;
   }
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect(sqlite) });
 }
 
 export function openPostgresDatabase(url: string, poolSize: number): Db {

@@ -16,6 +16,11 @@ const SQLITE_UNAVAILABLE = [
 
 /** PostgreSQL states of a transaction that lost a race: repeated whole, it may well succeed. */
 const PG_CONFLICT = ['40001', '40P01'];
+/**
+ * A named statement's kept plan no longer fits its tables (another server added a column under
+ * a `select *`); the statement takes a new name, so a rerun succeeds.
+ */
+const PLAN_OUTDATED = /^cached plan must not change result type/;
 /** Load: a lock or a statement that waited too long, or no connection slot left. */
 const PG_BUSY = ['55P03', '57014', '53300'];
 /** Connection exceptions (class 08), a server shutting down or starting, a full disk, a system error. */
@@ -61,7 +66,13 @@ export function isConnectionFault(error: unknown): boolean {
  */
 export function isRetryableConflict(error: unknown): boolean {
   const state = pgState(error);
+  if (isOutdatedPlan(error)) return true;
   return state !== undefined && (PG_CONFLICT.includes(state) || state === '23505');
+}
+
+/** PostgreSQL refused to run a named statement whose kept plan the schema has outgrown. */
+export function isOutdatedPlan(error: unknown): boolean {
+  return pgState(error) === '0A000' && error instanceof Error && PLAN_OUTDATED.test(error.message);
 }
 
 /** No session with the database at all: unreachable, a database that does not exist, a refused sign-in. */

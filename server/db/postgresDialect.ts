@@ -1,7 +1,9 @@
-// Kysely's PostgreSQL dialect on a bounded pool of the pg driver.
+// Kysely's PostgreSQL dialect on a bounded pool of the pg driver, whose connections name the
+// statements they run again (postgresStatements.ts).
 import { PostgresDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import { withPoolStats } from './poolStats';
+import { namingPool } from './postgresStatements';
 
 /** Longest one statement may run: a stuck query gives its connection back instead of holding locks. */
 const STATEMENT_TIMEOUT_MS = 15_000;
@@ -32,5 +34,5 @@ export function postgresDialect(url: string, poolSize: number): Dialect {
   // An idle connection dropped by the database (a restart, a failover) must not end the
   // process: the pool replaces it, and the next query reports the fault if it persists.
   pool.on('error', () => undefined);
-  return withPoolStats(new PostgresDialect({ pool }), pool);
+  return withPoolStats(new PostgresDialect({ pool: namingPool(pool) }), pool);
 }

@@ -1,7 +1,9 @@
-// Kysely's SQLite dialect with two changes. Transactions begin with BEGIN IMMEDIATE, so a
-// writer takes the write lock at its start and waits there (busy_timeout) instead of failing
-// halfway when another process wrote first. And migrations run inside a transaction, which
-// SQLite supports for schema changes: a failed start leaves no half-applied migration.
+// Kysely's SQLite dialect with three changes. The connection keeps its prepared statements
+// (sqliteConnection.ts). Transactions begin with BEGIN IMMEDIATE, so a writer takes the write
+// lock at its start and waits there (busy_timeout) instead of failing halfway when another
+// process wrote first. And migrations run inside a transaction, which SQLite supports for
+// schema changes: a failed start leaves no half-applied migration.
+import type SqliteDatabase from 'better-sqlite3';
 import {
   CompiledQuery,
   SqliteAdapter,
@@ -10,10 +12,23 @@ import {
   type DatabaseConnection,
   type DialectAdapter,
   type Driver,
-  type SqliteDialectConfig,
 } from 'kysely';
+import { CachingSqliteConnection } from './sqliteConnection';
 
 class ImmediateSqliteDriver extends SqliteDriver {
+  readonly #connection: CachingSqliteConnection;
+
+  constructor(database: SqliteDatabase.Database) {
+    super({ database });
+    this.#connection = new CachingSqliteConnection(database);
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    // Kysely's driver holds the only connection behind its lock; this one takes its place.
+    await super.acquireConnection();
+    return this.#connection;
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -26,15 +41,15 @@ class TransactionalDdlSqliteAdapter extends SqliteAdapter {
 }
 
 export class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig;
+  readonly #database: SqliteDatabase.Database;
 
-  constructor(config: SqliteDialectConfig) {
-    super(config);
-    this.#config = config;
+  constructor(database: SqliteDatabase.Database) {
+    super({ database });
+    this.#database = database;
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config);
+    return new ImmediateSqliteDriver(this.#database);
   }
 
   override createAdapter(): DialectAdapter {

@@ -47,7 +47,7 @@ describe('inTransaction', () => {
 
 /** SQLite, whose COMMIT fails first with each of `faults`, as a PostgreSQL connection can. */
 function commitFailing(dataDir: string, faults: Error[]): Kysely<Database> {
-  const inner = new ImmediateSqliteDialect({ database: new SqliteDatabase(join(dataDir, 'faulty.sqlite')) });
+  const inner = new ImmediateSqliteDialect(new SqliteDatabase(join(dataDir, 'faulty.sqlite')));
   const dialect: Dialect = {
     createAdapter: () => inner.createAdapter(),
     createIntrospector: (db) => inner.createIntrospector(db),

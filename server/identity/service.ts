@@ -15,11 +15,12 @@ import { RetryLaterError } from './retryLater';
 import { checkSecondFactor } from './secondFactor/service';
 import {
   deleteExpiredSessions,
-  findSessionById,
   findSessionByTokenHash,
+  findSessionWithUser,
   insertSession,
   revokeSession,
   revokeUserSessions,
+  type SessionUser,
 } from './sessions/store';
 import { countSignInAttempt, forgetFailedPasswords } from './signInThrottle/service';
 import { iso } from '../core/time';
@@ -113,8 +114,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
   }
 
   /** The user, while active in `businessId`; otherwise its sessions end and SESSION_INVALID. */
-  async function activeMember(userId: string, businessId: string): Promise<UserRow> {
-    const user = await findUserById(db, userId);
+  async function activeMember<U extends SessionUser>(user: U | undefined, businessId: string): Promise<U> {
     if (user?.active !== 1 || user.business_id !== businessId) {
       if (user !== undefined) await revokeUserSessions(db, user.id, iso(clock()));
       throw new AppError(ErrorCode.SESSION_INVALID);
@@ -141,7 +141,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
       if (session === undefined || session.revoked_at !== null || session.expires_at <= iso(now)) {
         throw new AppError(ErrorCode.REFRESH_INVALID);
       }
-      await activeMember(session.user_id, session.business_id);
+      await activeMember(await findUserById(db, session.user_id), session.business_id);
       const accessToken = signAccessToken(
         keys.accessToken,
         { userId: session.user_id, businessId: session.business_id, sessionId: session.id },
@@ -154,13 +154,14 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
     async authenticate(accessToken: string): Promise<AuthContext> {
       const claims = verifyAccessToken(keys.accessToken, accessToken, clock());
       if (claims === undefined) throw new AppError(ErrorCode.TOKEN_INVALID);
-      const session = await findSessionById(db, claims.sessionId);
+      const found = await findSessionWithUser(db, claims.sessionId);
+      const session = found?.session;
       if (session !== undefined && (session.user_id !== claims.userId || session.business_id !== claims.businessId)) {
         throw new AppError(ErrorCode.TOKEN_INVALID);
       }
       // A missing row is a session that expired and was cleared away.
       if (session?.revoked_at !== null) throw new AppError(ErrorCode.SESSION_INVALID);
-      const user = await activeMember(claims.userId, claims.businessId);
+      const user = await activeMember(found?.user, claims.businessId);
       return {
         userId: user.id,
         businessId: user.business_id,

@@ -70,13 +70,18 @@ export function findOpenShiftOfRegister(
   return openShifts(db, businessId).where('shifts.register_id', '=', registerId).executeTakeFirst();
 }
 
-/** The user's open shift, on whichever device it was opened. */
+/**
+ * The user's open shift, on whichever device it was opened. Under a `share` lock it is read as
+ * `shiftState` reads it: once a close in progress has ended, and held until the commit.
+ */
 export function findOpenShiftOfUser(
   db: Kysely<Database>,
   businessId: string,
   userId: string,
+  lock?: 'share',
 ): Promise<OpenShift | undefined> {
-  return openShifts(db, businessId).where('shifts.user_id', '=', userId).executeTakeFirst();
+  const query = openShifts(db, businessId).where('shifts.user_id', '=', userId);
+  return (lock === 'share' && isPostgres(db) ? query.forShare('shifts') : query).executeTakeFirst();
 }
 
 export async function insertShift(db: Kysely<Database>, shift: Insertable<ShiftsTable>): Promise<void> {

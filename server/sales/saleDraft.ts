@@ -33,9 +33,14 @@ export interface SaleDraft {
   needsSupervisor: boolean;
 }
 
-async function openShift(db: Kysely<Database>, auth: AuthContext, registerId: string | null): Promise<OpenShift> {
+async function openShift(
+  db: Kysely<Database>,
+  auth: AuthContext,
+  registerId: string | null,
+  hold: DraftOptions['holdShift'],
+): Promise<OpenShift> {
   if (registerId === null) throw new AppError(ErrorCode.REGISTER_REQUIRED);
-  const shift = await findOpenShiftOfUser(db, auth.businessId, auth.userId);
+  const shift = await findOpenShiftOfUser(db, auth.businessId, auth.userId, hold ? 'share' : undefined);
   if (shift?.register_id !== registerId || shift.device_id !== auth.deviceId) {
     throw new AppError(ErrorCode.REGISTER_NOT_OPEN);
   }
@@ -108,13 +113,23 @@ function checkedOverride(product: ProductRow, current: number, override: number)
   return price;
 }
 
+export interface DraftOptions {
+  /**
+   * Inside the sale's transaction: the shift is read once any close in progress has ended and
+   * held until the commit, so a close waits for this sale to enter its report, or closes first
+   * and this sale is refused. A dry run holds nothing.
+   */
+  holdShift: boolean;
+}
+
 export async function draftSale(
   db: Kysely<Database>,
   auth: AuthContext,
   input: SaleRequest,
   now: number,
+  { holdShift }: DraftOptions = { holdShift: false },
 ): Promise<SaleDraft> {
-  const shift = await openShift(db, auth, optionalText(input.registerId));
+  const shift = await openShift(db, auth, optionalText(input.registerId), holdShift);
   const ncfType = optionalText(input.ncfType)?.toUpperCase() ?? DEFAULT_NCF_TYPE;
   const type = ncfTypeInfo(ncfType);
   if (type === undefined) throw new AppError(ErrorCode.NCF_NO_RANGE);

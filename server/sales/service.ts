@@ -18,7 +18,7 @@ import { AppError } from '../http/appError';
 import type { Clock } from '../core/clock';
 import { addLoyaltyPoints } from '../customers/service';
 import { takeStocks } from '../catalog/service';
-import { appendShiftMovement, shiftState } from '../register/service';
+import { appendShiftMovement } from '../register/service';
 import { spendSupervisorApproval } from '../supervisor/service';
 import { fingerprint } from './fingerprint';
 import { draftSale } from './saleDraft';
@@ -88,12 +88,7 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
       const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return repeated(trx, auth, stored, print);
       const now = clock();
-      const { sale, stock, needsSupervisor } = await draftSale(trx, auth, input, now);
-      // Held until the commit: a close waits for this sale to enter its report, or closes first
-      // and this sale is refused.
-      if ((await shiftState(trx, auth.businessId, sale.shiftId, 'share'))?.closed !== false) {
-        throw new AppError(ErrorCode.REGISTER_NOT_OPEN);
-      }
+      const { sale, stock, needsSupervisor } = await draftSale(trx, auth, input, now, { holdShift: true });
       const sources = await receiptSourcesOf(trx, auth.businessId, sale);
       if (needsSupervisor) {
         const token = input.overrideAuth?.trim() ?? '';

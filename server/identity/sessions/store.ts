@@ -1,15 +1,51 @@
 // Queries on the refresh_tokens table: one row per session.
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import type { Database, RefreshTokensTable } from '../../db/schema';
+import type { Database, RefreshTokensTable, UsersTable } from '../../db/schema';
 
 export type SessionRow = Selectable<RefreshTokensTable>;
+
+/** What the check of an access token reads of the session's user. */
+export type SessionUser = Pick<Selectable<UsersTable>, 'id' | 'business_id' | 'username' | 'role' | 'active'>;
 
 export async function insertSession(db: Kysely<Database>, session: Insertable<RefreshTokensTable>): Promise<void> {
   await db.insertInto('refresh_tokens').values(session).execute();
 }
 
-export function findSessionById(db: Kysely<Database>, sessionId: string): Promise<SessionRow | undefined> {
-  return db.selectFrom('refresh_tokens').selectAll().where('id', '=', sessionId).executeTakeFirst();
+/** The session and its user (undefined when the row is gone), read together: every call checks both. */
+export async function findSessionWithUser(
+  db: Kysely<Database>,
+  sessionId: string,
+): Promise<{ session: SessionRow; user: SessionUser | undefined } | undefined> {
+  const row = await db
+    .selectFrom('refresh_tokens')
+    .leftJoin('users', 'users.id', 'refresh_tokens.user_id')
+    .selectAll('refresh_tokens')
+    .select([
+      'users.id as member_id',
+      'users.business_id as member_business_id',
+      'users.username as member_username',
+      'users.role as member_role',
+      'users.active as member_active',
+    ])
+    .where('refresh_tokens.id', '=', sessionId)
+    .executeTakeFirst();
+  if (row === undefined) return undefined;
+  const { member_id, member_business_id, member_username, member_role, member_active, ...session } = row;
+  const user =
+    member_id === null ||
+    member_business_id === null ||
+    member_username === null ||
+    member_role === null ||
+    member_active === null
+      ? undefined
+      : {
+          id: member_id,
+          business_id: member_business_id,
+          username: member_username,
+          role: member_role,
+          active: member_active,
+        };
+  return { session, user };
 }
 
 export function findSessionByTokenHash(db: Kysely<Database>, tokenHash: string): Promise<SessionRow | undefined> {

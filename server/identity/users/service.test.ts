@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { ROLE_LABELS } from '../../../contract/roles';
 import { insertBusiness } from '../../businesses/store';
 import { migratedDatabase, tempDir } from '../../test/app.fixture';
-import { findSessionById, insertSession } from '../sessions/store';
+import { findSessionWithUser, insertSession } from '../sessions/store';
 import { verifyPassword } from '../passwords';
 import {
   checkedRole,
@@ -85,7 +85,7 @@ describe('changing a user', () => {
     await setUserActive(db, user.id, false, NOW);
     expect(await findUser(db, 'b1', 'ana')).toMatchObject({ active: 0, updated_at: new Date(NOW).toISOString() });
     for (const id of ['s1', 's2']) {
-      expect(await findSessionById(db, id)).toMatchObject({ revoked_at: new Date(NOW).toISOString() });
+      expect((await findSessionWithUser(db, id))?.session).toMatchObject({ revoked_at: new Date(NOW).toISOString() });
     }
   });
 
