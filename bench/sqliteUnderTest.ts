@@ -33,8 +33,7 @@ export async function sqliteUnderTest(settings: BenchSettings): Promise<DialectU
       .finally(() => ceilingDb.destroy());
     const file = join(ceilingDir, DATABASE_FILE);
     const scripts = await captureSales(
-      (log) =>
-        new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: new SqliteDatabase(file) }), log }),
+      (log) => new Kysely<Database>({ dialect: new ImmediateSqliteDialect(new SqliteDatabase(file)), log }),
       ceilingTill,
       LINE_COUNTS,
     );
