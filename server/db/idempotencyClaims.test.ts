@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { migratedDatabase, sameDatabase, tempDir } from '../test/app.fixture';
+import { ON_SQLITE } from '../test/postgresDatabases';
 import { releaseClaim, takeClaim, whileClaimed, type ClaimedKey } from './idempotencyClaims';
 
 const T0 = Date.UTC(2025, 0, 6, 12, 0, 0);
@@ -81,7 +82,17 @@ describe('whileClaimed', () => {
     expect(await claims(db)).toEqual([]);
   });
 
-  it('refuses with busy() and runs nothing while another holds the key', async () => {
+  it('refuses with busy() a key the same server is still working on', async () => {
+    const db = await database();
+    const inner = await whileClaimed(db, SALE, { now: T0, busy }, () =>
+      whileClaimed(db, SALE, { now: T0, busy }, () => Promise.resolve('dos veces')).catch((error: unknown) => error),
+    );
+    expect(inner).toEqual(new Error('ocupada'));
+    expect(await whileClaimed(db, SALE, { now: T0, busy }, () => Promise.resolve('libre'))).toBe('libre');
+  });
+
+  // Claims are rows only where several instances share the database.
+  it.runIf(!ON_SQLITE)('refuses with busy() and runs nothing while another instance holds the key', async () => {
     const db = await database();
     await takeClaim(db, SALE, { now: T0 });
     let ran = false;
@@ -93,16 +104,19 @@ describe('whileClaimed', () => {
     expect(ran).toBe(false);
   });
 
-  it("answers the work's outcome when the claim cannot be released, and the claim lapses later", async () => {
-    const db = await database();
-    const instance = sameDatabase(db);
-    const outcome = await whileClaimed(instance, SALE, { now: T0, ttlMs: TTL, busy }, async () => {
-      // The database goes away for this instance once the work has committed.
-      await instance.destroy();
-      return 'vendida';
-    });
-    expect(outcome).toBe('vendida');
-    expect(await takeClaim(db, SALE, { now: T0 + TTL - 1, ttlMs: TTL })).toBeUndefined();
-    expect(await takeClaim(db, SALE, { now: T0 + TTL, ttlMs: TTL })).toBeDefined();
-  });
+  it.runIf(!ON_SQLITE)(
+    "answers the work's outcome when the claim cannot be released, and the claim lapses later",
+    async () => {
+      const db = await database();
+      const instance = sameDatabase(db);
+      const outcome = await whileClaimed(instance, SALE, { now: T0, ttlMs: TTL, busy }, async () => {
+        // The database goes away for this instance once the work has committed.
+        await instance.destroy();
+        return 'vendida';
+      });
+      expect(outcome).toBe('vendida');
+      expect(await takeClaim(db, SALE, { now: T0 + TTL - 1, ttlMs: TTL })).toBeUndefined();
+      expect(await takeClaim(db, SALE, { now: T0 + TTL, ttlMs: TTL })).toBeDefined();
+    },
+  );
 });

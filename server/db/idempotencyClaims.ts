@@ -1,5 +1,5 @@
 // Claims on the idempotency keys of writes that are running, shared by every server instance
-// on the database. A claim is taken in its own short write before the write's transaction
+// on a PostgreSQL database (on SQLite, held by the one server process). A claim is taken in its own short write before the write's transaction
 // and released when the work ends either way, so that a repeat of the key elsewhere is told at
 // once that the write is in progress instead of running it twice side by side. The stored
 // idempotency key, committed with the write, stays what decides whether it was done: a claim
@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { iso } from '../core/time';
 import type { Database } from './schema';
+import { isPostgres } from './sqlDialect';
 
 /**
  * How long a claim stands before it is taken for the leftover of an instance that died: the
@@ -69,6 +70,32 @@ export async function releaseClaim(db: Kysely<Database>, claim: ClaimedKey, toke
     .execute();
 }
 
+// On SQLite one server process owns the database file (the only other writer is
+// `npm run admin`, which takes no keys), so its claims are held in that process's memory:
+// two more synced commits per keyed write would cost more than the whole sale.
+const heldInProcess = new WeakMap<Kysely<Database>, Set<string>>();
+
+async function whileHeldInProcess<T>(
+  db: Kysely<Database>,
+  claim: ClaimedKey,
+  busy: () => Error,
+  work: () => Promise<T>,
+): Promise<T> {
+  let held = heldInProcess.get(db);
+  if (held === undefined) {
+    held = new Set();
+    heldInProcess.set(db, held);
+  }
+  const id = JSON.stringify([claim.businessId, claim.scope, claim.key]);
+  if (held.has(id)) throw busy();
+  held.add(id);
+  try {
+    return await work();
+  } finally {
+    held.delete(id);
+  }
+}
+
 /** Runs `work` holding the key; a key held elsewhere is refused with `busy()`. */
 export async function whileClaimed<T>(
   db: Kysely<Database>,
@@ -76,6 +103,7 @@ export async function whileClaimed<T>(
   timing: ClaimTiming & { busy: () => Error },
   work: () => Promise<T>,
 ): Promise<T> {
+  if (!isPostgres(db)) return whileHeldInProcess(db, claim, timing.busy, work);
   const token = await takeClaim(db, claim, timing);
   if (token === undefined) throw timing.busy();
   try {

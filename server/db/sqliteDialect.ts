@@ -1,5 +1,5 @@
-// Kysely's SQLite dialect with three changes. The connection keeps its prepared statements
-// (sqliteConnection.ts). Transactions begin with BEGIN IMMEDIATE, so a writer takes the write
+// Kysely's SQLite dialect with four changes. The connection keeps its prepared statements
+// (sqliteConnection.ts) and is handed out first come, first served (fifoLock.ts). Transactions begin with BEGIN IMMEDIATE, so a writer takes the write
 // lock at its start and waits there (busy_timeout) instead of failing halfway when another
 // process wrote first. And migrations run inside a transaction, which SQLite supports for
 // schema changes: a failed start leaves no half-applied migration.
@@ -13,6 +13,7 @@ import {
   type DialectAdapter,
   type Driver,
 } from 'kysely';
+import { FifoLock } from './fifoLock';
 import { CachingSqliteConnection } from './sqliteConnection';
 
 class ImmediateSqliteDriver extends SqliteDriver {
@@ -23,10 +24,17 @@ class ImmediateSqliteDriver extends SqliteDriver {
     this.#connection = new CachingSqliteConnection(database);
   }
 
+  readonly #lock = new FifoLock();
+
   override async acquireConnection(): Promise<DatabaseConnection> {
-    // Kysely's driver holds the only connection behind its lock; this one takes its place.
-    await super.acquireConnection();
+    // One connection, taken in turn by the requests in the order they asked for it.
+    await this.#lock.acquire();
     return this.#connection;
+  }
+
+  override releaseConnection(): Promise<void> {
+    this.#lock.release();
+    return Promise.resolve();
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {

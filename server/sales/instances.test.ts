@@ -12,6 +12,7 @@ import { insertRegister } from '../register/store';
 import { twoInstances } from './instances.fixture';
 import type { SaleAnswer } from './saleAnswer';
 import { answerOf, codeOf, START } from './sales.fixture';
+import { ON_SQLITE } from '../test/postgresDatabases';
 
 type Fixture = Awaited<ReturnType<typeof twoInstances>>;
 
@@ -74,7 +75,8 @@ describe('sales over two instances', () => {
     expect(await stockOf(fx, fx.products.jugo)).toBe(1000 - 5);
   });
 
-  describe('a claim an instance left behind', () => {
+  // Claims are rows only where several instances share the database: PostgreSQL.
+  describe.runIf(!ON_SQLITE)('a claim an instance left behind', () => {
     const sold = ['B0200000001'];
     it.each([
       {

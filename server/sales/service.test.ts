@@ -5,6 +5,7 @@ import type { AuthContext } from '../auth/context';
 import { releaseClaim, takeClaim } from '../db/idempotencyClaims';
 import { answerOf, codeOf, salesFixture, START } from './sales.fixture';
 import { saleService } from './service';
+import { ON_SQLITE } from '../test/postgresDatabases';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
 
@@ -34,28 +35,35 @@ function lostAtFirstDelete(): KyselyPlugin & { lost: boolean } {
 }
 
 describe('saleService', () => {
-  it('tells a repeat that arrives while its key is claimed that the sale is in progress', async () => {
-    const fx = await salesFixture();
-    const key = randomUUID();
-    const claim = { businessId: fx.businessId, scope: 'sale', key };
-    const token = await takeClaim(fx.db, claim, { now: START });
-    const busy = await fx.sale({ idempotencyKey: key });
-    expect([busy.statusCode, codeOf(busy)]).toEqual([409, 'SALE_IN_PROGRESS']);
-    expect(await fx.db.selectFrom('sales').select('id').execute()).toEqual([]);
-    await releaseClaim(fx.db, claim, token ?? '');
-    expect(answerOf(await fx.sale({ idempotencyKey: key })).ncf).toBe('B0200000001');
-  });
+  // Claims are rows only where several instances share the database: PostgreSQL.
+  it.runIf(!ON_SQLITE)(
+    'tells a repeat that arrives while another instance claims its key that the sale is in progress',
+    async () => {
+      const fx = await salesFixture();
+      const key = randomUUID();
+      const claim = { businessId: fx.businessId, scope: 'sale', key };
+      const token = await takeClaim(fx.db, claim, { now: START });
+      const busy = await fx.sale({ idempotencyKey: key });
+      expect([busy.statusCode, codeOf(busy)]).toEqual([409, 'SALE_IN_PROGRESS']);
+      expect(await fx.db.selectFrom('sales').select('id').execute()).toEqual([]);
+      await releaseClaim(fx.db, claim, token ?? '');
+      expect(answerOf(await fx.sale({ idempotencyKey: key })).ncf).toBe('B0200000001');
+    },
+  );
 
-  it('answers a sale that committed when the database is lost before its key is released', async () => {
-    const fx = await salesFixture();
-    const plugin = lostAtFirstDelete();
-    const sales = saleService({ db: fx.db.withPlugin(plugin), clock: () => START });
-    const answer = await sales.submit(await cashier(fx), fx.body());
-    expect(plugin.lost).toBe(true);
-    expect(answer).toMatchObject({ deduped: false, ncf: 'B0200000001' });
-    expect(answer.receiptText).toContain('B0200000001');
-    expect(await fx.db.selectFrom('sales').select('id').execute()).toEqual([{ id: answer.saleId }]);
-    // The claim stays until it lapses; a retry finds the stored sale before it asks for it.
-    expect(await fx.db.selectFrom('idempotency_claims').select('scope').execute()).toEqual([{ scope: 'sale' }]);
-  });
+  it.runIf(!ON_SQLITE)(
+    'answers a sale that committed when the database is lost before its key is released',
+    async () => {
+      const fx = await salesFixture();
+      const plugin = lostAtFirstDelete();
+      const sales = saleService({ db: fx.db.withPlugin(plugin), clock: () => START });
+      const answer = await sales.submit(await cashier(fx), fx.body());
+      expect(plugin.lost).toBe(true);
+      expect(answer).toMatchObject({ deduped: false, ncf: 'B0200000001' });
+      expect(answer.receiptText).toContain('B0200000001');
+      expect(await fx.db.selectFrom('sales').select('id').execute()).toEqual([{ id: answer.saleId }]);
+      // The claim stays until it lapses; a retry finds the stored sale before it asks for it.
+      expect(await fx.db.selectFrom('idempotency_claims').select('scope').execute()).toEqual([{ scope: 'sale' }]);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { API } from '../../test/app.fixture';
 import { takeClaim } from '../../db/idempotencyClaims';
 import { codeOf, salesFixture, START } from '../sales.fixture';
+import { ON_SQLITE } from '../../test/postgresDatabases';
 
 type Fixture = Awaited<ReturnType<typeof salesFixture>>;
 
@@ -113,17 +114,21 @@ describe('POST /sales/{id}/cancel with an Idempotency-Key', () => {
     expect(await fx.db.selectFrom('sale_cancellations').select('sale_id').execute()).toHaveLength(1);
   });
 
-  it('tells a repeat that arrives while the first still runs that it is in progress, spending nothing', async () => {
-    const fx = await salesFixture();
-    const saleId = await fx.sold();
-    const key = randomUUID();
-    // The key is held by a request still running, here or on another instance.
-    await takeClaim(fx.db, { businessId: fx.businessId, scope: 'sale-cancel', key }, { now: START });
-    const supervisorAuthToken = await fx.supervisorToken('sale-cancel');
-    const busy = await cancelWithKey(fx, saleId, key, { supervisorAuthToken });
-    expect([busy.statusCode, codeOf(busy)]).toEqual([409, 'IN_PROGRESS']);
-    expect(await approvalSpent(fx, 1)).toEqual([false]);
-    const unkeyed = await fx.call('POST', `/sales/${saleId}/cancel`, { codigo: 4, supervisorAuthToken });
-    expect([unkeyed.statusCode, statusOf(unkeyed)]).toEqual([200, 'ANULADA']);
-  });
+  // Claims are rows only where several instances share the database: PostgreSQL.
+  it.runIf(!ON_SQLITE)(
+    'tells a repeat that arrives while another instance runs it that it is in progress, spending nothing',
+    async () => {
+      const fx = await salesFixture();
+      const saleId = await fx.sold();
+      const key = randomUUID();
+      // The key is held by a request still running on another instance.
+      await takeClaim(fx.db, { businessId: fx.businessId, scope: 'sale-cancel', key }, { now: START });
+      const supervisorAuthToken = await fx.supervisorToken('sale-cancel');
+      const busy = await cancelWithKey(fx, saleId, key, { supervisorAuthToken });
+      expect([busy.statusCode, codeOf(busy)]).toEqual([409, 'IN_PROGRESS']);
+      expect(await approvalSpent(fx, 1)).toEqual([false]);
+      const unkeyed = await fx.call('POST', `/sales/${saleId}/cancel`, { codigo: 4, supervisorAuthToken });
+      expect([unkeyed.statusCode, statusOf(unkeyed)]).toEqual([200, 'ANULADA']);
+    },
+  );
 });
