@@ -164,6 +164,8 @@ export async function insertIdempotencyKey(
 export interface ReceiptContext {
   businessName: string;
   businessRnc: string | null;
+  businessAddress: string | null;
+  businessPhone: string | null;
   cashierName: string;
   registerName: string;
 }
@@ -182,6 +184,8 @@ export async function findReceiptContext(
     .select([
       'businesses.name as business_name',
       'businesses.rnc as business_rnc',
+      'businesses.address as business_address',
+      'businesses.phone as business_phone',
       'users.full_name as cashier_name',
       'registers.name as register_name',
     ])
@@ -193,6 +197,8 @@ export async function findReceiptContext(
     : {
         businessName: row.business_name,
         businessRnc: row.business_rnc,
+        businessAddress: row.business_address,
+        businessPhone: row.business_phone,
         cashierName: row.cashier_name,
         registerName: row.register_name,
       };

@@ -1,6 +1,5 @@
 // The forms of a sale's receipt the terminal shows and prints, all from the same record. Only
 // the forms an answer needs are built: nothing prints a dry run, so it has no printer bytes.
-import { findBusinessById } from '../../businesses/service';
 import type { Db } from '../../db/connection';
 import { ncfExpiresOn } from '../../fiscal/ncf/service';
 import { paperForms } from '../../receipts/paperForms';
@@ -42,15 +41,8 @@ export async function receiptSourcesOf(
   sale: Pick<SaleRecord, 'userId' | 'shiftId'>,
 ): Promise<ReceiptSources> {
   const context = await findReceiptContext(db, businessId, sale);
-  const business = await findBusinessById(db, businessId);
-  if (context === undefined || business === undefined)
-    throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
-  return {
-    ...context,
-    businessAddress: business.address,
-    businessPhone: business.phone,
-    tipRatePct: (await fiscalConfigOf(db, businessId)).tip.ratePct,
-  };
+  if (context === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
+  return { ...context, tipRatePct: (await fiscalConfigOf(db, businessId)).tip.ratePct };
 }
 
 /** Gathers what the receipt of a sale (or of a dry run) prints. */
