@@ -1,5 +1,7 @@
 // The load every generator applies: `connections` clients, each sending its next request as
-// soon as the last one was answered, until the round's time is up.
+// soon as the last one was answered, until the round's time is up. Each client first opens its
+// connection with one exchange that is not timed: a round measures requests, not the ramp of
+// its clients' new sockets (which otherwise put every client's first request in the p99).
 import { performance } from 'node:perf_hooks';
 import type { JobResult } from './loadProtocol';
 
@@ -8,6 +10,8 @@ export async function closedLoop(
   seconds: number,
   exchange: (client: number) => Promise<void>,
 ): Promise<JobResult> {
+  const clients = Array.from({ length: connections }, (_, n) => n);
+  await Promise.all(clients.map((n) => exchange(n)));
   const latenciesMs: number[] = [];
   const started = performance.now();
   const deadline = started + seconds * 1000;
@@ -18,6 +22,6 @@ export async function closedLoop(
       latenciesMs.push(performance.now() - sentAt);
     }
   };
-  await Promise.all(Array.from({ length: connections }, (_, n) => client(n)));
+  await Promise.all(clients.map((n) => client(n)));
   return { completed: latenciesMs.length, elapsedMs: performance.now() - started, latenciesMs };
 }
