@@ -29,12 +29,7 @@ export async function tempDir(): Promise<string> {
  * when the tests run on PostgreSQL.
  */
 export async function migratedDatabase(dataDir: string): Promise<Db> {
-  if (TEST_DATABASE_URL !== undefined) {
-    const url = await newTestDatabaseUrl(TEST_DATABASE_URL, { migrated: true });
-    const db = openPostgresDatabase(url, TEST_POOL_SIZE);
-    reopeners.set(db, () => openPostgresDatabase(url, TEST_POOL_SIZE));
-    return db;
-  }
+  if (TEST_DATABASE_URL !== undefined) return postgresTestDatabase(TEST_DATABASE_URL, true);
   const db = await emptyDatabase(dataDir);
   await migrateToLatest(db);
   return db;
@@ -42,14 +37,19 @@ export async function migratedDatabase(dataDir: string): Promise<Db> {
 
 /** A database with no tables yet, for the tests of the migrations themselves. */
 export async function emptyDatabase(dataDir: string): Promise<Db> {
-  if (TEST_DATABASE_URL !== undefined) {
-    const url = await newTestDatabaseUrl(TEST_DATABASE_URL, { migrated: false });
-    const db = openPostgresDatabase(url, TEST_POOL_SIZE);
-    reopeners.set(db, () => openPostgresDatabase(url, TEST_POOL_SIZE));
-    return db;
-  }
-  const db = openSqliteDatabase(dataDir);
-  reopeners.set(db, () => openSqliteDatabase(dataDir));
+  if (TEST_DATABASE_URL !== undefined) return postgresTestDatabase(TEST_DATABASE_URL, false);
+  return reopenable(() => openSqliteDatabase(dataDir));
+}
+
+async function postgresTestDatabase(serverUrl: string, migrated: boolean): Promise<Db> {
+  const url = await newTestDatabaseUrl(serverUrl, { migrated });
+  return reopenable(() => openPostgresDatabase(url, TEST_POOL_SIZE));
+}
+
+/** Opens the database, remembering how, so that `sameDatabase` can open it again. */
+function reopenable(open: () => Db): Db {
+  const db = open();
+  reopeners.set(db, open);
   return db;
 }
 
