@@ -24,8 +24,8 @@ async function benchDialect(
   const dialect = await open(settings);
   if (dialect === undefined) return false;
   try {
-    await benchRequests(dialect, bareUrl, pool, settings);
-    await benchSales(dialect, pool, settings);
+    if (settings.only.has('peticiones')) await benchRequests(dialect, bareUrl, pool, settings);
+    if (settings.only.has('ventas')) await benchSales(dialect, pool, settings);
   } finally {
     await dialect.close();
   }
@@ -41,13 +41,14 @@ console.log(
 // Other work on the machine skews every figure, the ratios less than the rates.
 const machineLoad = () => (loadavg()[0] ?? 0).toFixed(1);
 const loadAtStart = machineLoad();
-benchReceiptBuilding();
-await benchMetricsCost();
+if (settings.only.has('recibos')) benchReceiptBuilding();
+if (settings.only.has('metricas')) await benchMetricsCost();
 const pool = new LoadPool(settings.loadProcesses);
 const bare = await startBareServer();
 try {
-  await benchDialect(sqliteUnderTest, bare.url, pool, settings);
-  if (!(await benchDialect(postgresUnderTest, bare.url, pool, settings))) {
+  const measured = settings.only.has('peticiones') || settings.only.has('ventas');
+  if (measured && settings.only.has('sqlite')) await benchDialect(sqliteUnderTest, bare.url, pool, settings);
+  if (measured && settings.only.has('postgres') && !(await benchDialect(postgresUnderTest, bare.url, pool, settings))) {
     console.log('\nPostgreSQL no está instalado: se omiten sus cifras.');
   }
 } finally {
