@@ -108,6 +108,39 @@ export const ErrorCode = {
   NCF_SIN_AUTORIZACION: 'NCF_SIN_AUTORIZACION',
   /** A receipt type that needs the buyer's RNC was asked without a valid one. */
   NCF_RNC_REQUERIDO: 'NCF_RNC_REQUERIDO',
+  // Table service: its session, its keyed writes, tables, accounts and options.
+  SIN_COMANDA: 'SIN_COMANDA',
+  SLUG_BUSINESS_MISMATCH: 'SLUG_BUSINESS_MISMATCH',
+  SLUG_NOT_FOUND: 'SLUG_NOT_FOUND',
+  /** Answered with status 401: the area takes only its own tokens. */
+  COMANDA_TOKEN_REQUIRED: 'COMANDA_TOKEN_REQUIRED',
+  COMANDA_TOKEN_INVALID: 'COMANDA_TOKEN_INVALID',
+  /** The actor's role may read table service but not write it. */
+  ROL_SOLO_LECTURA: 'ROL_SOLO_LECTURA',
+  /** The account changed since the revision the write was based on. */
+  CONFLICT: 'CONFLICT',
+  TABLE_NOT_FOUND: 'TABLE_NOT_FOUND',
+  ALREADY_OPEN: 'ALREADY_OPEN',
+  /** The table's previous account is being charged. */
+  CIERRE_EN_CURSO: 'CIERRE_EN_CURSO',
+  ORDER_NOT_FOUND: 'ORDER_NOT_FOUND',
+  ORDER_NOT_OPEN: 'ORDER_NOT_OPEN',
+  ALREADY_CLOSED: 'ALREADY_CLOSED',
+  NO_LINES: 'NO_LINES',
+  TOO_MANY_LINES: 'TOO_MANY_LINES',
+  BAD_QUANTITY: 'BAD_QUANTITY',
+  /** A line names a product missing from the menu; not the catalogue's PRODUCTO_NO_ENCONTRADO. */
+  PRODUCT_NOT_FOUND: 'PRODUCT_NOT_FOUND',
+  PRODUCT_INACTIVE: 'PRODUCT_INACTIVE',
+  NOTHING_TO_FIRE: 'NOTHING_TO_FIRE',
+  EMPTY: 'EMPTY',
+  OPCIONES_OBLIGATORIAS: 'OPCIONES_OBLIGATORIAS',
+  OPCIONES_EXCEDEN_MAXIMO: 'OPCIONES_EXCEDEN_MAXIMO',
+  OPCION_NO_ENCONTRADA: 'OPCION_NO_ENCONTRADA',
+  OPCION_REPETIDA: 'OPCION_REPETIDA',
+  DEMASIADAS_OPCIONES: 'DEMASIADAS_OPCIONES',
+  OPCIONES_CAMBIARON: 'OPCIONES_CAMBIARON',
+  PRECIO_INVALIDO: 'PRECIO_INVALIDO',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

@@ -2,6 +2,7 @@ import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { describe, expect, it } from 'vitest';
 import { CATALOG_ENDPOINTS } from './catalog';
+import { COMANDA_ENDPOINTS } from './comanda';
 import { CATALOG_ADMIN_ENDPOINTS } from './catalogAdmin';
 import { CUSTOMER_ENDPOINTS } from './customers';
 import { DASHBOARD_ENDPOINTS } from './dashboard';
@@ -18,6 +19,7 @@ import { SETTINGS_ENDPOINTS } from './settings';
 const AREAS: Record<string, Record<string, Endpoint>> = {
   catalog: CATALOG_ENDPOINTS,
   catalogAdmin: CATALOG_ADMIN_ENDPOINTS,
+  comanda: COMANDA_ENDPOINTS,
   customers: CUSTOMER_ENDPOINTS,
   dashboard: DASHBOARD_ENDPOINTS,
   delivery: DELIVERY_ENDPOINTS,

@@ -238,4 +238,112 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     status: 422,
     message: 'Este tipo de comprobante exige el RNC o la cédula válidos del comprador.',
   },
+  [ErrorCode.SIN_COMANDA]: {
+    status: 404,
+    message: 'Esta empresa aún no tiene la comanda activada. Pida al administrador que la active.',
+  },
+  [ErrorCode.SLUG_BUSINESS_MISMATCH]: {
+    status: 403,
+    message: 'Esta sesión no pertenece a este restaurante. Cierre sesión e ingrese de nuevo.',
+  },
+  [ErrorCode.SLUG_NOT_FOUND]: {
+    status: 404,
+    message: 'No se encontró el restaurante de la comanda. Avise al administrador.',
+  },
+  [ErrorCode.COMANDA_TOKEN_REQUIRED]: {
+    status: 401,
+    message: 'Falta la sesión de comanda. Entre otra vez a la comanda.',
+  },
+  [ErrorCode.COMANDA_TOKEN_INVALID]: {
+    status: 401,
+    message: 'La sesión de comanda venció o no es válida. Entre otra vez a la comanda.',
+  },
+  [ErrorCode.ROL_SOLO_LECTURA]: {
+    status: 403,
+    message: 'Su rol solo puede consultar la comanda; no puede abrir mesas ni tomar pedidos.',
+  },
+  [ErrorCode.CONFLICT]: {
+    status: 409,
+    message: 'Otro usuario cambió esta mesa. Se recargó la cuenta; revise e intente de nuevo.',
+  },
+  [ErrorCode.TABLE_NOT_FOUND]: {
+    status: 404,
+    message: 'Esa mesa ya no existe o fue desactivada. Se actualizó el salón.',
+  },
+  [ErrorCode.ALREADY_OPEN]: {
+    status: 409,
+    message: 'La mesa ya tiene una cuenta abierta. Se abrió la existente.',
+  },
+  [ErrorCode.CIERRE_EN_CURSO]: {
+    status: 409,
+    message: 'La cuenta anterior de esa mesa se está terminando de cobrar. Espere unos segundos.',
+  },
+  [ErrorCode.ORDER_NOT_FOUND]: {
+    status: 404,
+    message: 'Esa cuenta ya no existe.',
+  },
+  [ErrorCode.ORDER_NOT_OPEN]: {
+    status: 409,
+    message: 'La cuenta ya no está abierta.',
+  },
+  [ErrorCode.ALREADY_CLOSED]: {
+    status: 409,
+    message: 'La cuenta ya fue cobrada y cerrada.',
+  },
+  [ErrorCode.NO_LINES]: {
+    status: 422,
+    message: 'Agregue al menos un producto al pedido.',
+  },
+  [ErrorCode.TOO_MANY_LINES]: {
+    status: 422,
+    message: 'Son demasiadas líneas en una sola vez. Envíe el pedido en dos tandas.',
+  },
+  [ErrorCode.BAD_QUANTITY]: {
+    status: 422,
+    message: 'Una cantidad del pedido no es válida.',
+  },
+  [ErrorCode.PRODUCT_NOT_FOUND]: {
+    status: 422,
+    message: 'Un producto del pedido ya no existe. Quítelo del borrador e intente de nuevo.',
+  },
+  [ErrorCode.PRODUCT_INACTIVE]: {
+    status: 422,
+    message: 'Un producto del pedido fue desactivado. Quítelo del borrador e intente de nuevo.',
+  },
+  [ErrorCode.NOTHING_TO_FIRE]: {
+    status: 409,
+    message: 'No hay productos nuevos por enviar a cocina.',
+  },
+  [ErrorCode.EMPTY]: {
+    status: 409,
+    message: 'La cuenta no tiene productos todavía.',
+  },
+  [ErrorCode.OPCIONES_OBLIGATORIAS]: {
+    status: 422,
+    message: 'Falta elegir opciones obligatorias de un producto.',
+  },
+  [ErrorCode.OPCIONES_EXCEDEN_MAXIMO]: {
+    status: 422,
+    message: 'Se eligieron más opciones de las permitidas en un grupo.',
+  },
+  [ErrorCode.OPCION_NO_ENCONTRADA]: {
+    status: 422,
+    message: 'Una opción elegida ya no existe o fue desactivada. Se actualizó el menú.',
+  },
+  [ErrorCode.OPCION_REPETIDA]: {
+    status: 422,
+    message: 'Una opción está repetida en una línea. Quite la línea y agréguela de nuevo.',
+  },
+  [ErrorCode.DEMASIADAS_OPCIONES]: {
+    status: 422,
+    message: 'Una línea tiene demasiadas opciones.',
+  },
+  [ErrorCode.OPCIONES_CAMBIARON]: {
+    status: 409,
+    message: 'Las opciones de un producto cambiaron. Se actualizó el menú; revise el borrador.',
+  },
+  [ErrorCode.PRECIO_INVALIDO]: {
+    status: 422,
+    message: 'El precio de este producto con sus opciones no es válido.',
+  },
 };
