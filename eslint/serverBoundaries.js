@@ -32,6 +32,21 @@ const TABLE_OWNERS = {
   supervisor: ['supervisor_approvals', 'supervisor_failures'],
   sales: ['sales', 'sale_items', 'sale_cancellations', 'idempotency_keys'],
   storeSettings: ['store_settings'],
+  comanda: [
+    'comanda_settings',
+    'dining_zones',
+    'dining_tables',
+    'prep_areas',
+    'product_prep_areas',
+    'option_groups',
+    'option_choices',
+    'product_option_groups',
+    'waiters',
+    'table_orders',
+    'kitchen_batches',
+    'table_order_items',
+    'comanda_write_keys',
+  ],
 };
 
 const WRITES = 'insertInto|updateTable|deleteFrom|replaceInto|mergeInto';

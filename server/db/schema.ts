@@ -415,6 +415,165 @@ export interface ChangeFeedEventsTable {
   created_at: string;
 }
 
+/** A business's table-service code; without a row, or disabled, the business has no table service. */
+export interface ComandaSettingsTable {
+  business_id: string;
+  /** Unique across businesses: it names the business in the area's paths. */
+  slug: string;
+  /** 1 on, 0 off. */
+  enabled: Generated<number>;
+  updated_at: string;
+}
+
+export interface DiningZonesTable {
+  id: string;
+  business_id: string;
+  name: string;
+  /** The name folded to lower case without accents. */
+  name_key: string;
+  sort_order: Generated<number>;
+  created_at: string;
+}
+
+export interface DiningTablesTable {
+  id: string;
+  business_id: string;
+  zone_id: string | null;
+  name: string;
+  name_key: string;
+  seats: number | null;
+  sort_order: Generated<number>;
+  /** 1 on the floor plan, 0 withdrawn. */
+  active: Generated<number>;
+  created_at: string;
+}
+
+/** Where a product is prepared: "Cocina", "Bar". */
+export interface PrepAreasTable {
+  id: string;
+  business_id: string;
+  name: string;
+  name_key: string;
+  created_at: string;
+}
+
+export interface ProductPrepAreasTable {
+  product_id: string;
+  business_id: string;
+  area_id: string;
+}
+
+export interface OptionGroupsTable {
+  id: string;
+  business_id: string;
+  name: string;
+  min_choices: number;
+  max_choices: number;
+  sort_order: Generated<number>;
+  active: Generated<number>;
+  created_at: string;
+}
+
+export interface OptionChoicesTable {
+  id: string;
+  business_id: string;
+  group_id: string;
+  name: string;
+  /** Added to the line's tax-inclusive price. */
+  price_cents: Generated<number>;
+  sort_order: Generated<number>;
+  active: Generated<number>;
+}
+
+export interface ProductOptionGroupsTable {
+  product_id: string;
+  group_id: string;
+  business_id: string;
+  sort_order: Generated<number>;
+}
+
+/** Service staff who sign in to table service with a PIN, without a back-office user. */
+export interface WaitersTable {
+  id: string;
+  business_id: string;
+  name: string;
+  /** The name folded to lower case without accents: unique regardless of both. */
+  name_key: string;
+  pin_hash: string | null;
+  active: Generated<number>;
+  created_at: string;
+}
+
+/** A table's account. */
+export interface TableOrdersTable {
+  id: string;
+  business_id: string;
+  table_id: string;
+  /** "ABIERTA", "PRECUENTA" or "CERRADA"; one not closed per table at most. */
+  status: string;
+  /** Rises with every change of content or owner; never with preparation, fires or bills. */
+  revision: Generated<number>;
+  guests: number | null;
+  note: string | null;
+  owner_user_id: string | null;
+  owner_waiter_id: string | null;
+  assigned_user_id: string | null;
+  assigned_waiter_id: string | null;
+  sale_id: string | null;
+  opened_at: string;
+  closed_at: string | null;
+  updated_at: string;
+}
+
+/** Lines sent to the kitchen together. */
+export interface KitchenBatchesTable {
+  id: string;
+  business_id: string;
+  order_id: string;
+  fired_at: string;
+  /** "user:{id}" or "waiter:{id}". */
+  fired_by: string;
+}
+
+export interface TableOrderItemsTable {
+  id: string;
+  business_id: string;
+  order_id: string;
+  /** The line's place in its account. */
+  position: number;
+  product_id: string;
+  name: string;
+  quantity: number;
+  /** The product's price with its options when the line was added, tax-inclusive. */
+  unit_price_cents: number;
+  /** ITBIS in percent as the product had it; null is the standard 18, 0 exempt. */
+  tax_rate: number | null;
+  /** JSON list of opcionId, grupoId, grupo, nombre, precio (pesos). */
+  modifiers: string;
+  note: string | null;
+  /** Null until fired. */
+  batch_id: string | null;
+  /** Null until fired; then "enviado", "preparando", "listo" or "servido". */
+  prep_status: string | null;
+  prep_area_id: string | null;
+  prep_area_name: string | null;
+  voided_at: string | null;
+  created_at: string;
+}
+
+/** The first answer of a table-service keyed write, committed with its effect. */
+export interface ComandaWriteKeysTable {
+  business_id: string;
+  /** "user:{id}" or "waiter:{id}". */
+  actor: string;
+  key: string;
+  /** SHA-256 of the method, path and body the key was first used with. */
+  fingerprint: string;
+  /** The envelope's data of the first answer, as JSON. */
+  answer: string;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -444,4 +603,17 @@ export interface Database {
   store_settings: StoreSettingsTable;
   change_feed_heads: ChangeFeedHeadsTable;
   change_feed_events: ChangeFeedEventsTable;
+  comanda_settings: ComandaSettingsTable;
+  dining_zones: DiningZonesTable;
+  dining_tables: DiningTablesTable;
+  prep_areas: PrepAreasTable;
+  product_prep_areas: ProductPrepAreasTable;
+  option_groups: OptionGroupsTable;
+  option_choices: OptionChoicesTable;
+  product_option_groups: ProductOptionGroupsTable;
+  waiters: WaitersTable;
+  table_orders: TableOrdersTable;
+  kitchen_batches: KitchenBatchesTable;
+  table_order_items: TableOrderItemsTable;
+  comanda_write_keys: ComandaWriteKeysTable;
 }
