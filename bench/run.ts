@@ -1,9 +1,10 @@
 // `npm run bench`: the cost of building receipts and of counting for /metrics (this checkout's
-// code, in this process), then the request and sale figures of each database (SQLite, then
-// PostgreSQL when installed), every one a ratio against a baseline measured beside it in the
+// code, in this process), the size of the start-up script, then the request and sale figures
+// of each database (SQLite, then PostgreSQL when installed), every one a ratio against a baseline measured beside it in the
 // same run. The load comes from separate generator processes; the server is a real process at
 // its default log level, from this checkout or from BENCH_SERVER_ROOT.
 import { availableParallelism, loadavg } from 'node:os';
+import { join } from 'node:path';
 import { startBareServer } from './bareHttpBaseline';
 import type { DialectUnderTest } from './dialectUnderTest';
 import { LoadPool } from './loadPool';
@@ -14,6 +15,7 @@ import { benchRequests } from './requestOverhead';
 import { benchSales } from './saleThroughput';
 import { benchSettings, type BenchSettings } from './settings';
 import { sqliteUnderTest } from './sqliteUnderTest';
+import { benchStartupScript } from './startupScript';
 
 async function benchDialect(
   open: (settings: BenchSettings) => Promise<DialectUnderTest | undefined>,
@@ -43,6 +45,7 @@ const machineLoad = () => (loadavg()[0] ?? 0).toFixed(1);
 const loadAtStart = machineLoad();
 if (settings.only.has('recibos')) benchReceiptBuilding();
 if (settings.only.has('metricas')) await benchMetricsCost();
+if (settings.only.has('arranque')) benchStartupScript(join(import.meta.dirname, '..'), settings.serverRoot);
 const pool = new LoadPool(settings.loadProcesses);
 const bare = await startBareServer();
 try {

@@ -14,7 +14,7 @@ export interface BenchSettings {
   only: ReadonlySet<BenchPart>;
 }
 
-const FIGURES = ['recibos', 'metricas', 'peticiones', 'ventas'] as const;
+const FIGURES = ['recibos', 'metricas', 'arranque', 'peticiones', 'ventas'] as const;
 const DATABASES = ['sqlite', 'postgres'] as const;
 export const BENCH_PARTS = [...FIGURES, ...DATABASES] as const;
 export type BenchPart = (typeof BENCH_PARTS)[number];
