@@ -29,7 +29,8 @@ function parts(text: string | undefined): ReadonlySet<BenchPart> {
   if (text === undefined || text.trim() === '') return new Set(BENCH_PARTS);
   const chosen = new Set<BenchPart>();
   for (const word of text.split(',').map((part) => part.trim())) {
-    if (!isBenchPart(word)) throw new Error(`BENCH_ONLY admite ${BENCH_PARTS.join(', ')}; "${word}" no es una de ellas.`);
+    if (!isBenchPart(word))
+      throw new Error(`BENCH_ONLY admite ${BENCH_PARTS.join(', ')}; "${word}" no es una de ellas.`);
     chosen.add(word);
   }
   for (const group of [FIGURES, DATABASES]) {
