@@ -1,8 +1,9 @@
 // `npm run bench`: the cost of building receipts and of counting for /metrics (this checkout's
 // code, in this process), the size of the start-up script, then the request and sale figures
 // of each database (SQLite, then PostgreSQL when installed), every one a ratio against a
-// baseline measured beside it in the same run. The load comes from separate generator processes; the server is a real process at
-// its default log level, from this checkout or from BENCH_SERVER_ROOT.
+// baseline measured beside it in the same run. The load comes from separate generator
+// processes; the server is a real process at its default log level, from this checkout or from
+// BENCH_SERVER_ROOT.
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { startBareServer } from './bareHttpBaseline';
