@@ -15,6 +15,7 @@ import * as catalogAdmin from './010_catalog_admin';
 import * as registerAdjustments from './011_register_adjustments';
 import * as idempotencyClaims from './012_idempotency_claims';
 import * as changeFeed from './013_change_feed';
+import * as catalogVersions from './014_catalog_versions';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -30,6 +31,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '011_register_adjustments': registerAdjustments,
   '012_idempotency_claims': idempotencyClaims,
   '013_change_feed': changeFeed,
+  '014_catalog_versions': catalogVersions,
 };
 
 export const migrationProvider: MigrationProvider = {
