@@ -66,6 +66,53 @@ export function searchProducts(
   return query.orderBy('products.name').orderBy('products.id').limit(limit).execute();
 }
 
+export interface SearchEntry extends ProductRow {
+  search_key: string;
+}
+
+/** Every active product with its search key, in the order a search answers them. */
+export function listSearchEntries(db: Kysely<Database>, businessId: string): Promise<SearchEntry[]> {
+  return activeProducts(db, businessId)
+    .select('products.search_key')
+    .orderBy('products.name')
+    .orderBy('products.id')
+    .execute();
+}
+
+/** Where the business's catalogue stands; 0 before its first product. */
+export async function catalogVersion(db: Kysely<Database>, businessId: string): Promise<number> {
+  const row = await db
+    .selectFrom('catalog_versions')
+    .select('version')
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  return row?.version ?? 0;
+}
+
+export interface StockRow {
+  id: string;
+  stock: number;
+  catalog_version: number | null;
+}
+
+/**
+ * The stock of products by id, with the business's catalogue version read in the same
+ * statement so that both come from one snapshot. By primary key alone, which SQLite would
+ * otherwise pass over for the business's index and its every product: the version tells the
+ * caller whether these ids are still the business's active products. Written as a template,
+ * which compiles in half the time of the builder, for the search that runs it on every call.
+ */
+export async function findStocksWithVersion(
+  db: Kysely<Database>,
+  businessId: string,
+  productIds: readonly string[],
+): Promise<StockRow[]> {
+  const { rows } = await sql<StockRow>`
+    select id, stock, (select version from catalog_versions where business_id = ${businessId}) as catalog_version
+    from products where id in (${sql.join(productIds)})`.execute(db);
+  return rows;
+}
+
 export function findProductByBarcode(
   db: Kysely<Database>,
   businessId: string,
