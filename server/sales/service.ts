@@ -88,8 +88,9 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
       const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return repeated(trx, auth, stored, print);
       const now = clock();
-      const { sale, stock, needsSupervisor } = await draftSale(trx, auth, input, now, { holdShift: true });
-      const sources = await receiptSourcesOf(trx, auth.businessId, sale);
+      const draft = await draftSale(trx, auth, input, now, { holdShift: true });
+      const { sale, stock, needsSupervisor } = draft;
+      const sources = await receiptSourcesOf(trx, auth.businessId, sale, draft.tipRatePct);
       if (needsSupervisor) {
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
