@@ -1,7 +1,8 @@
 import type { KyselyPlugin } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { migratedDatabase, tempDir } from '../test/app.fixture';
-import { preparedQuery } from './preparedQuery';
+import { preparedQuery, preparedRowsInsert } from './preparedQuery';
+import type { IdempotencyClaimsTable } from './schema';
 import { inTransaction } from './transaction';
 
 async function database() {
@@ -99,5 +100,40 @@ describe('preparedQuery', () => {
     expect((await claimsAfter(db.withPlugin(recording), { after: '' })).rows).toHaveLength(1);
     expect((await claimsAfter(db.withPlugin(recording), { after: 'k1' })).rows).toEqual([]);
     expect(seen).toEqual(['SelectQueryNode', 'SelectQueryNode']);
+  });
+});
+
+type ClaimRow = IdempotencyClaimsTable;
+
+const claimRow = (key: string): ClaimRow => ({
+  business_id: 'b1',
+  scope: 'sale',
+  key,
+  token: `t-${key}`,
+  claimed_at: '2025-01-06T12:00:00.000Z',
+  expires_at: EXPIRY,
+});
+
+describe('preparedRowsInsert', () => {
+  const insertRows = (columns: readonly (keyof ClaimRow)[]) =>
+    preparedRowsInsert(columns, (db, rows: readonly ClaimRow[]) => db.insertInto('idempotency_claims').values(rows));
+
+  it('inserts each call its own rows, of any count', async () => {
+    const db = await database();
+    const insert = insertRows(['business_id', 'scope', 'key', 'token', 'claimed_at', 'expires_at']);
+    await insert(db, [claimRow('k1'), claimRow('k2')]);
+    await insert(db, [claimRow('k3'), claimRow('k4')]);
+    await insert(db, [claimRow('k5')]);
+    const rows = await db.selectFrom('idempotency_claims').select(['key', 'token']).orderBy('key').execute();
+    expect(rows).toEqual(['k1', 'k2', 'k3', 'k4', 'k5'].map((key) => ({ key, token: `t-${key}` })));
+  });
+
+  it.each([
+    ['in another order', ['scope', 'business_id', 'key', 'token', 'claimed_at', 'expires_at'] as const],
+    ['short of one', ['business_id', 'scope', 'key', 'token', 'claimed_at'] as const],
+  ])('refuses columns %s than the rows bind', async (_case, columns) => {
+    const db = await database();
+    await expect(insertRows(columns)(db, [claimRow('k1')])).rejects.toThrow(/prepared insert/);
+    expect(await db.selectFrom('idempotency_claims').select('key').execute()).toEqual([]);
   });
 });

@@ -77,3 +77,39 @@ export function preparedQuery<P extends object, O>(
     return db.executeQuery<O>({ ...template.compiled, parameters });
   };
 }
+
+/** Row counts whose text is kept: a basket or a large purchase, not every length once seen. */
+const KEPT_ROW_COUNTS = 64;
+
+/**
+ * An insert of rows that all carry `columns`, compiled once per dialect and row count: its
+ * values are the rows' fields, row after row, in the columns' order. The first build of each
+ * count checks that its text binds them in that order.
+ */
+export function preparedRowsInsert<R extends object, O>(
+  columns: readonly (keyof R & string)[],
+  build: (db: Kysely<Database>, rows: readonly R[]) => Compilable<O>,
+): (db: Kysely<Database>, rows: readonly R[]) => Promise<QueryResult<O>> {
+  const templates = new Map<DialectAdapter['constructor'], Map<number, Template<O>['compiled']>>();
+  return async (db, rows) => {
+    const executor = db.getExecutor();
+    if (executor.plugins.length > 0 || rows.length > KEPT_ROW_COUNTS) return db.executeQuery(build(db, rows));
+    const parameters = rows.flatMap((row) => columns.map((column) => valueNamed(row, column)));
+    const kind = executor.adapter.constructor;
+    let byCount = templates.get(kind);
+    if (byCount === undefined) {
+      byCount = new Map();
+      templates.set(kind, byCount);
+    }
+    let compiled = byCount.get(rows.length);
+    if (compiled === undefined) {
+      compiled = build(db, rows).compile();
+      const bound = compiled.parameters;
+      if (bound.length !== parameters.length || bound.some((value, at) => value !== parameters[at])) {
+        throw new Error('A prepared insert binds its rows otherwise than column by column');
+      }
+      byCount.set(rows.length, compiled);
+    }
+    return db.executeQuery<O>({ ...compiled, parameters });
+  };
+}

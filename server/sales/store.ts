@@ -1,7 +1,7 @@
 // Queries on sales, their lines and the idempotency keys of the writes that make them.
 import type { Kysely } from 'kysely';
-import { preparedQuery } from '../db/preparedQuery';
-import type { Database, IdempotencyKeysTable, SalesTable } from '../db/schema';
+import { preparedQuery, preparedRowsInsert } from '../db/preparedQuery';
+import type { Database, IdempotencyKeysTable, SaleItemsTable, SalesTable } from '../db/schema';
 import type { PaymentMethod } from './payment';
 import type { SaleRecord } from './saleRecord';
 
@@ -35,6 +35,26 @@ const SALE_COLUMNS = {
 
 const insertSaleRow = preparedQuery(SALE_COLUMNS, (db, row: SalesTable) => db.insertInto('sales').values(row));
 
+const ITEM_COLUMNS = [
+  'sale_id',
+  'position',
+  'product_id',
+  'name',
+  'quantity',
+  'unit_price_cents',
+  'price_overridden',
+  'tax_rate',
+  'gross_cents',
+  'discount_cents',
+  'net_cents',
+  'base_cents',
+  'itbis_cents',
+] as const satisfies readonly (keyof SaleItemsTable)[];
+
+const insertItems = preparedRowsInsert(ITEM_COLUMNS, (db, rows: readonly SaleItemsTable[]) =>
+  db.insertInto('sale_items').values(rows),
+);
+
 export async function insertSale(
   db: Kysely<Database>,
   businessId: string,
@@ -67,26 +87,24 @@ export async function insertSale(
     cancelled_at: null,
     created_at: sale.createdAt,
   });
-  await db
-    .insertInto('sale_items')
-    .values(
-      sale.lines.map((line, position) => ({
-        sale_id: sale.id,
-        position,
-        product_id: line.productId,
-        name: line.name,
-        quantity: line.quantity,
-        unit_price_cents: line.unitCents,
-        price_overridden: line.priceOverridden ? 1 : 0,
-        tax_rate: line.taxRate,
-        gross_cents: line.grossCents,
-        discount_cents: line.discountCents,
-        net_cents: line.netCents,
-        base_cents: line.baseCents,
-        itbis_cents: line.itbisCents,
-      })),
-    )
-    .execute();
+  await insertItems(
+    db,
+    sale.lines.map((line, position) => ({
+      sale_id: sale.id,
+      position,
+      product_id: line.productId,
+      name: line.name,
+      quantity: line.quantity,
+      unit_price_cents: line.unitCents,
+      price_overridden: line.priceOverridden ? 1 : 0,
+      tax_rate: line.taxRate,
+      gross_cents: line.grossCents,
+      discount_cents: line.discountCents,
+      net_cents: line.netCents,
+      base_cents: line.baseCents,
+      itbis_cents: line.itbisCents,
+    })),
+  );
 }
 
 export async function findSale(
