@@ -9,6 +9,8 @@ import { catalogAdminRoutes } from './catalog/admin/routes';
 import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
+import { comandaSetupRoutes } from './comanda/setup/routes';
+import { comandaSetupService } from './comanda/setup/service';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -144,6 +146,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   terminalLinkRoutes(app, terminalLinkService({ db }));
   catalogRoutes(app, catalogService({ db }));
   catalogAdminRoutes(app, catalogAdminService({ db, clock }));
+  comandaSetupRoutes(app, comandaSetupService({ db, clock }));
   customerRoutes(app, customerService({ db, clock }));
   fiscalRoutes(app, taxIdService({ db }));
   registerRoutes(app, registerService({ db, clock }));
