@@ -134,8 +134,7 @@ describe('table-service set-up routes', () => {
     const other = sender(fixture, await tokenOf('otro', role));
     for (const [name, entry] of Object.entries(COMANDA_ADMIN_ENDPOINTS)) {
       const url = entry.path.replace(':id', 'x');
-      const method = entry.method === 'PATCH' ? 'PUT' : entry.method;
-      const answer = await other(method, url, VALID_BODIES[name]);
+      const answer = await other(entry.method, url, VALID_BODIES[name]);
       expect([url, answer.status, answer.body.code]).toEqual([url, 403, 'FORBIDDEN']);
     }
     expect(await db.selectFrom('comanda_settings').selectAll().execute()).toEqual([]);
