@@ -107,7 +107,8 @@ export async function comandaFixture(options: { extraRoutes?: ExtraRoutes } = {}
   }
 
   /** A call into the area; `path` is relative to /api/v1/c/{slug}. */
-  function call(
+  // Async so that the request starts at once: an injected request waits to be awaited.
+  async function call(
     method: 'GET' | 'POST' | 'PATCH',
     path: string,
     token: string | undefined,
