@@ -112,7 +112,7 @@ describe('a keyed table-service write', () => {
   it('repeated while the first still runs hears IN_PROGRESS (PostgreSQL) or waits for its answer (SQLite)', async () => {
     const started = gate();
     const hold = gate();
-    const controls: ProbeControls = { hold: hold.promise, onStarted: () => started.resolve() };
+    const controls: ProbeControls = { hold: hold.promise, onStarted: started.resolve };
     const { fx, token } = await setUp(controls);
     const other = ON_SQLITE ? fx.app : await fx.otherInstance();
     const first = fx.call('POST', '/probe/a', token, { key: 'k1', ...note('x') });
@@ -139,12 +139,11 @@ describe('a keyed table-service write', () => {
         fx.call('POST', '/probe/a', token, { key, ...note(key) }),
         fx.call('POST', '/probe/a', token, { key, ...note(key), via: other }),
       ]);
-      const ok = answers.filter((answer) => answer.statusCode === 200);
-      expect(ok.length).toBeGreaterThanOrEqual(1);
-      for (const answer of answers) {
-        if (answer.statusCode === 200) expect(dataOf(answer)).toEqual(dataOf(ok[0]!));
-        else expect(codeOf(answer)).toBe('IN_PROGRESS');
-      }
+      const answered = answers.filter((answer) => answer.statusCode === 200);
+      expect(answered.length).toBeGreaterThanOrEqual(1);
+      // Both answered: the second is the first's answer replayed.
+      expect(new Set(answered.map((answer) => answer.body)).size).toBe(1);
+      for (const answer of answers) if (answer.statusCode !== 200) expect(codeOf(answer)).toBe('IN_PROGRESS');
     }
     expect(await probeEffects(fx.db)).toBe(5);
   });
