@@ -10,6 +10,7 @@ import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
+import { comandaSyncRoutes } from './comanda/sync/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -51,7 +52,7 @@ import { saleRoutes, type SaleRouteHooks } from './sales/routes';
 import { saleService } from './sales/service';
 import { storeSettingsRoutes } from './storeSettings/routes';
 import { storeSettingsService } from './storeSettings/service';
-import { DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
+import { DEFAULT_COMANDA_FEED_RETENTION_HOURS, DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
 import { supervisorRoutes } from './supervisor/routes';
 import { supervisorService } from './supervisor/service';
 import { terminalLinkRoutes } from './terminalLink/routes';
@@ -63,7 +64,7 @@ export type { App } from './http/types';
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> &
-  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy' | 'metricsToken'>>;
+  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy' | 'metricsToken' | 'comandaFeedRetentionHours'>>;
 
 export interface AppDeps {
   db: Db;
@@ -158,5 +159,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   saleRoutes(app, saleService({ db, clock }), deps.saleHooks, metrics?.counters.sales);
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
   comandaAccessRoutes(app, comanda);
+  comandaSyncRoutes(app, comanda, settings.comandaFeedRetentionHours ?? DEFAULT_COMANDA_FEED_RETENTION_HOURS);
   return app;
 }

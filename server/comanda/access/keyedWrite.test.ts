@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setUserRole } from '../../identity/users/service';
 import { ON_SQLITE } from '../../test/postgresDatabases';
 import { codeOf, comandaFixture, dataOf } from './comanda.fixture';
+import { comandaAccessService } from './service';
 import { probeEffects, probeRoutes, type ProbeControls } from './probe.fixture';
 
 async function setUp(controls: ProbeControls = {}) {
@@ -84,6 +85,19 @@ describe('a keyed table-service write', () => {
     const reused = await fx.call('POST', path, token, { key: 'k1', ...note(body) });
     expect(codeOf(reused)).toBe('IDEMPOTENCY_KEY_REUSED');
     expect(await probeEffects(fx.db)).toBe(1);
+  });
+
+  it('forgets a key after a day, not before', async () => {
+    const { fx, token } = await setUp();
+    await fx.call('POST', '/probe/a', token, { key: 'viejo', ...note('x') });
+    fx.advance(23 * 3_600_000);
+    await fx.call('POST', '/probe/a', token, { key: 'nuevo', ...note('x') });
+    fx.advance(2 * 3_600_000);
+    await comandaAccessService(fx.deps).pruneWriteKeys();
+    const fresh = await fx.userToken('camarero');
+    for (const key of ['viejo', 'nuevo']) await fx.call('POST', '/probe/a', fresh, { key, ...note('x') });
+    // Only the day-old key ran again.
+    expect(await probeEffects(fx.db)).toBe(3);
   });
 
   it('keeps the keys of each actor apart', async () => {

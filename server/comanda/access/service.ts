@@ -6,14 +6,18 @@ import { ErrorCode } from '../../../contract/errorCodes';
 import { COMANDA_WRITE_ROLES } from '../../../contract/roleSets';
 import type { AuthContext } from '../../auth/context';
 import { bearerToken } from '../../auth/bearer';
+import { iso } from '../../core/time';
 import { AppError } from '../../http/appError';
 import { actorKeyOf, type ActorRef, type ComandaCaller } from './caller';
 import type { ComandaDeps } from './deps';
 import { isValidSlug } from './slug';
-import { findSlugOfBusiness, findSlugWithActor } from './store';
+import { findSlugOfBusiness, findSlugWithActor, pruneWriteKeys } from './store';
 import { COMANDA_TOKEN_LIFETIME_SECONDS, signComandaToken, verifyComandaToken } from './tokens';
 
 export type ComandaSession = Static<typeof comandaSessionSchema>;
+
+/** How long the first answer of a keyed write is kept: a tablet repeats a key for two minutes. */
+export const WRITE_KEY_RETENTION_MS = 24 * 3_600_000;
 
 export interface ComandaAccessService {
   /** The caller of a table-service request, or the refusal: token, code, business, actor. */
@@ -23,6 +27,8 @@ export interface ComandaAccessService {
   sessionFromDevice: (auth: AuthContext, slug: string) => Promise<ComandaSession>;
   /** The business's code while table service is on; null while it is off or has none. */
   comandaSlug: (businessId: string) => Promise<string | null>;
+  /** Forgets the keys older than the retention. */
+  pruneWriteKeys: () => Promise<void>;
 }
 
 export function comandaAccessService({ db, clock, tokenKey }: ComandaDeps): ComandaAccessService {
@@ -83,5 +89,7 @@ export function comandaAccessService({ db, clock, tokenKey }: ComandaDeps): Coma
       const code = await findSlugOfBusiness(db, businessId);
       return code?.enabled === true ? code.slug : null;
     },
+
+    pruneWriteKeys: () => pruneWriteKeys(db, iso(clock() - WRITE_KEY_RETENTION_MS)),
   };
 }
