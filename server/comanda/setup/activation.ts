@@ -4,7 +4,8 @@ import { findBusinessById } from '../../businesses/service';
 import type { Db } from '../../db/connection';
 import { inTransaction } from '../../db/transaction';
 import { invalid } from './names';
-import { isValidSlug, slugCandidate, slugFromName } from './slug';
+import { isValidSlug } from '../access/slug';
+import { slugCandidate, slugFromName } from './defaultSlug';
 import { findSetup, findSetupBySlug, saveSetup, type SetupRow } from './store';
 
 export function setupOf(row: SetupRow | undefined): ComandaSetup {

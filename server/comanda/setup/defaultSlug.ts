@@ -1,12 +1,6 @@
-// The table-service code (slug) that names a business in the area's paths and in the address
-// the tablets open: 1 to 63 characters, lower-case letters, digits and "-", starting with a
-// letter or a digit.
-const SLUG = /^[a-z0-9][a-z0-9-]{0,62}$/;
-export const SLUG_MAX = 63;
-
-export function isValidSlug(slug: string): boolean {
-  return SLUG.test(slug);
-}
+// The table-service code a business gets when none is chosen: one from its name that the slug
+// rule accepts, of at most 63 characters.
+const SLUG_MAX = 63;
 
 /** A code from the business's name: lower case, accents dropped, other signs and spaces to "-". */
 export function slugFromName(name: string): string {
