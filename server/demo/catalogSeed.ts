@@ -137,7 +137,7 @@ const PRODUCTS: readonly DemoProduct[] = [
 
   // The restaurant's plates and drinks with options; last, so that the goods above keep their barcodes.
   { name: 'Churrasco a la parrilla', category: 'Comida', price: 695, stock: 20, minStock: 4 },
-  { name: 'Hamburguesa de res', category: 'Comida', price: 375, stock: 30, minStock: 6, favorite: true },
+  { name: 'Hamburguesa de res', category: 'Comida', price: 375, stock: 30, minStock: 6 },
   { name: 'Mofongo con chicharrón', category: 'Comida', price: 395, stock: 20, minStock: 4 },
   { name: 'Limonada natural', category: 'Bebidas', price: 100, stock: 30, minStock: 6 },
 ];
