@@ -9,6 +9,10 @@ import { catalogAdminRoutes } from './catalog/admin/routes';
 import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
+import { comandaAccessRoutes } from './comanda/access/routes';
+import { comandaSetupRoutes } from './comanda/setup/routes';
+import { comandaSetupService } from './comanda/setup/service';
+import { comandaSyncRoutes } from './comanda/sync/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -50,7 +54,7 @@ import { saleRoutes, type SaleRouteHooks } from './sales/routes';
 import { saleService } from './sales/service';
 import { storeSettingsRoutes } from './storeSettings/routes';
 import { storeSettingsService } from './storeSettings/service';
-import { DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
+import { DEFAULT_COMANDA_FEED_RETENTION_HOURS, DEFAULT_SIGN_IN_LIMIT_PER_MINUTE, type Settings } from './settings';
 import { supervisorRoutes } from './supervisor/routes';
 import { supervisorService } from './supervisor/service';
 import { terminalLinkRoutes } from './terminalLink/routes';
@@ -62,7 +66,7 @@ export type { App } from './http/types';
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 export type AppSettings = Pick<Settings, 'logLevel' | 'terminalDir'> &
-  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy' | 'metricsToken'>>;
+  Partial<Pick<Settings, 'signInLimitPerMinute' | 'trustProxy' | 'metricsToken' | 'comandaFeedRetentionHours'>>;
 
 export interface AppDeps {
   db: Db;
@@ -135,7 +139,9 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   await registerRateLimit(app);
   registerTerminalRouting(app, deps.frontend ?? staticTerminal(settings.terminalDir));
 
-  const identity = identityService({ db, keys: deps.keys ?? ephemeralIdentityKeys(), clock });
+  const keys = deps.keys ?? ephemeralIdentityKeys();
+  const identity = identityService({ db, keys, clock });
+  const comanda = { db, clock, tokenKey: keys.accessToken };
   registerAuth(app, (accessToken) => identity.authenticate(accessToken));
 
   healthRoutes(app);
@@ -144,6 +150,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   terminalLinkRoutes(app, terminalLinkService({ db }));
   catalogRoutes(app, catalogService({ db }));
   catalogAdminRoutes(app, catalogAdminService({ db, clock }));
+  comandaSetupRoutes(app, comandaSetupService({ db, clock }));
   customerRoutes(app, customerService({ db, clock }));
   fiscalRoutes(app, taxIdService({ db }));
   registerRoutes(app, registerService({ db, clock }));
@@ -154,5 +161,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   inventoryRoutes(app, inventoryService({ db }));
   saleRoutes(app, saleService({ db, clock }), deps.saleHooks, metrics?.counters.sales);
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
+  comandaAccessRoutes(app, comanda);
+  comandaSyncRoutes(app, comanda, settings.comandaFeedRetentionHours ?? DEFAULT_COMANDA_FEED_RETENTION_HOURS);
   return app;
 }

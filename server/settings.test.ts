@@ -29,6 +29,7 @@ describe('parseSettings', () => {
       dbPoolSize: 10,
       secretBoxKey: undefined,
       metricsToken: undefined,
+      comandaFeedRetentionHours: 48,
     });
   });
 
@@ -55,6 +56,7 @@ describe('parseSettings', () => {
         DB_POOL_SIZE: '25',
         SECRET_BOX_KEY: 's'.repeat(32),
         METRICS_TOKEN: 'm+/-._~'.repeat(5) + '==',
+        COMANDA_FEED_RETENTION_HOURS: '72',
       },
     });
     expect(settings).toEqual({
@@ -73,6 +75,7 @@ describe('parseSettings', () => {
       dbPoolSize: 25,
       secretBoxKey: 's'.repeat(32),
       metricsToken: 'm+/-._~'.repeat(5) + '==',
+      comandaFeedRetentionHours: 72,
     });
   });
 
@@ -131,6 +134,8 @@ describe('parseSettings', () => {
       { env: { METRICS_TOKEN: `${'m'.repeat(32)} ñ` } },
       /METRICS_TOKEN no es válido/,
     ],
+    ['a feed kept no hours', { env: { COMANDA_FEED_RETENTION_HOURS: '0' } }, /COMANDA_FEED_RETENTION_HOURS/],
+    ['a feed kept for half an hour', { file: { COMANDA_FEED_RETENTION_HOURS: '0.5' } }, /entre 1 y 8760/],
     ['a metrics token in the file', { file: { METRICS_TOKEN: 'm'.repeat(40) } }, /clave desconocida/],
   ])('stops with a Spanish message on %s', (_case, sources, message) => {
     expect(() => parse(sources)).toThrow(SettingsError);

@@ -38,6 +38,8 @@ export interface Settings {
   secretBoxKey: string | undefined;
   /** The bearer token that opens /metrics; without one the server keeps no metrics at all. */
   metricsToken: string | undefined;
+  /** Hours the table-service change feed keeps its events; a tablet further behind reloads everything. */
+  comandaFeedRetentionHours: number;
 }
 
 export interface TlsFiles {
@@ -67,6 +69,7 @@ const FILE_KEYS = [
   'TLS_CERT',
   'TLS_KEY',
   'DB_POOL_SIZE',
+  'COMANDA_FEED_RETENTION_HOURS',
 ] as const;
 type FileKey = (typeof FILE_KEYS)[number];
 
@@ -249,6 +252,22 @@ function parsePoolSize(raw: RawValue): number {
   return size;
 }
 
+export const DEFAULT_COMANDA_FEED_RETENTION_HOURS = 48;
+
+/** A year: a feed kept longer only grows. */
+const MAX_FEED_RETENTION_HOURS = 8760;
+
+function parseFeedRetention(raw: RawValue): number {
+  const text = raw.value.trim();
+  const hours = Number(text);
+  if (!/^\d+$/.test(text) || hours < 1 || hours > MAX_FEED_RETENTION_HOURS) {
+    throw new SettingsError(
+      `El valor de COMANDA_FEED_RETENTION_HOURS (${raw.from}) no es válido: "${raw.value}". Indique cuántas horas guarda la comanda sus cambios, entre 1 y ${MAX_FEED_RETENTION_HOURS}.`,
+    );
+  }
+  return hours;
+}
+
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_SIGN_IN_LIMIT_PER_MINUTE = 30;
 
@@ -284,6 +303,7 @@ export function parseSettings(sources: SettingsSources): Settings {
   const secretBoxKey = fromEnv(sources.env, 'SECRET_BOX_KEY');
   const poolSize = raw('DB_POOL_SIZE');
   const metricsToken = fromEnv(sources.env, 'METRICS_TOKEN');
+  const feedRetention = raw('COMANDA_FEED_RETENTION_HOURS');
   return {
     port: port === undefined ? 8080 : parsePort(port),
     host: host === undefined ? '0.0.0.0' : parseHost(host),
@@ -301,6 +321,8 @@ export function parseSettings(sources: SettingsSources): Settings {
     dbPoolSize: poolSize === undefined ? DEFAULT_DB_POOL_SIZE : parsePoolSize(poolSize),
     secretBoxKey: secretBoxKey === undefined ? undefined : parseSecretBoxKey(secretBoxKey),
     metricsToken: metricsToken === undefined ? undefined : parseMetricsToken(metricsToken),
+    comandaFeedRetentionHours:
+      feedRetention === undefined ? DEFAULT_COMANDA_FEED_RETENTION_HOURS : parseFeedRetention(feedRetention),
   };
 }
 
