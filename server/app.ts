@@ -9,6 +9,7 @@ import { catalogAdminRoutes } from './catalog/admin/routes';
 import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
+import { comandaAccessRoutes } from './comanda/access/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -135,7 +136,9 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   await registerRateLimit(app);
   registerTerminalRouting(app, deps.frontend ?? staticTerminal(settings.terminalDir));
 
-  const identity = identityService({ db, keys: deps.keys ?? ephemeralIdentityKeys(), clock });
+  const keys = deps.keys ?? ephemeralIdentityKeys();
+  const identity = identityService({ db, keys, clock });
+  const comanda = { db, clock, tokenKey: keys.accessToken };
   registerAuth(app, (accessToken) => identity.authenticate(accessToken));
 
   healthRoutes(app);
@@ -154,5 +157,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   inventoryRoutes(app, inventoryService({ db }));
   saleRoutes(app, saleService({ db, clock }), deps.saleHooks, metrics?.counters.sales);
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
+  comandaAccessRoutes(app, comanda);
   return app;
 }
