@@ -10,6 +10,9 @@ import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
+import { menuRoutes } from './comanda/menu/routes';
+import { orderRoutes } from './comanda/orders/routes';
+import { tableRoutes } from './comanda/tables/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -158,5 +161,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   saleRoutes(app, saleService({ db, clock }), deps.saleHooks, metrics?.counters.sales);
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
   comandaAccessRoutes(app, comanda);
+  tableRoutes(app, comanda);
+  orderRoutes(app, comanda);
+  menuRoutes(app, comanda);
   return app;
 }

@@ -2,12 +2,9 @@
 import type { Kysely } from 'kysely';
 import type { Menu, MenuOptionGroup } from '../../../contract/comanda';
 import { pesos } from '../../core/money';
-import type { Db } from '../../db/connection';
 import type { Database } from '../../db/schema';
 import { groupsByProduct, type ProductOptionGroup } from './productOptions';
 import { listMenuProducts, listProductOptions } from './store';
-
-export type MenuService = ReturnType<typeof menuService>;
 
 /** The active groups of each given product, for checking what a line chose. */
 export async function productGroupsOf(
@@ -62,8 +59,4 @@ export async function readMenu(db: Kysely<Database>, businessId: string): Promis
     products: menuProducts,
     optionGroups: [...optionGroups.values()],
   };
-}
-
-export function menuService({ db }: { db: Db }) {
-  return { menu: (businessId: string) => readMenu(db, businessId) };
 }

@@ -9,7 +9,7 @@ import type { Db } from '../../db/connection';
 import type { Database } from '../../db/schema';
 import { saveFiscalConfig } from '../../storeSettings/fiscalConfig';
 import { migratedDatabase, tempDir } from '../../test/app.fixture';
-import type { ComandaCaller } from './caller';
+import type { ComandaCaller } from '../access/caller';
 
 export const START = Date.UTC(2025, 0, 6, 18, 0, 0);
 const AT = new Date(START).toISOString();
@@ -53,9 +53,24 @@ export const IDS = {
   regalo: 'op-regalo',
 } as const;
 
-export const ANA: ComandaCaller = { businessId: IDS.business, actor: { tipo: 'user', id: IDS.user } };
-export const LUIS: ComandaCaller = { businessId: IDS.business, actor: { tipo: 'waiter', id: IDS.waiter } };
-export const STRANGER: ComandaCaller = { businessId: IDS.otherBusiness, actor: { tipo: 'user', id: 'usuario-ajeno' } };
+export const ANA: ComandaCaller = {
+  businessId: IDS.business,
+  slug: 'terraza',
+  actor: { tipo: 'user', id: IDS.user, rol: 'Camarero', name: 'Ana Pérez' },
+  actorKey: `user:${IDS.user}`,
+};
+export const LUIS: ComandaCaller = {
+  businessId: IDS.business,
+  slug: 'terraza',
+  actor: { tipo: 'waiter', id: IDS.waiter, rol: null, name: 'Luis' },
+  actorKey: `waiter:${IDS.waiter}`,
+};
+export const STRANGER: ComandaCaller = {
+  businessId: IDS.otherBusiness,
+  slug: 'otro',
+  actor: { tipo: 'user', id: 'usuario-ajeno', rol: 'Camarero', name: 'Ajeno' },
+  actorKey: 'user:usuario-ajeno',
+};
 
 async function addBusiness(db: Kysely<Database>, id: string, name: string): Promise<void> {
   await db
@@ -131,12 +146,12 @@ interface GroupSpec {
   options: { id: string; name: string; priceCents: number; sort: number; active?: boolean }[];
 }
 
-async function addGroup(db: Kysely<Database>, group: GroupSpec): Promise<void> {
+async function addGroup(db: Kysely<Database>, businessId: string, group: GroupSpec): Promise<void> {
   await db
     .insertInto('option_groups')
     .values({
       id: group.id,
-      business_id: IDS.business,
+      business_id: businessId,
       name: group.name,
       min_choices: group.min,
       max_choices: group.max,
@@ -150,7 +165,7 @@ async function addGroup(db: Kysely<Database>, group: GroupSpec): Promise<void> {
       .insertInto('option_choices')
       .values({
         id: option.id,
-        business_id: IDS.business,
+        business_id: businessId,
         group_id: group.id,
         name: option.name,
         price_cents: option.priceCents,
@@ -161,23 +176,27 @@ async function addGroup(db: Kysely<Database>, group: GroupSpec): Promise<void> {
   }
 }
 
-async function attach(db: Kysely<Database>, productId: string, groupIds: readonly string[]): Promise<void> {
+async function attach(
+  db: Kysely<Database>,
+  businessId: string,
+  productId: string,
+  groupIds: readonly string[],
+): Promise<void> {
   for (const [sort, groupId] of groupIds.entries()) {
     await db
       .insertInto('product_option_groups')
-      .values({ product_id: productId, group_id: groupId, business_id: IDS.business, sort_order: sort })
+      .values({ product_id: productId, group_id: groupId, business_id: businessId, sort_order: sort })
       .execute();
   }
 }
 
-export async function addRestaurant(db: Kysely<Database>): Promise<void> {
-  await addBusiness(db, IDS.business, 'Restaurante La Terraza');
-  await addBusiness(db, IDS.otherBusiness, 'Otro negocio');
+/** The restaurant's staff, floor and menu, in a business that exists already. */
+export async function addRestaurant(db: Kysely<Database>, businessId: string): Promise<void> {
   await db
     .insertInto('users')
     .values({
       id: IDS.user,
-      business_id: IDS.business,
+      business_id: businessId,
       username: 'ana',
       username_key: 'ana',
       full_name: 'Ana Pérez',
@@ -192,7 +211,7 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
     .insertInto('waiters')
     .values({
       id: IDS.waiter,
-      business_id: IDS.business,
+      business_id: businessId,
       name: 'Luis',
       name_key: 'luis',
       pin_hash: null,
@@ -207,22 +226,21 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
   ] as const) {
     await db
       .insertInto('dining_zones')
-      .values({ id, business_id: IDS.business, name, name_key: name.toLowerCase(), sort_order: sort, created_at: AT })
+      .values({ id, business_id: businessId, name, name_key: name.toLowerCase(), sort_order: sort, created_at: AT })
       .execute();
   }
-  await addTable(db, IDS.business, IDS.terraza1, 'T1', { zone: IDS.terraza, seats: 2 });
-  await addTable(db, IDS.business, IDS.mesa2, '2', { zone: IDS.salon, seats: 6, sort: 2 });
-  await addTable(db, IDS.business, IDS.mesa1, '1', { zone: IDS.salon, seats: 4, sort: 1 });
-  await addTable(db, IDS.business, IDS.barra, 'Barra');
-  await addTable(db, IDS.business, IDS.retirada, 'Vieja', { zone: IDS.salon, active: false });
-  await addTable(db, IDS.otherBusiness, IDS.otherTable, '1');
+  await addTable(db, businessId, IDS.terraza1, 'T1', { zone: IDS.terraza, seats: 2 });
+  await addTable(db, businessId, IDS.mesa2, '2', { zone: IDS.salon, seats: 6, sort: 2 });
+  await addTable(db, businessId, IDS.mesa1, '1', { zone: IDS.salon, seats: 4, sort: 1 });
+  await addTable(db, businessId, IDS.barra, 'Barra');
+  await addTable(db, businessId, IDS.retirada, 'Vieja', { zone: IDS.salon, active: false });
 
   for (const [id, name, sort] of [
     [IDS.bebidas, 'Bebidas', 2],
     [IDS.platos, 'Platos', 1],
     [IDS.vacia, 'Vacía', 0],
   ] as const) {
-    await db.insertInto('categories').values({ id, business_id: IDS.business, name, sort }).execute();
+    await db.insertInto('categories').values({ id, business_id: businessId, name, sort }).execute();
   }
   for (const [id, name] of [
     [IDS.cocina, 'Cocina'],
@@ -230,17 +248,16 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
   ] as const) {
     await db
       .insertInto('prep_areas')
-      .values({ id, business_id: IDS.business, name, name_key: name.toLowerCase(), created_at: AT })
+      .values({ id, business_id: businessId, name, name_key: name.toLowerCase(), created_at: AT })
       .execute();
   }
-  await addProduct(db, IDS.business, IDS.chivo, 'Chivo guisado', 45000, { category: IDS.platos, area: IDS.cocina });
-  await addProduct(db, IDS.business, IDS.agua, 'Agua', 5000, { category: IDS.bebidas, taxRate: 0, area: IDS.bar });
-  await addProduct(db, IDS.business, IDS.cerveza, 'Cerveza', 15000, { category: IDS.bebidas, area: IDS.bar });
-  await addProduct(db, IDS.business, IDS.retirado, 'Mofongo', 30000, { category: IDS.vacia, active: false });
-  await addProduct(db, IDS.business, IDS.cortesia, 'Postre de la casa', 20000, { category: IDS.platos });
-  await addProduct(db, IDS.otherBusiness, IDS.otherProduct, 'Ajeno', 1000);
+  await addProduct(db, businessId, IDS.chivo, 'Chivo guisado', 45000, { category: IDS.platos, area: IDS.cocina });
+  await addProduct(db, businessId, IDS.agua, 'Agua', 5000, { category: IDS.bebidas, taxRate: 0, area: IDS.bar });
+  await addProduct(db, businessId, IDS.cerveza, 'Cerveza', 15000, { category: IDS.bebidas, area: IDS.bar });
+  await addProduct(db, businessId, IDS.retirado, 'Mofongo', 30000, { category: IDS.vacia, active: false });
+  await addProduct(db, businessId, IDS.cortesia, 'Postre de la casa', 20000, { category: IDS.platos });
 
-  await addGroup(db, {
+  await addGroup(db, businessId, {
     id: IDS.guarnicion,
     name: 'Guarnición',
     min: 1,
@@ -252,7 +269,7 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
       { id: IDS.yuca, name: 'Yuca', priceCents: 0, sort: 3, active: false },
     ],
   });
-  await addGroup(db, {
+  await addGroup(db, businessId, {
     id: IDS.extras,
     name: 'Extras',
     min: 0,
@@ -264,7 +281,7 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
       { id: IDS.huevo, name: 'Huevo', priceCents: 1500, sort: 3 },
     ],
   });
-  await addGroup(db, {
+  await addGroup(db, businessId, {
     id: IDS.salsas,
     name: 'Salsas',
     min: 0,
@@ -273,7 +290,7 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
     active: false,
     options: [{ id: IDS.picante, name: 'Picante', priceCents: 0, sort: 1 }],
   });
-  await addGroup(db, {
+  await addGroup(db, businessId, {
     id: IDS.descuento,
     name: 'Descuento',
     min: 0,
@@ -282,12 +299,12 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
     options: [{ id: IDS.regalo, name: 'Invita la casa', priceCents: -25000, sort: 1 }],
   });
   // Extras come before the side dish on the chivo: the product's order, not the groups'.
-  await attach(db, IDS.chivo, [IDS.extras, IDS.guarnicion, IDS.salsas]);
-  await attach(db, IDS.cortesia, [IDS.descuento]);
+  await attach(db, businessId, IDS.chivo, [IDS.extras, IDS.guarnicion, IDS.salsas]);
+  await attach(db, businessId, IDS.cortesia, [IDS.descuento]);
 
   await saveFiscalConfig(
     db,
-    IDS.business,
+    businessId,
     { orderTypeEnabled: true, tip: { enabled: true, ratePct: 10, orderTypes: ['dine_in'] } },
     START,
   );
@@ -297,7 +314,11 @@ export async function addRestaurant(db: Kysely<Database>): Promise<void> {
 export async function restaurantDatabase(): Promise<Db> {
   const db = await migratedDatabase(join(await tempDir(), 'data'));
   onTestFinished(() => db.destroy());
-  await addRestaurant(db);
+  await addBusiness(db, IDS.business, 'Restaurante La Terraza');
+  await addBusiness(db, IDS.otherBusiness, 'Otro negocio');
+  await addRestaurant(db, IDS.business);
+  await addTable(db, IDS.otherBusiness, IDS.otherTable, '1');
+  await addProduct(db, IDS.otherBusiness, IDS.otherProduct, 'Ajeno', 1000);
   return db;
 }
 

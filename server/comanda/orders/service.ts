@@ -12,7 +12,7 @@ import type { Database } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
 import { AppError } from '../../http/appError';
 import { accountAnswer, totalsAnswer, totalsOfLines } from './account';
-import { actorKey, type ComandaCaller } from './caller';
+import type { ComandaCaller } from '../access/caller';
 import { draftLines } from './lineDrafts';
 import { tableTipRate } from './tableTip';
 import {
@@ -180,7 +180,7 @@ export function fireOrder(
       business_id: caller.businessId,
       order_id: orderId,
       fired_at: iso(now),
-      fired_by: actorKey(caller.actor),
+      fired_by: caller.actorKey,
     });
     const lines = await fireUnsentLines(trx, orderId, batchId);
     // Throwing rolls the empty batch back with the rest.
