@@ -257,6 +257,25 @@ describe('adding lines', () => {
     expect((await readAccount(db, ANA, account.id)).items).toHaveLength(1);
   });
 
+  it('takes one of two sends made at once on one revision; the other meets the change', async () => {
+    const db = await restaurantDatabase();
+    const opened = await openOrder(db, ANA, IDS.mesa1, {}, START);
+    const other = sameDatabase(db);
+    const outcomes = await Promise.allSettled([
+      addItems(db, ANA, opened.id, { revision: 1, items: [CHIVO_CON_ARROZ] }, START),
+      addItems(other, LUIS, opened.id, { revision: 1, items: [{ productId: IDS.agua, quantity: 1 }] }, START),
+    ]);
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1);
+    const loser = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason as unknown] : []));
+    // As with two openings, SQLite may answer the loser busy instead.
+    expect(ON_SQLITE ? ['CONFLICT', 'SQLITE_BUSY'] : ['CONFLICT']).toContain(
+      (loser[0] as { code?: unknown } | undefined)?.code,
+    );
+    const account = await readAccount(db, ANA, opened.id);
+    expect(account).toMatchObject({ revision: 2 });
+    expect(account.items).toHaveLength(1);
+  });
+
   it.each([
     { name: "another business's account", caller: STRANGER, status: 'ABIERTA', code: 'ORDER_NOT_FOUND' },
     { name: 'a closed account', caller: ANA, status: 'CERRADA', code: 'ORDER_NOT_OPEN' },
