@@ -193,6 +193,11 @@ describe('adding lines', () => {
     { name: 'quantity 0', items: [{ productId: IDS.agua, quantity: 0 }], code: 'BAD_QUANTITY' },
     { name: 'quantity 1000', items: [{ productId: IDS.agua, quantity: 1000 }], code: 'BAD_QUANTITY' },
     { name: 'quantity 1.5', items: [{ productId: IDS.agua, quantity: 1.5 }], code: 'BAD_QUANTITY' },
+    {
+      name: 'a note of 256 characters',
+      items: [{ productId: IDS.agua, quantity: 1, note: 'x'.repeat(256) }],
+      code: 'VALIDATION_ERROR',
+    },
     { name: 'an unknown product', items: [{ productId: 'no-existe', quantity: 1 }], code: 'PRODUCT_NOT_FOUND' },
     {
       name: "another business's product",

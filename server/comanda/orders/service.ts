@@ -11,8 +11,8 @@ import { appendChange } from '../../db/changeFeed';
 import type { Database } from '../../db/schema';
 import { inTransaction } from '../../db/transaction';
 import { AppError } from '../../http/appError';
-import { accountAnswer, totalsAnswer, totalsOfLines } from './account';
 import type { ComandaCaller } from '../access/caller';
+import { accountAnswer, totalsAnswer, totalsOfLines } from './account';
 import { draftLines } from './lineDrafts';
 import { tableTipRate } from './tableTip';
 import {
@@ -61,7 +61,8 @@ async function lockedOpenOrder(trx: Transaction<Database>, businessId: string, o
   return order;
 }
 
-function event(
+/** The account's change for the feed; the last write of its transaction. */
+function appendAccountEvent(
   trx: Transaction<Database>,
   caller: ComandaCaller,
   kind: string,
@@ -118,7 +119,7 @@ export function openOrder(
       opened_at: iso(now),
       updated_at: iso(now),
     });
-    await event(trx, caller, COMANDA_EVENT_KINDS.accountOpened, { id, table_id: tableId }, now);
+    await appendAccountEvent(trx, caller, COMANDA_EVENT_KINDS.accountOpened, { id, table_id: tableId }, now);
     return accountOf(trx, caller.businessId, id);
   });
 }
@@ -160,7 +161,7 @@ export function addItems(
       })),
     );
     await updateOrder(trx, orderId, { revision: order.revision + 1, status: 'ABIERTA', updated_at: iso(now) });
-    await event(trx, caller, COMANDA_EVENT_KINDS.linesAdded, order, now);
+    await appendAccountEvent(trx, caller, COMANDA_EVENT_KINDS.linesAdded, order, now);
     return accountOf(trx, caller.businessId, orderId);
   });
 }
@@ -185,7 +186,7 @@ export function fireOrder(
     const lines = await fireUnsentLines(trx, orderId, batchId);
     // Throwing rolls the empty batch back with the rest.
     if (lines === 0) throw new AppError(ErrorCode.NOTHING_TO_FIRE);
-    await event(trx, caller, COMANDA_EVENT_KINDS.batchFired, order, now);
+    await appendAccountEvent(trx, caller, COMANDA_EVENT_KINDS.batchFired, order, now);
     return { batchId, lines };
   });
 }
@@ -207,7 +208,7 @@ export function requestBill(
     const totals = totalsAnswer(totalsOfLines(lines, await tableTipRate(trx, caller.businessId)));
     if (order.status !== 'PRECUENTA') {
       await updateOrder(trx, orderId, { status: 'PRECUENTA', updated_at: iso(now) });
-      await event(trx, caller, COMANDA_EVENT_KINDS.billRequested, order, now);
+      await appendAccountEvent(trx, caller, COMANDA_EVENT_KINDS.billRequested, order, now);
     }
     return { orderId, status: 'PRECUENTA', totals };
   });
