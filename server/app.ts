@@ -13,6 +13,9 @@ import { comandaAccessRoutes } from './comanda/access/routes';
 import { comandaSetupRoutes } from './comanda/setup/routes';
 import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
+import { menuRoutes } from './comanda/menu/routes';
+import { orderRoutes } from './comanda/orders/routes';
+import { tableRoutes } from './comanda/tables/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -163,5 +166,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
   comandaAccessRoutes(app, comanda);
   comandaSyncRoutes(app, comanda, settings.comandaFeedRetentionHours ?? DEFAULT_COMANDA_FEED_RETENTION_HOURS);
+  tableRoutes(app, comanda);
+  orderRoutes(app, comanda);
+  menuRoutes(app, comanda);
   return app;
 }
