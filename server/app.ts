@@ -33,6 +33,7 @@ import { createLogger } from './http/logger';
 import { registerNumberBounds } from './http/numberBounds';
 import { registerQueryValues } from './http/queryValues';
 import { registerRateLimit } from './http/rateLimit';
+import { OneLinePerRequest } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { httpsServer, trustedHops } from './http/serverOptions';
 import { staticTerminal } from './http/staticTerminal';
@@ -95,6 +96,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   const { tls } = deps;
   const app: App = Fastify({
     loggerInstance: logger,
+    logController: new OneLinePerRequest(),
     // Behind a TLS proxy every tablet arrives from the proxy's address: with the proxies
     // counted, request.ip (and so every rate limit) is the address the last proxy saw.
     trustProxy: trustedHops(settings.trustProxy ?? 0),
