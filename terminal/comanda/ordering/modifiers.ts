@@ -81,7 +81,9 @@ export function parseModifiers(modifiers: unknown): ModifierEntry[] {
 export function modifiersText(entries: readonly ModifierEntry[], withPrices: boolean): string {
   return entries
     .map((entry) =>
-      withPrices && !entry.legado && entry.precioC > 0 ? `${entry.nombre} +${formatCents(entry.precioC)}` : entry.nombre,
+      withPrices && !entry.legado && entry.precioC > 0
+        ? `${entry.nombre} +${formatCents(entry.precioC)}`
+        : entry.nombre,
     )
     .join(' · ');
 }

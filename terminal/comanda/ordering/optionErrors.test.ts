@@ -8,17 +8,22 @@ function refusal(code: string, details?: unknown) {
 
 describe('optionErrorMessage', () => {
   it('names the required groups the server lists, skipping empty names', () => {
-    const error = refusal('OPCIONES_OBLIGATORIAS', { grupos: [{ nombre: 'Término' }, { nombre: '' }, { nombre: 'Salsa' }] });
+    const error = refusal('OPCIONES_OBLIGATORIAS', {
+      grupos: [{ nombre: 'Término' }, { nombre: '' }, { nombre: 'Salsa' }],
+    });
     expect(optionErrorMessage(error)).toBe(
       'Falta elegir opciones obligatorias (Término, Salsa). Revise las líneas marcadas del borrador y envíelo de nuevo.',
     );
   });
 
-  it.each([undefined, { grupos: 'Término' }, { grupos: [{ nombre: '' }] }])('leaves the groups out for details %j', (details) => {
-    expect(optionErrorMessage(refusal('OPCIONES_OBLIGATORIAS', details))).toBe(
-      'Falta elegir opciones obligatorias. Revise las líneas marcadas del borrador y envíelo de nuevo.',
-    );
-  });
+  it.each([undefined, { grupos: 'Término' }, { grupos: [{ nombre: '' }] }])(
+    'leaves the groups out for details %j',
+    (details) => {
+      expect(optionErrorMessage(refusal('OPCIONES_OBLIGATORIAS', details))).toBe(
+        'Falta elegir opciones obligatorias. Revise las líneas marcadas del borrador y envíelo de nuevo.',
+      );
+    },
+  );
 
   it('shares one text for the invalid-line codes and falls back for the client modifiers code', () => {
     expect(optionErrorMessage(refusal('OPCION_REPETIDA'))).toBe(optionErrorMessage(refusal('DEMASIADAS_OPCIONES')));

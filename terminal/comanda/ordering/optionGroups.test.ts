@@ -30,10 +30,22 @@ describe('groupsForProduct', () => {
   });
 
   it.each([
-    [{ min: 2, max: 1 }, { min: 2, max: 1, required: true }],
-    [{ min: 1.9, max: 3.7 }, { min: 1, max: 3, required: true }],
-    [{ min: -1, max: 0 }, { min: 0, max: 1, required: false }],
-    [{ min: Number.NaN, max: undefined }, { min: 0, max: 1, required: false }],
+    [
+      { min: 2, max: 1 },
+      { min: 2, max: 1, required: true },
+    ],
+    [
+      { min: 1.9, max: 3.7 },
+      { min: 1, max: 3, required: true },
+    ],
+    [
+      { min: -1, max: 0 },
+      { min: 0, max: 1, required: false },
+    ],
+    [
+      { min: Number.NaN, max: undefined },
+      { min: 0, max: 1, required: false },
+    ],
   ])('limits %j are prepared as %j', (limits, expected) => {
     const menu: OptionsMenu = { products: [], optionGroups: [{ id: 'g', name: 'G', ...limits, options: [] }] };
     const [group] = groupsForProduct(menu, { id: 'p', name: 'P', optionGroupIds: ['g'] });

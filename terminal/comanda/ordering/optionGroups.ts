@@ -67,7 +67,10 @@ function prepared(group: MenuGroupInput): OptionGroup {
 }
 
 /** The product's groups in display order; none when the menu offers no options. */
-export function groupsForProduct(menu: OptionsMenu | null, product: MenuProductInput | null | undefined): OptionGroup[] {
+export function groupsForProduct(
+  menu: OptionsMenu | null,
+  product: MenuProductInput | null | undefined,
+): OptionGroup[] {
   const groups = menu?.optionGroups;
   if (!groups || !product) return [];
   const byId = new Map(groups.map((group) => [group.id, group]));
