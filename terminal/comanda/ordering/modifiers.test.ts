@@ -21,9 +21,17 @@ describe('parseModifiers', () => {
     ['an empty text', '   ', []],
     ['JSON null', 'null', []],
     ['a plain text that is not JSON', ' sin cebolla ', [legacy('sin cebolla')]],
-    ['a record of two keys', { salsa: 'BBQ', extra: { queso: true } }, [legacy('salsa: BBQ'), legacy('extra: {"queso":true}')]],
+    [
+      'a record of two keys',
+      { salsa: 'BBQ', extra: { queso: true } },
+      [legacy('salsa: BBQ'), legacy('extra: {"queso":true}')],
+    ],
     ['a number', 7, [legacy('7')]],
-    ['loose list elements', [null, 'picante', { name: 'Grande' }, { precio: 5 }, 3], [legacy('picante'), legacy('Grande'), legacy('3')]],
+    [
+      'loose list elements',
+      [null, 'picante', { name: 'Grande' }, { precio: 5 }, 3],
+      [legacy('picante'), legacy('Grande'), legacy('3')],
+    ],
   ])('%s', (_, modifiers, expected) => {
     expect(parseModifiers(modifiers)).toEqual(expected);
   });

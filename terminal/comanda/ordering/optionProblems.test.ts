@@ -14,11 +14,7 @@ describe('validateOptions', () => {
   it.each([
     ['nothing chosen', [], [['falta', 'g-term', 'Elija una opción en «Término».']]],
     ['two in a single-choice group', ['1', '2'], [['exceso', 'g-term', 'En «Término» puede elegir hasta 1.']]],
-    [
-      'four extras',
-      ['1', '9', '10', '11', '12'],
-      [['exceso', 'g-extra', 'En «Extras» puede elegir hasta 3.']],
-    ],
+    ['four extras', ['1', '9', '10', '11', '12'], [['exceso', 'g-extra', 'En «Extras» puede elegir hasta 3.']]],
     [
       'an option no group has',
       ['1', 'ghost'],
@@ -45,9 +41,15 @@ describe('validateOptions', () => {
 
   it('refuses more than 20 options on a line besides the group problems', () => {
     const many = Array.from({ length: 21 }, (_, i) => ({ id: `o${String(i)}`, name: `O${String(i)}`, price: 0 }));
-    const menu: OptionsMenu = { products: [], optionGroups: [{ id: 'g', name: 'Todo', min: 0, max: 30, options: many }] };
+    const menu: OptionsMenu = {
+      products: [],
+      optionGroups: [{ id: 'g', name: 'Todo', min: 0, max: 30, options: many }],
+    };
     const prepared = groupsForProduct(menu, { id: 'p', name: 'P', optionGroupIds: ['g'] });
-    const problems = validateOptions(prepared, many.map((option) => option.id));
+    const problems = validateOptions(
+      prepared,
+      many.map((option) => option.id),
+    );
     expect(problems).toEqual([{ tipo: 'exceso', grupoId: null, texto: 'Una línea admite hasta 20 opciones.' }]);
   });
 

@@ -1,7 +1,7 @@
 // What is wrong with a choice of options, in the words the waiter sees.
-import { groupsForProduct, type OptionsMenu } from './optionGroups';
-import type { OptionGroup } from './optionGroups';
-import { sortedOptionIds, type OptionRef } from './optionRefs';
+import type { OptionRef } from '../core/draftTypes';
+import { groupsForProduct, type OptionGroup, type OptionsMenu } from './optionGroups';
+import { sortedOptionIds } from './optionRefs';
 
 /** The server refuses a line with more options than this. */
 export const MAX_OPTIONS_PER_LINE = 20;
@@ -39,7 +39,8 @@ export function validateOptions(groups: readonly OptionGroup[], chosen: readonly
     }
   }
   if (chosen.some((id) => !known.has(id))) problems.push({ tipo: 'desconocida', grupoId: null, texto: UNKNOWN_OPTION });
-  if (new Set(chosen).size < chosen.length) problems.push({ tipo: 'desconocida', grupoId: null, texto: REPEATED_OPTION });
+  if (new Set(chosen).size < chosen.length)
+    problems.push({ tipo: 'desconocida', grupoId: null, texto: REPEATED_OPTION });
   if (chosen.length > MAX_OPTIONS_PER_LINE) {
     problems.push({
       tipo: 'exceso',

@@ -1,16 +1,7 @@
 // The options chosen for a draft line, as the line keeps them and as they identify it.
+import type { OptionRef } from '../core/draftTypes';
 import { toCents } from './cents';
 import type { OptionGroup } from './optionGroups';
-
-export interface OptionRef {
-  optionId: string;
-  groupId: string;
-  /** The group's name. */
-  group: string;
-  name: string;
-  /** Reference price in whole cents; the server decides the real one. */
-  refPriceC: number;
-}
 
 /** Character order, so "10" comes before "9": the order the key and the server see. */
 function byCharacters(a: string, b: string): number {

@@ -15,7 +15,7 @@ describe('isMine', () => {
     ['a waiter who opened it', { userId: null, waiterId: '7' }, waiter, true],
     ['a waiter does not own a user account with the same id', { userId: '7', waiterId: null }, waiter, false],
   ])('%s', (_, ownership, me, mine) => {
-    expect(isMine(orderSummary('o', { userId: null, ...ownership }), me)).toBe(mine);
+    expect(isMine(orderSummary('o', ownership), me)).toBe(mine);
   });
 
   it('is false without an account or without my id', () => {
