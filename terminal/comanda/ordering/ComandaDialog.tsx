@@ -1,6 +1,7 @@
 // A modal sheet of table service over a dimmed backdrop: a tap on the backdrop or Escape closes
 // it when it may close, and the keyboard stays inside it.
 import type { ReactNode, RefObject } from 'react';
+import sheet from '../../shell/Sheet.module.css';
 import { useToastsOffSheet } from '../../shell/toasts/ToastProvider';
 import styles from './ComandaDialog.module.css';
 import { DialogFocusTrap } from './DialogFocusTrap';
@@ -18,10 +19,10 @@ export interface ComandaDialogProps {
 export function ComandaDialog({ label, onClose, initialFocus, wide = false, children }: ComandaDialogProps) {
   useToastsOffSheet();
   return (
-    <div className={styles.layer}>
-      <div className={styles.backdrop} aria-hidden="true" data-testid="dialog-backdrop" onClick={onClose} />
+    <div className={sheet.layer}>
+      <div className={sheet.backdrop} aria-hidden="true" data-testid="dialog-backdrop" onClick={onClose} />
       <section
-        className={wide ? `${styles.sheet} ${styles.wide}` : styles.sheet}
+        className={wide ? `${sheet.sheet} ${styles.wide}` : sheet.sheet}
         role="dialog"
         aria-modal="true"
         aria-label={label}

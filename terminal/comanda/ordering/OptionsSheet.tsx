@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import type { OptionRef } from '../core/draftTypes';
 import { formatCents } from '../../common/formatMoney';
+import sheet from '../../shell/Sheet.module.css';
 import { toCents } from './cents';
 import { ComandaDialog } from './ComandaDialog';
 import dialog from './ComandaDialog.module.css';
@@ -40,7 +41,7 @@ export function OptionsSheet({
 
   return (
     <ComandaDialog label={`Opciones de ${product.name}`} onClose={onCancel}>
-      <h2 className={dialog.title}>{product.name}</h2>
+      <h2 className={sheet.title}>{product.name}</h2>
       {groups.map((group) => {
         const full = isFull(group, chosen);
         return (
