@@ -1,5 +1,6 @@
 // A small menu with options: a dish with a required single choice and an optional group of up
 // to three extras, and a drink without options.
+import type { Menu } from '../../../contract/comanda';
 import type { MenuGroupInput, OptionsMenu } from './optionGroups';
 
 export const TERM_GROUP: MenuGroupInput = {
@@ -49,4 +50,26 @@ export const JUICE = {
 export const OPTIONS_MENU: OptionsMenu = {
   products: [STEAK, JUICE],
   optionGroups: [EXTRAS_GROUP, TERM_GROUP],
+};
+
+/** The same dishes as the server sends them, every field present. */
+export const SHEET_MENU: Menu = {
+  categories: [
+    { id: 'c-main', name: 'Platos fuertes' },
+    { id: 'c-drinks', name: 'Bebidas' },
+  ],
+  products: [STEAK, JUICE],
+  optionGroups: [
+    { ...EXTRAS_GROUP, min: 0, max: 3, sortOrder: 2, options: [{ id: '9', name: 'Queso', price: 35, sortOrder: 0 }] },
+    {
+      ...TERM_GROUP,
+      min: 1,
+      max: 1,
+      sortOrder: 1,
+      options: [
+        { id: '1', name: 'Tres cuartos', price: 0, sortOrder: 1 },
+        { id: '2', name: 'Medio', price: 0, sortOrder: 2 },
+      ],
+    },
+  ],
 };
