@@ -4,6 +4,7 @@ import { sql, type Insertable, type Kysely, type Selectable, type Updateable } f
 import type { ProductKind } from '../../contract/catalog';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
 import { preparedQuery } from '../db/preparedQuery';
+import { isPostgres } from '../db/sqlDialect';
 import type { CategoriesTable, Database, PriceListsTable, ProductsTable } from '../db/schema';
 import { containsPattern, LIKE_ESCAPE } from './searchKey';
 
@@ -139,11 +140,12 @@ export function findProductsByIds(
   productIds: readonly string[],
 ): Promise<ProductRow[]> {
   if (productIds.length === 0) return Promise.resolve([]);
-  // The unary plus keeps SQLite, which has no statistics, from walking the business's whole
-  // index instead of looking the ids up by primary key.
+  // SQLite, which keeps no statistics, would walk the business's whole index instead of
+  // looking the ids up by primary key; a unary plus hides the column from it.
+  const business = isPostgres(db) ? sql.ref('products.business_id') : sql`+${sql.ref('products.business_id')}`;
   return productColumns(db)
     .where('products.id', 'in', productIds)
-    .where(sql<string>`+${sql.ref('products.business_id')}`, '=', businessId)
+    .where(business, '=', businessId)
     .where('products.active', '=', 1)
     .execute();
 }
