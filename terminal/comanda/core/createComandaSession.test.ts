@@ -1,18 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../session/apiError';
+import { deferred } from '../../test/deferred.fixture';
 import { ANA, comandaServer, DERIVED, fail, harness, jwtWith, ok, START } from './comandaSession.fixture';
 
 const LINE = { uid: 'l1', productId: 'p1', name: 'Mofongo', refPrice: 450, quantity: 1, note: '', options: [] };
 const FROM_DEVICE = 'POST /api/v1/c/la-terraza/session/from-device';
 const LOGIN = 'POST /api/v1/c/la-terraza/login';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe('a staff user session', () => {
   it('makes one slug lookup and one derivation for two callers at once, and stores the slug', async () => {
