@@ -1,6 +1,6 @@
 // How an account line's place in the kitchen is named: unsent, or one of the four states of a
 // sent line. A sent line with a state the terminal does not know counts as just sent.
-import type { AccountLine, PrepState } from '../../../contract/comanda';
+import type { PrepState } from '../../../contract/comanda';
 
 export interface PrepStateInfo {
   label: string;
@@ -20,13 +20,19 @@ function isPrepState(value: string): value is PrepState {
   return Object.prototype.hasOwnProperty.call(PREP_STATE_INFO, value);
 }
 
-export function linePrepState(line: Pick<AccountLine, 'kotBatchId' | 'prepStatus'>): PrepState | null {
+/** What of a line tells its state; the state is read as any text the server may send. */
+export interface PrepStatusOf {
+  kotBatchId: string | null;
+  prepStatus: string | null;
+}
+
+export function linePrepState(line: PrepStatusOf): PrepState | null {
   if (!line.kotBatchId) return null;
   const state = (line.prepStatus ?? '').toLowerCase();
   return isPrepState(state) ? state : 'enviado';
 }
 
-export function linePrepInfo(line: Pick<AccountLine, 'kotBatchId' | 'prepStatus'>): PrepStateInfo {
+export function linePrepInfo(line: PrepStatusOf): PrepStateInfo {
   const state = linePrepState(line);
   return state ? PREP_STATE_INFO[state] : UNSENT_INFO;
 }
