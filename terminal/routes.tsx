@@ -14,9 +14,7 @@ import { ProfileScreen } from './shell/ProfileScreen';
 import { RoleGuard } from './shell/RoleGuard';
 import { routeForPath } from './shell/routeTable';
 
-const FloorPlan = lazyScreen(() =>
-  import('./comanda/ordering/FloorPlanScreen').then((m) => m.FloorPlanScreen),
-);
+const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').then((m) => m.FloorPlanScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>

@@ -113,8 +113,7 @@ function Actions(props: AccountDetailProps & { account: Account; waiting: boolea
   const { account, busy, offline, draft, waiting } = props;
   const unsent = unsentLines(account.items).length;
   const disabled = offline || busy !== null;
-  const billText =
-    busy === 'cuenta' ? 'Pidiendo la cuenta…' : waiting ? 'Volver a pedir la cuenta' : 'Pedir cuenta';
+  const billText = busy === 'cuenta' ? 'Pidiendo la cuenta…' : waiting ? 'Volver a pedir la cuenta' : 'Pedir cuenta';
   return (
     <div className={styles.actions}>
       {offline && <p className="muted">Sin conexión: no se puede escribir en la cuenta hasta recuperar la red.</p>}
@@ -137,7 +136,8 @@ function Actions(props: AccountDetailProps & { account: Account; waiting: boolea
 
 function AccountBody(props: AccountDetailProps & { account: Account }) {
   const { account, table, puedeEscribir, draft } = props;
-  const waiting = account.status.toUpperCase() === 'PRECUENTA' || (table !== null && tableState(table) === 'por-cobrar');
+  const waiting =
+    account.status.toUpperCase() === 'PRECUENTA' || (table !== null && tableState(table) === 'por-cobrar');
   const reservationNote = account.note !== null && /RESERVA:|Reserva:/.test(account.note);
   return (
     <>

@@ -7,6 +7,7 @@ import type { TableEntry } from '../../../contract/comanda';
 import { deferred } from '../../test/deferred.fixture';
 import { account, accountLine } from './account.fixture';
 import { draftLine } from './draft.fixture';
+import { SHEET_MENU } from './options.fixture';
 import { floorPlanHarness } from './floorPlan.fixture';
 import { OFFLINE_BANNER } from './FloorPlanScreen';
 import { busyTable, freeTable, orderSummary } from './tables.fixture';
@@ -147,7 +148,11 @@ describe('FloorPlanScreen', () => {
     expect(loads()).toBe(1);
     await t.nextLoad([busyTable('1', 'o1')], { tipo: 'PREP_CAMBIO', orderId: 'o1' });
     expect(loads()).toBe(2);
-    await t.nextLoad([busyTable('1', 'o1', { order: orderSummary('o1', { prep: { enviado: 1, preparando: 0, listo: 0, servido: 0 } }) })]);
+    await t.nextLoad([
+      busyTable('1', 'o1', {
+        order: orderSummary('o1', { prep: { enviado: 1, preparando: 0, listo: 0, servido: 0 } }),
+      }),
+    ]);
     expect(loads()).toBe(3);
   });
 
@@ -246,6 +251,29 @@ describe('FloorPlanScreen', () => {
     expect(screen.getByText('Jugo de chinola')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Agregar productos' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Pedir cuenta' })).toBeDisabled();
+  });
+
+  it.each([
+    ['closes after a send that empties the draft', null, false],
+    ['stays open while the draft keeps lines after an unanswered send', new ApiError('Sin red', 0, 'NETWORK'), true],
+  ])('the order sheet %s', async (_case, failure, staysOpen) => {
+    const t = floorPlanHarness([busyTable('1', 'o1')]);
+    t.answerAccount(account('o1', { tableName: '1' }));
+    t.api.menu.mockResolvedValue(SHEET_MENU);
+    if (failure) t.api.addItems.mockRejectedValue(failure);
+    else t.api.addItems.mockResolvedValue(account('o1', { tableName: '1', items: [accountLine('l1')] }));
+    await t.render();
+    fireEvent.click(card(/^Mesa 1,/));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Agregar productos' }));
+    await settle();
+    const sheet = within(screen.getByRole('dialog', { name: 'Tomar pedido, Mesa 1' }));
+    fireEvent.click(sheet.getByRole('button', { name: /^Agregar Jugo de chinola/ }));
+    fireEvent.click(sheet.getByRole('button', { name: 'Agregar a la cuenta sin enviar' }));
+    await settle();
+    expect(t.api.addItems).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog') !== null).toBe(staysOpen);
+    expect(t.services.drafts.obtener('o1').lineas).toHaveLength(staysOpen ? 1 : 0);
   });
 
   it('keeps the list and says when it was last loaded while loads fail, with "Reintentar" once fatal', async () => {

@@ -41,9 +41,7 @@ export function followSelection(input: FollowInput): Follow {
     if (input.openedMeanwhile) return { kind: 'keep' };
     return {
       kind: 'closed',
-      notice: selected
-        ? `La cuenta de la mesa ${selected.name} ya no está abierta.`
-        : 'La cuenta ya no está abierta.',
+      notice: selected ? `La cuenta de la mesa ${selected.name} ya no está abierta.` : 'La cuenta ya no está abierta.',
     };
   }
   const summary = holder.order;
