@@ -38,7 +38,9 @@ const plural = (count: number) => (count === 1 ? '' : 's');
 function headerLine(props: AccountDetailProps): string {
   const { table, account } = props;
   const summary = table?.order ?? null;
-  const state = TABLE_STATES[table ? tableState(table) : 'ocupada'];
+  // A table gone from the list still has its account's own word on the bill.
+  const fallback = account?.status.toUpperCase() === 'PRECUENTA' ? 'por-cobrar' : 'ocupada';
+  const state = TABLE_STATES[table ? tableState(table) : fallback];
   const parts = [`${state.icon} ${state.label}`];
   const elapsed = elapsedLabel(minutesSince(account?.openedAt ?? summary?.openedAt, props.reference));
   if (elapsed !== '') parts.push(`abierta hace ${elapsed}`);

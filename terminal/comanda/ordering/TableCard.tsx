@@ -15,7 +15,14 @@ export interface TableCardProps {
 
 export function TableCard({ table, reference, disabled, selected, onSelect }: TableCardProps) {
   const text = tableCardText(table, reference);
-  const details = table.order ? [text.elapsed, text.total, text.waiter, text.prep] : [text.seats];
+  const details = table.order
+    ? ([
+        ['elapsed', text.elapsed],
+        ['total', text.total],
+        ['waiter', text.waiter],
+        ['prep', text.prep],
+      ] as const)
+    : ([['seats', text.seats]] as const);
   return (
     <button
       type="button"
@@ -33,9 +40,9 @@ export function TableCard({ table, reference, disabled, selected, onSelect }: Ta
         <span aria-hidden="true">{text.state.icon}</span> {text.state.label}
       </span>
       {details
-        .filter((detail) => detail !== '')
-        .map((detail) => (
-          <span key={detail} className={styles.detail}>
+        .filter(([, detail]) => detail !== '')
+        .map(([field, detail]) => (
+          <span key={field} className={styles.detail}>
             {detail}
           </span>
         ))}
