@@ -14,6 +14,7 @@ import { ProfileScreen } from './shell/ProfileScreen';
 import { RoleGuard } from './shell/RoleGuard';
 import { routeForPath } from './shell/routeTable';
 
+const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').then((m) => m.FloorPlanScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -27,6 +28,7 @@ const OpenRegister = lazyScreen(() => import('./register/OpenRegisterScreen').th
 const ShiftSales = lazyScreen(() => import('./register/ShiftSalesSheet').then((m) => m.ShiftSalesSheet));
 
 preloadSoon([
+  FloorPlan,
   Customers,
   Sale,
   PrinterSettings,
@@ -57,7 +59,7 @@ export const routeTable: RouteObject[] = [
       guarded('/inventario', <Inventory.Screen />),
       guarded('/clientes', <Customers.Screen />),
       guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
-      guarded('/comanda'),
+      guarded('/comanda', <FloorPlan.Screen />),
       guarded('/delivery'),
       guarded('/entregas'),
       guarded('/comanda/pedidos'),

@@ -1,0 +1,200 @@
+// The account of the selected table: who has it and since when, its lines by kitchen batch with
+// where each stands, what it owes, and the writes that move it on.
+import type { Account, AccountLine, TableEntry } from '../../../contract/comanda';
+import { ErrorBox } from '../../common/ErrorBox';
+import { formatMoney } from '../../common/formatMoney';
+import type { Draft } from '../core/draftTypes';
+import styles from './AccountDetail.module.css';
+import { groupBatches, unsentLines } from './batches';
+import { elapsedLabel, minutesSince } from './elapsed';
+import { modifiersText, parseModifiers } from './modifiers';
+import type { OrderBusy } from './orderActions';
+import { prepSummary } from './prepSummary';
+import { linePrepInfo } from './prepStates';
+import { tableLabel } from './tableNames';
+import { TABLE_STATES, tableState } from './tableState';
+
+export const BACK_TO_TABLES = '‹ Volver a las mesas';
+
+export interface AccountDetailProps {
+  /** The selected table as the last list shows it; missing when it left the list. */
+  table: TableEntry | null;
+  account: Account | null;
+  error: string;
+  /** The instant the open time is counted to. */
+  reference: number;
+  puedeEscribir: boolean;
+  offline: boolean;
+  draft: Readonly<Draft>;
+  busy: OrderBusy | null;
+  onBack: () => void;
+  onOpenSheet: () => void;
+  onFire: () => void;
+  onAskBill: () => void;
+}
+
+const plural = (count: number) => (count === 1 ? '' : 's');
+
+function headerLine(props: AccountDetailProps): string {
+  const { table, account } = props;
+  const summary = table?.order ?? null;
+  // A table gone from the list still has its account's own word on the bill.
+  const fallback = account?.status.toUpperCase() === 'PRECUENTA' ? 'por-cobrar' : 'ocupada';
+  const state = TABLE_STATES[table ? tableState(table) : fallback];
+  const parts = [`${state.icon} ${state.label}`];
+  const elapsed = elapsedLabel(minutesSince(account?.openedAt ?? summary?.openedAt, props.reference));
+  if (elapsed !== '') parts.push(`abierta hace ${elapsed}`);
+  const waiter = account?.waiterName ?? summary?.waiterName;
+  if (waiter) parts.push(`Mesero: ${waiter}`);
+  const guests = account?.guests ?? summary?.guests;
+  if (guests !== null && guests !== undefined) parts.push(`${String(guests)} comensal(es)`);
+  return parts.join(' · ');
+}
+
+function LineRow({ line }: { line: AccountLine }) {
+  const state = linePrepInfo(line);
+  const options = modifiersText(parseModifiers(line.modifiers), true);
+  return (
+    <li className={styles.line}>
+      <span className={styles.what}>
+        <span>
+          {line.quantity} × <strong>{line.name}</strong>
+        </span>
+        {options !== '' && <span className={styles.sub}>{options}</span>}
+        {line.note && <span className={styles.sub}>{line.note}</span>}
+        <span className={styles.sub}>
+          <span aria-hidden="true">{state.icon}</span> {state.label}
+        </span>
+      </span>
+      <span className={styles.amount}>{formatMoney(line.unitPrice)} c/u</span>
+    </li>
+  );
+}
+
+function Totals({ account }: { account: Account }) {
+  const { totals } = account;
+  const rows: [string, number][] = [
+    ['Subtotal', totals.subtotal],
+    ['ITBIS', totals.tax],
+    ...(totals.tip > 0 ? [['Propina legal', totals.tip] as [string, number]] : []),
+  ];
+  return (
+    <dl className={styles.totals}>
+      {rows.map(([label, amount]) => (
+        <div key={label}>
+          <dt>{label}</dt>
+          <dd>{formatMoney(amount)}</dd>
+        </div>
+      ))}
+      <div className={styles.total}>
+        <dt>Total</dt>
+        <dd>{formatMoney(totals.total)}</dd>
+      </div>
+    </dl>
+  );
+}
+
+function DraftNote({ draft, onOpenSheet }: Pick<AccountDetailProps, 'draft' | 'onOpenSheet'>) {
+  const count = draft.lineas.length;
+  const uncertain = draft.envio?.desconocido === true;
+  return (
+    <div className={styles.draft}>
+      <p>
+        {uncertain
+          ? `Pedido en borrador (${String(count)} línea${plural(count)}): no se pudo confirmar si llegó al servidor.`
+          : `Pedido en borrador: ${String(count)} línea${plural(count)} sin enviar.`}
+      </p>
+      <button type="button" className="button" onClick={onOpenSheet}>
+        Abrir el borrador
+      </button>
+    </div>
+  );
+}
+
+function Actions(props: AccountDetailProps & { account: Account; waiting: boolean }) {
+  const { account, busy, offline, draft, waiting } = props;
+  const unsent = unsentLines(account.items).length;
+  const disabled = offline || busy !== null;
+  const billText = busy === 'cuenta' ? 'Pidiendo la cuenta…' : waiting ? 'Volver a pedir la cuenta' : 'Pedir cuenta';
+  return (
+    <div className={styles.actions}>
+      {offline && <p className="muted">Sin conexión: no se puede escribir en la cuenta hasta recuperar la red.</p>}
+      <button type="button" className="button button--primary" disabled={disabled} onClick={props.onOpenSheet}>
+        {draft.lineas.length > 0 ? 'Seguir el pedido' : 'Agregar productos'}
+      </button>
+      {unsent > 0 && (
+        <button type="button" className="button" disabled={disabled} onClick={props.onFire}>
+          {busy === 'cocina' ? 'Enviando…' : `Enviar a cocina (${String(unsent)})`}
+        </button>
+      )}
+      {account.items.length > 0 && (
+        <button type="button" className="button" disabled={disabled} onClick={props.onAskBill}>
+          {billText}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function AccountBody(props: AccountDetailProps & { account: Account }) {
+  const { account, table, puedeEscribir, draft } = props;
+  const waiting =
+    account.status.toUpperCase() === 'PRECUENTA' || (table !== null && tableState(table) === 'por-cobrar');
+  const reservationNote = account.note !== null && /RESERVA:|Reserva:/.test(account.note);
+  return (
+    <>
+      {account.note && (
+        <p className={styles.note}>
+          <em>
+            {reservationNote ? '📅 ' : ''}Nota: {account.note}
+          </em>
+        </p>
+      )}
+      {draft.lineas.length > 0 && puedeEscribir && <DraftNote draft={draft} onOpenSheet={props.onOpenSheet} />}
+      {account.items.length === 0 ? (
+        <p className="muted">Esta cuenta aún no tiene productos.</p>
+      ) : (
+        groupBatches(account.items).map((batch) => (
+          <section key={batch.batchId ?? 'por-enviar'} className={styles.batch} aria-label={batch.title}>
+            <h3 className={styles.batchTitle}>{batch.title}</h3>
+            <ul className={styles.lines}>
+              {batch.lines.map((line) => (
+                <LineRow key={line.id} line={line} />
+              ))}
+            </ul>
+          </section>
+        ))
+      )}
+      <Totals account={account} />
+      {waiting && (
+        <p className={styles.waiting}>
+          <span aria-hidden="true">🧾</span> Cuenta pedida: queda por cobrar. El cobro lo hace la caja.
+        </p>
+      )}
+      {puedeEscribir ? (
+        <Actions {...props} waiting={waiting} />
+      ) : (
+        <p className="muted">Su rol solo puede consultar la comanda.</p>
+      )}
+    </>
+  );
+}
+
+export function AccountDetail(props: AccountDetailProps) {
+  const { table, account, error } = props;
+  const prep = prepSummary(table?.order?.prep);
+  const name = account?.tableName ?? table?.name ?? '';
+  return (
+    <section className="card" aria-label="Detalle de la cuenta">
+      <button type="button" className={`button ${styles.back}`} onClick={props.onBack}>
+        {BACK_TO_TABLES}
+      </button>
+      <h2 className={styles.title}>{tableLabel(name)}</h2>
+      <p className="muted">{headerLine(props)}</p>
+      {prep !== '' && <p className="muted">{prep}</p>}
+      <ErrorBox text={error} />
+      {!account && error === '' && <p className="muted">Cargando la cuenta…</p>}
+      {account && <AccountBody {...props} account={account} />}
+    </section>
+  );
+}

@@ -1,0 +1,269 @@
+// "Salón", the home of table service: every table as a card by zone and state, the account of
+// the selected one beside the list (or in its place on a narrow screen), opening free tables,
+// and the order sheet. It keeps itself current through the live feed.
+import { useState } from 'react';
+import type { TableEntry } from '../../../contract/comanda';
+import { ErrorBox } from '../../common/ErrorBox';
+import { useConnectivity } from '../../session/ConnectivityProvider';
+import type { PollerEnv } from '../../session/poller';
+import { appPollerEnv } from '../../session/pollerEnv';
+import type { ComandaApi } from '../core/comandaApi';
+import { comandaApi } from '../core/comandaClient';
+import { draftStore, resetComandaSession, sessionGeneration } from '../core/comandaSession';
+import type { DraftStore } from '../core/draftStore';
+import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
+import { useWritePermission } from '../core/useWritePermission';
+import { AccountDetail } from './AccountDetail';
+import { ComandaNavBar } from './ComandaNavBar';
+import { timeOfDay } from './elapsed';
+import { emptyFilterText, passesFilter, type FloorFilter } from './floorFilter';
+import styles from './FloorPlanScreen.module.css';
+import type { Notice } from './notice';
+import { OpenTableDialog } from './OpenTableDialog';
+import { OrderSheet } from './OrderSheet';
+import { TableCard } from './TableCard';
+import { ALL_ZONES, tableLabel, zonesOf } from './tableNames';
+import { useDraft } from './useDraft';
+import { useFloorPlan } from './useFloorPlan';
+import { useOrderActions } from './useOrderActions';
+import { ZoneTabs } from './ZoneTabs';
+
+export const OFFLINE_BANNER = 'Sin conexión: la comanda queda en solo lectura hasta recuperar la red.';
+
+export interface FloorPlanServices {
+  api: Pick<ComandaApi, 'tables' | 'order' | 'openTable' | 'addItems' | 'fire' | 'precuenta' | 'menu'>;
+  drafts: DraftStore;
+  generation: () => number;
+  now: () => number;
+  sync: (cursor: number) => Promise<unknown>;
+  pollerEnv: PollerEnv;
+}
+
+const APP_SERVICES: FloorPlanServices = {
+  api: comandaApi,
+  drafts: draftStore,
+  generation: sessionGeneration,
+  now: () => Date.now(),
+  sync: (cursor) => comandaApi.sync(cursor),
+  pollerEnv: appPollerEnv,
+};
+
+export interface FloorPlanScreenProps {
+  /** Under /mesero: a dead session ends the waiter's session instead of the sign-in. */
+  waiterMode?: boolean;
+  services?: FloorPlanServices;
+}
+
+function NoticeLine({ notice }: { notice: Notice }) {
+  if (notice.texto === '') return null;
+  return (
+    <p className={styles.notice} data-tipo={notice.tipo} role={notice.tipo === 'error' ? 'alert' : 'status'}>
+      {notice.texto}
+    </p>
+  );
+}
+
+function ReadyNotices({ names, onDismiss }: { names: readonly string[]; onDismiss: () => void }) {
+  if (names.length === 0) return null;
+  return (
+    <div className={styles.ready} role="status">
+      <p>
+        <span aria-hidden="true">🔔</span> Listo para servir: {names.map(tableLabel).join(', ')}.
+      </p>
+      <button type="button" className="button" onClick={onDismiss}>
+        Entendido
+      </button>
+    </div>
+  );
+}
+
+export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }: FloorPlanScreenProps) {
+  const permission = useWritePermission();
+  const { offline } = useConnectivity();
+  const { puedeEscribir } = permission;
+  const [keys] = useState(() => createIdempotencyKeyCache(services.now));
+  const [filter, setFilter] = useState<FloorFilter>({ zone: ALL_ZONES, soloMias: false, soloPorCobrar: false });
+  const [menuVersion, setMenuVersion] = useState(0);
+  const me = { yoId: permission.yoId, yoTipo: permission.yoTipo };
+  const onSessionDead = waiterMode ? resetComandaSession : () => void permission.logout();
+
+  const floor = useFloorPlan(
+    { ...services, keys },
+    { me, puedeEscribir, offline, waiterMode, onSessionDead, marcarSoloLectura: permission.marcarSoloLectura },
+  );
+  const actions = useOrderActions({
+    api: services.api,
+    drafts: services.drafts,
+    keys,
+    generation: services.generation,
+    context: () => ({ account: floor.shownAccount(), puedeEscribir, offline, waiterMode }),
+    showAccount: floor.setAccount,
+    setNotice: floor.setNotice,
+    onSessionDead,
+    marcarSoloLectura: permission.marcarSoloLectura,
+    refresh: floor.feed.ahora,
+    onMenuObsolete: () => {
+      setMenuVersion((version) => version + 1);
+    },
+  });
+  const { account, selection, tables } = floor;
+  const draft = useDraft(services.drafts, account?.id ?? null);
+  const reference = floor.lastLoad ?? services.now();
+
+  const sendDraft = (conCocina: boolean) => {
+    const orderId = account?.id;
+    void actions.enviarTanda(conCocina).then(() => {
+      if (orderId !== undefined && services.drafts.obtener(orderId).lineas.length === 0) floor.setSheetOpen(false);
+    });
+  };
+
+  const errorWithList =
+    floor.loadError === ''
+      ? ''
+      : floor.lastLoad === null
+        ? floor.loadError
+        : `${floor.loadError} Mostrando lo último recibido a las ${timeOfDay(floor.lastLoad)}.`;
+
+  const retry = (
+    <button type="button" className="button" onClick={floor.feed.recargarTodo}>
+      Reintentar
+    </button>
+  );
+
+  function body(list: TableEntry[] | null) {
+    if (!list) {
+      if (floor.loadError === '') return <p className="muted">Cargando el salón…</p>;
+      return (
+        <div className="card">
+          <p>{floor.loadError}</p>
+          {floor.fatal ? retry : <p className="muted">Se volverá a intentar solo en unos segundos.</p>}
+        </div>
+      );
+    }
+    if (list.length === 0) {
+      return (
+        <div className="card">
+          <h2 className={styles.emptyTitle}>No hay mesas configuradas</h2>
+          <p className="muted">El administrador crea las mesas del salón desde el POS.</p>
+        </div>
+      );
+    }
+    const zones = zonesOf(list);
+    const shownFilter = zones.length > 1 ? filter : { ...filter, zone: ALL_ZONES };
+    const passing = list.filter((table) => passesFilter(table, shownFilter, me));
+    const selectedTable = selection ? (list.find((table) => table.id === selection.tableId) ?? null) : null;
+    const chip = (key: 'soloMias' | 'soloPorCobrar', text: string) => (
+      <button
+        type="button"
+        className="button"
+        aria-pressed={filter[key]}
+        onClick={() => {
+          setFilter((current) => ({ ...current, [key]: !current[key] }));
+        }}
+      >
+        {text}
+      </button>
+    );
+    return (
+      <div className={styles.floor} data-selected={selection ? 'true' : undefined}>
+        <div className={styles.list}>
+          <div className={styles.filters}>
+            {chip('soloMias', 'Mis mesas')}
+            {chip('soloPorCobrar', 'Por cobrar')}
+            {floor.lastLoad !== null && <span className="muted">Actualizado {timeOfDay(floor.lastLoad)}</span>}
+          </div>
+          {zones.length > 1 && (
+            <ZoneTabs
+              zones={zones}
+              selected={shownFilter.zone}
+              onSelect={(zone) => {
+                setFilter((current) => ({ ...current, zone }));
+              }}
+            />
+          )}
+          {passing.length === 0 ? (
+            <p className="muted">{emptyFilterText(shownFilter)}</p>
+          ) : (
+            <div className={styles.cards}>
+              {passing.map((table) => (
+                <TableCard
+                  key={table.id}
+                  table={table}
+                  reference={reference}
+                  selected={selection?.tableId === table.id}
+                  disabled={floor.openingTableId !== null || (!table.order && (!puedeEscribir || offline))}
+                  onSelect={floor.selectTable}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+        <div className={styles.side}>
+          {selection ? (
+            <AccountDetail
+              table={selectedTable}
+              account={account}
+              error={floor.accountError}
+              reference={reference}
+              puedeEscribir={puedeEscribir}
+              offline={offline}
+              draft={draft}
+              busy={actions.busy}
+              onBack={floor.back}
+              onOpenSheet={() => {
+                floor.setSheetOpen(true);
+              }}
+              onFire={() => void actions.enviarPendientes()}
+              onAskBill={() => void actions.pedirLaCuenta()}
+            />
+          ) : (
+            <p className={`card muted ${styles.placeholder}`}>
+              Toque una mesa ocupada para ver su consumo.{puedeEscribir ? ' Toque una libre para abrir su cuenta.' : ''}
+            </p>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <ComandaNavBar waiterMode={waiterMode} />
+      {offline && (
+        <p className={styles.offline} role="status">
+          {OFFLINE_BANNER}
+        </p>
+      )}
+      {tables && <ErrorBox text={errorWithList} />}
+      <NoticeLine notice={floor.notice} />
+      <ReadyNotices names={floor.readyNotices} onDismiss={floor.dismissReady} />
+      {floor.fatal && tables && retry}
+      {body(tables)}
+      {floor.dialogTable && (
+        <OpenTableDialog
+          table={floor.dialogTable}
+          opening={floor.openingTableId !== null}
+          onCancel={floor.closeDialog}
+          onOpen={(input) => {
+            if (floor.dialogTable) void floor.openTable(floor.dialogTable.id, input);
+          }}
+        />
+      )}
+      {floor.sheetOpen && account && puedeEscribir && (
+        <OrderSheet
+          account={account}
+          drafts={services.drafts}
+          loadMenu={services.api.menu}
+          menuVersion={menuVersion}
+          busy={actions.busy}
+          offline={offline}
+          enviarTanda={sendDraft}
+          onClose={() => {
+            floor.setSheetOpen(false);
+          }}
+          onSessionDead={onSessionDead}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+// The floor plan on a memory router with a scripted server: the table list, the accounts and
+// the change feed are answered by mocks, and each further load is one tick of the feed.
+import { act, render } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { vi } from 'vitest';
+import type { Account, TableEntry } from '../../../contract/comanda';
+import { fakePollerEnv } from '../../session/pollerEnv.fixture';
+import type { ComandaApi } from '../core/comandaApi';
+import { createDraftStore } from '../core/draftStore';
+import type { FeedEvent } from '../core/liveFeed';
+import { account } from './account.fixture';
+import { FloorPlanScreen, type FloorPlanServices } from './FloorPlanScreen';
+
+export function floorPlanHarness(first: TableEntry[]) {
+  const pending: FeedEvent[] = [];
+  let cursor = 0;
+  const api = {
+    tables: vi.fn<ComandaApi['tables']>(() => Promise.resolve(first)),
+    order: vi.fn<ComandaApi['order']>((orderId) => Promise.resolve(account(String(orderId)))),
+    openTable: vi.fn<ComandaApi['openTable']>(),
+    addItems: vi.fn<ComandaApi['addItems']>(),
+    fire: vi.fn<ComandaApi['fire']>(),
+    precuenta: vi.fn<ComandaApi['precuenta']>(),
+    menu: vi.fn<ComandaApi['menu']>(() => Promise.resolve({ categories: [], products: [], optionGroups: [] })),
+  };
+  const services: FloorPlanServices = {
+    api,
+    drafts: createDraftStore(),
+    generation: () => 0,
+    now: () => Date.now(),
+    sync: () => {
+      cursor += 1;
+      return Promise.resolve({ cursor, eventos: pending.splice(0), hayMas: false, resync: false });
+    },
+    pollerEnv: fakePollerEnv().env,
+  };
+
+  return {
+    api,
+    services,
+    render: async (waiterMode = false) => {
+      render(
+        <MemoryRouter initialEntries={['/comanda']}>
+          <FloorPlanScreen waiterMode={waiterMode} services={services} />
+        </MemoryRouter>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    },
+    /** One feed tick that brings an event, so the list is loaded again. */
+    nextLoad: async (tables: TableEntry[], event: FeedEvent = { tipo: 'MESAS_CAMBIARON' }) => {
+      api.tables.mockResolvedValue(tables);
+      pending.push(event);
+      await act(() => vi.advanceTimersByTimeAsync(6000));
+    },
+    answerAccount: (shown: Account) => {
+      api.order.mockResolvedValue(shown);
+    },
+  };
+}
