@@ -257,7 +257,8 @@ export const COMANDA_ENDPOINTS = {
     path: `${COMANDA_BASE}/tables/:tableId/order`,
     params: tableParams,
     headers: keyed,
-    body: Type.Optional(openTableBodySchema),
+    // A call without a body is validated as null: both mean no guests and no note.
+    body: Type.Union([openTableBodySchema, Type.Null()]),
     response: accountSchema,
   }),
   order: endpoint({

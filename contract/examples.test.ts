@@ -3,6 +3,7 @@ import { Value } from '@sinclair/typebox/value';
 import { describe, expect, it } from 'vitest';
 import { CATALOG_ENDPOINTS } from './catalog';
 import { COMANDA_ENDPOINTS } from './comanda';
+import { COMANDA_ADMIN_ENDPOINTS } from './comandaAdmin';
 import { CATALOG_ADMIN_ENDPOINTS } from './catalogAdmin';
 import { CUSTOMER_ENDPOINTS } from './customers';
 import { DASHBOARD_ENDPOINTS } from './dashboard';
@@ -20,6 +21,7 @@ const AREAS: Record<string, Record<string, Endpoint>> = {
   catalog: CATALOG_ENDPOINTS,
   catalogAdmin: CATALOG_ADMIN_ENDPOINTS,
   comanda: COMANDA_ENDPOINTS,
+  comandaAdmin: COMANDA_ADMIN_ENDPOINTS,
   customers: CUSTOMER_ENDPOINTS,
   dashboard: DASHBOARD_ENDPOINTS,
   delivery: DELIVERY_ENDPOINTS,

@@ -25,7 +25,7 @@ const TABLE_OWNERS = {
   db: ['idempotency_claims', 'change_feed_heads', 'change_feed_events'],
   businesses: ['businesses'],
   identity: ['users', 'user_second_factors', 'user_backup_codes', 'refresh_tokens', 'sign_in_failures'],
-  catalog: ['categories', 'products', 'price_lists', 'price_list_prices'],
+  catalog: ['categories', 'products', 'price_lists', 'price_list_prices', 'catalog_versions'],
   customers: ['customers'],
   fiscal: ['taxpayers', 'ncf_ranges', 'ncf_alert_settings'],
   register: ['registers', 'shifts', 'shift_movements', 'register_adjustments'],

@@ -10,7 +10,12 @@ import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
+import { comandaSetupRoutes } from './comanda/setup/routes';
+import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
+import { menuRoutes } from './comanda/menu/routes';
+import { orderRoutes } from './comanda/orders/routes';
+import { tableRoutes } from './comanda/tables/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -28,6 +33,7 @@ import { createLogger } from './http/logger';
 import { registerNumberBounds } from './http/numberBounds';
 import { registerQueryValues } from './http/queryValues';
 import { registerRateLimit } from './http/rateLimit';
+import { OneLinePerRequest } from './http/requestLog';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { httpsServer, trustedHops } from './http/serverOptions';
 import { staticTerminal } from './http/staticTerminal';
@@ -90,6 +96,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   const { tls } = deps;
   const app: App = Fastify({
     loggerInstance: logger,
+    logController: new OneLinePerRequest(),
     // Behind a TLS proxy every tablet arrives from the proxy's address: with the proxies
     // counted, request.ip (and so every rate limit) is the address the last proxy saw.
     trustProxy: trustedHops(settings.trustProxy ?? 0),
@@ -148,6 +155,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   terminalLinkRoutes(app, terminalLinkService({ db }));
   catalogRoutes(app, catalogService({ db }));
   catalogAdminRoutes(app, catalogAdminService({ db, clock }));
+  comandaSetupRoutes(app, comandaSetupService({ db, clock }));
   customerRoutes(app, customerService({ db, clock }));
   fiscalRoutes(app, taxIdService({ db }));
   registerRoutes(app, registerService({ db, clock }));
@@ -160,5 +168,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
   comandaAccessRoutes(app, comanda);
   comandaSyncRoutes(app, comanda, settings.comandaFeedRetentionHours ?? DEFAULT_COMANDA_FEED_RETENTION_HOURS);
+  tableRoutes(app, comanda);
+  orderRoutes(app, comanda);
+  menuRoutes(app, comanda);
   return app;
 }

@@ -59,7 +59,30 @@ export type AdminCommand =
   | { kind: 'report-607' | 'report-608'; business: string; month: string }
   | { kind: 'sale-cancel'; business: string; ncf: string; codigo: number; note: string | undefined }
   | { kind: 'register-adjustments'; business: string }
-  | { kind: 'backup'; file: string };
+  | { kind: 'backup'; file: string }
+  | { kind: 'comanda-activate'; business: string; slug: string | undefined }
+  | { kind: 'comanda-deactivate' | 'table-list' | 'option-group-list' | 'waiter-list'; business: string }
+  | { kind: 'zone-create' | 'area-create' | 'table-deactivate' | 'waiter-deactivate'; business: string; name: string }
+  | { kind: 'table-create'; business: string; name: string; zone: string | undefined; seats: number | undefined }
+  | { kind: 'area-assign'; business: string; product: string; area: string }
+  | {
+      kind: 'option-group-create';
+      business: string;
+      name: string;
+      min: number;
+      max: number;
+      options: OptionText[];
+      products: string[];
+    }
+  | { kind: 'option-group-assign'; business: string; group: string; products: string[] }
+  | { kind: 'waiter-create'; business: string; name: string; pin: string | undefined }
+  | { kind: 'waiter-pin'; business: string; name: string; pin: string };
+
+/** An option as typed: "Bien cocido:25" is the name and its price in pesos. */
+export interface OptionText {
+  name: string;
+  price?: string;
+}
 
 /** The words could not be read as a command; the message says why, in Spanish. */
 export class AdminUsageError extends Error {
@@ -72,6 +95,8 @@ interface CommandShape {
   optional: readonly string[];
   /** Options without a value. */
   flags: readonly string[];
+  /** Options given once or more, each time with a value. */
+  repeated?: readonly string[];
   summary: string;
 }
 
@@ -292,6 +317,94 @@ const COMMANDS = {
     summary:
       'Carga productos de un CSV (columnas: nombre, codigo, codigo_barras, categoria, precio, itbis, tipo, stock, minimo, costo). Todo o nada: con una línea mala no se carga ninguna. --prueba solo revisa el archivo.',
   },
+  'comanda activar': {
+    required: ['negocio'],
+    optional: ['codigo'],
+    flags: [],
+    summary:
+      'Activa el servicio de mesas con su código (el de antes, o uno a partir del nombre del negocio si no se indica --codigo): de 1 a 63 letras minúsculas, números o "-".',
+  },
+  'comanda desactivar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Desactiva el servicio de mesas; su configuración se conserva.',
+  },
+  'zona crear': {
+    required: ['negocio', 'nombre'],
+    optional: [],
+    flags: [],
+    summary: 'Crea una zona del salón (Terraza, Barra).',
+  },
+  'mesa crear': {
+    required: ['negocio', 'nombre'],
+    optional: ['zona', 'asientos'],
+    flags: [],
+    summary: 'Crea una mesa, en una zona y con sus asientos si se indican.',
+  },
+  'mesa listar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Lista las mesas con su zona, asientos y estado.',
+  },
+  'mesa desactivar': {
+    required: ['negocio', 'nombre'],
+    optional: [],
+    flags: [],
+    summary: 'Quita una mesa del salón; no se puede mientras tenga una cuenta abierta.',
+  },
+  'area crear': {
+    required: ['negocio', 'nombre'],
+    optional: [],
+    flags: [],
+    summary: 'Crea un área de preparación (Cocina, Bar).',
+  },
+  'area asignar': {
+    required: ['negocio', 'producto', 'area'],
+    optional: [],
+    flags: [],
+    summary: 'Indica en qué área de preparación se prepara un producto.',
+  },
+  'opciones crear': {
+    required: ['negocio', 'nombre', 'min', 'max'],
+    optional: ['productos'],
+    flags: [],
+    repeated: ['opcion'],
+    summary:
+      'Crea un grupo de opciones: cuántas debe (--min) y puede (--max) elegir el cliente, y cada --opcion con su precio en pesos tras ":" (--opcion "Bien cocido:25"); --productos lo ofrece en esos productos (códigos separados por comas).',
+  },
+  'opciones asignar': {
+    required: ['negocio', 'grupo', 'productos'],
+    optional: [],
+    flags: [],
+    summary: 'Ofrece un grupo de opciones en más productos (códigos separados por comas).',
+  },
+  'opciones listar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Lista los grupos de opciones con sus opciones, precios y productos.',
+  },
+  'mesero crear': {
+    required: ['negocio', 'nombre'],
+    optional: ['pin'],
+    flags: [],
+    summary: 'Crea un mesero; sin --pin (4 a 8 dígitos) no puede entrar hasta que se le asigne uno.',
+  },
+  'mesero listar': { required: ['negocio'], optional: [], flags: [], summary: 'Lista los meseros.' },
+  'mesero pin': {
+    required: ['negocio', 'nombre', 'pin'],
+    optional: [],
+    flags: [],
+    summary: 'Asigna un PIN nuevo (4 a 8 dígitos) a un mesero.',
+  },
+  'mesero desactivar': {
+    required: ['negocio', 'nombre'],
+    optional: [],
+    flags: [],
+    summary: 'Desactiva un mesero; las cuentas que atiende no cambian.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -328,6 +441,15 @@ const PLACEHOLDERS: Record<string, string> = {
   mes: '<aaaa-mm>',
   ncf: '<NCF>',
   nota: '<texto>',
+  zona: '<nombre>',
+  asientos: '<número>',
+  area: '<nombre>',
+  min: '<número>',
+  max: '<número>',
+  opcion: '<nombre[:precio]>',
+  productos: '<código,código,…>',
+  grupo: '<nombre>',
+  pin: '<4 a 8 dígitos>',
 };
 
 function sequence(text: string): number {
@@ -392,6 +514,27 @@ function reasonCode(text: string): number {
   return value;
 }
 
+function optionText(text: string): OptionText {
+  const colon = text.lastIndexOf(':');
+  if (colon === -1) return { name: text.trim() };
+  const name = text.slice(0, colon).trim();
+  const price = text.slice(colon + 1).trim();
+  if (name === '' || price === '') {
+    throw new AdminUsageError(
+      `Cada --opcion es un nombre, y si lleva precio, ":" y el precio en pesos: "Bien cocido:25", no "${text}".`,
+    );
+  }
+  return { name, price };
+}
+
+/** Codes separated by commas. */
+function codeList(text: string): string[] {
+  return text
+    .split(',')
+    .map((code) => code.trim())
+    .filter((code) => code !== '');
+}
+
 function tier(text: string): CustomerTier {
   const match = CUSTOMER_TIERS.find((candidate) => candidate === text.trim().toLowerCase());
   if (match === undefined) {
@@ -406,6 +549,7 @@ function usageLine(name: CommandName): string {
     ...shape.required.map((option) => `--${option} ${PLACEHOLDERS[option] ?? '<valor>'}`),
     ...shape.optional.map((option) => `[--${option} ${PLACEHOLDERS[option] ?? '<valor>'}]`),
     ...shape.flags.map((flag) => `[--${flag}]`),
+    ...(shape.repeated ?? []).map((option) => `--${option} ${PLACEHOLDERS[option] ?? '<valor>'}...`),
   ];
   return [name, ...parts].join(' ');
 }
@@ -413,7 +557,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, cajas y reportes 607/608.',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, cajas, reportes 607/608 y el servicio de mesas (comanda).',
     '',
     'Uso: npm run admin -- <tema> [<acción>] [opciones]',
     '',
@@ -435,12 +579,16 @@ function isCommandName(name: string): name is CommandName {
 interface ReadOptions {
   values: Map<string, string>;
   flags: Set<string>;
+  /** The values of the repeated options, in the order given. */
+  lists: Map<string, string[]>;
 }
 
 function readOptions(name: CommandName, words: readonly string[]): ReadOptions {
   const shape: CommandShape = COMMANDS[name];
   const values = new Map<string, string>();
   const flags = new Set<string>();
+  const lists = new Map<string, string[]>();
+  const repeated = shape.repeated ?? [];
   for (let index = 0; index < words.length; index += 1) {
     const word = words[index] ?? '';
     if (!word.startsWith('--')) {
@@ -458,7 +606,8 @@ function readOptions(name: CommandName, words: readonly string[]): ReadOptions {
       flags.add(option);
       continue;
     }
-    if (!shape.required.includes(option) && !shape.optional.includes(option)) {
+    const isRepeated = repeated.includes(option);
+    if (!shape.required.includes(option) && !shape.optional.includes(option) && !isRepeated) {
       throw new AdminUsageError(`La opción --${option} no existe para "${name}". Use --help para ver las opciones.`);
     }
     if (values.has(option)) throw new AdminUsageError(`La opción --${option} está repetida.`);
@@ -473,12 +622,16 @@ function readOptions(name: CommandName, words: readonly string[]): ReadOptions {
       throw new AdminUsageError(`Falta el valor de la opción --${option}.`);
     }
     if (value.trim() === '') throw new AdminUsageError(`La opción --${option} no puede estar vacía.`);
-    values.set(option, value);
+    if (isRepeated) lists.set(option, [...(lists.get(option) ?? []), value]);
+    else values.set(option, value);
   }
   for (const option of shape.required) {
     if (!values.has(option)) throw new AdminUsageError(`Falta la opción --${option} para "${name}".`);
   }
-  return { values, flags };
+  for (const option of repeated) {
+    if (!lists.has(option)) throw new AdminUsageError(`Falta al menos una --${option} para "${name}".`);
+  }
+  return { values, flags, lists };
 }
 
 export function parseAdminArgs(argv: readonly string[]): AdminCommand {
@@ -491,7 +644,7 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
   if (!isCommandName(name)) {
     throw new AdminUsageError(`No conozco el comando "${name}". Use --help para ver los comandos.`);
   }
-  const { values, flags } = readOptions(name, argv.slice(name === topic ? 1 : 2));
+  const { values, flags, lists } = readOptions(name, argv.slice(name === topic ? 1 : 2));
   const value = (option: string): string => values.get(option) ?? '';
   const target = { business: value('negocio'), username: value('usuario') };
   const product = { business: value('negocio'), product: value('producto') };
@@ -648,5 +801,54 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
         file: value('archivo'),
         dryRun: flags.has('prueba'),
       };
+    case 'comanda activar':
+      return { kind: 'comanda-activate', business: value('negocio'), slug: values.get('codigo') };
+    case 'comanda desactivar':
+      return { kind: 'comanda-deactivate', business: value('negocio') };
+    case 'zona crear':
+      return { kind: 'zone-create', business: value('negocio'), name: value('nombre') };
+    case 'mesa crear':
+      return {
+        kind: 'table-create',
+        business: value('negocio'),
+        name: value('nombre'),
+        zone: values.get('zona'),
+        seats: optional(values.get('asientos'), (text) => wholeNumber(text, 'Los asientos deben')),
+      };
+    case 'mesa listar':
+      return { kind: 'table-list', business: value('negocio') };
+    case 'mesa desactivar':
+      return { kind: 'table-deactivate', business: value('negocio'), name: value('nombre') };
+    case 'area crear':
+      return { kind: 'area-create', business: value('negocio'), name: value('nombre') };
+    case 'area asignar':
+      return { kind: 'area-assign', business: value('negocio'), product: value('producto'), area: value('area') };
+    case 'opciones crear':
+      return {
+        kind: 'option-group-create',
+        business: value('negocio'),
+        name: value('nombre'),
+        min: wholeNumber(value('min'), 'El mínimo debe'),
+        max: wholeNumber(value('max'), 'El máximo debe'),
+        options: (lists.get('opcion') ?? []).map(optionText),
+        products: codeList(values.get('productos') ?? ''),
+      };
+    case 'opciones asignar':
+      return {
+        kind: 'option-group-assign',
+        business: value('negocio'),
+        group: value('grupo'),
+        products: codeList(value('productos')),
+      };
+    case 'opciones listar':
+      return { kind: 'option-group-list', business: value('negocio') };
+    case 'mesero crear':
+      return { kind: 'waiter-create', business: value('negocio'), name: value('nombre'), pin: values.get('pin') };
+    case 'mesero listar':
+      return { kind: 'waiter-list', business: value('negocio') };
+    case 'mesero pin':
+      return { kind: 'waiter-pin', business: value('negocio'), name: value('nombre'), pin: value('pin') };
+    case 'mesero desactivar':
+      return { kind: 'waiter-deactivate', business: value('negocio'), name: value('nombre') };
   }
 }

@@ -25,6 +25,7 @@ import { linkCodeProblem, newLinkCode, normaliseLinkCode } from '../terminalLink
 import { AdminError } from './adminError';
 import { businessNamed } from './businessNamed';
 import { runCatalogCommand } from './catalogCommands';
+import { runComandaCommand } from './comandaCommands';
 import { runNcfCommand } from './ncfCommands';
 import { runProductCommand } from './productCommands';
 import { runRegisterCommand } from './registerCommands';
@@ -274,5 +275,21 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'product-list':
     case 'product-import':
       return runProductCommand(command, context);
+    case 'comanda-activate':
+    case 'comanda-deactivate':
+    case 'zone-create':
+    case 'table-create':
+    case 'table-list':
+    case 'table-deactivate':
+    case 'area-create':
+    case 'area-assign':
+    case 'option-group-create':
+    case 'option-group-assign':
+    case 'option-group-list':
+    case 'waiter-create':
+    case 'waiter-list':
+    case 'waiter-pin':
+    case 'waiter-deactivate':
+      return runComandaCommand(command, context);
   }
 }

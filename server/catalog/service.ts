@@ -10,6 +10,7 @@ import type { Database } from '../db/schema';
 import { AppError } from '../http/appError';
 import { pesos } from '../core/money';
 import type { ProductUse } from './productQuery';
+import { productSearch, type SearchProducts } from './productSearch';
 import { searchWords } from './searchKey';
 import {
   findPriceList,
@@ -100,11 +101,12 @@ export async function productsFor(
   db: Kysely<Database>,
   caller: CatalogCaller,
   use: ProductUse,
+  search: SearchProducts = (businessId, words, limit) => searchProducts(db, businessId, words, limit),
 ): Promise<ProductsAnswer> {
   const { businessId } = caller;
   switch (use.kind) {
     case 'search': {
-      const rows = await searchProducts(db, businessId, searchWords(use.text), SEARCH_LIMIT);
+      const rows = await search(businessId, searchWords(use.text), SEARCH_LIMIT);
       return { products: await withListPrices(db, caller, rows) };
     }
     case 'barcode': {
@@ -156,8 +158,9 @@ export type CatalogService = ReturnType<typeof catalogService>;
 
 /** What the tablets read of the catalogue. */
 export function catalogService({ db }: { db: Kysely<Database> }) {
+  const search = productSearch(db);
   return {
-    products: (caller: CatalogCaller, use: ProductUse) => productsFor(db, caller, use),
+    products: (caller: CatalogCaller, use: ProductUse) => productsFor(db, caller, use, search),
     product: (businessId: string, productId: string) => productById(db, businessId, productId),
     categories: (businessId: string) => categoriesOf(db, businessId),
     favorites: (caller: CatalogCaller) => favoriteProducts(db, caller),

@@ -3,6 +3,7 @@
 import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { ProductKind } from '../../contract/catalog';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
+import { preparedQuery } from '../db/preparedQuery';
 import type { CategoriesTable, Database, PriceListsTable, ProductsTable } from '../db/schema';
 import { containsPattern, LIKE_ESCAPE } from './searchKey';
 
@@ -25,7 +26,7 @@ export interface ProductRow {
 
 export type PriceListRow = Selectable<PriceListsTable>;
 
-function businessProducts(db: Kysely<Database>, businessId: string) {
+function productColumns(db: Kysely<Database>) {
   return db
     .selectFrom('products')
     .leftJoin('categories', 'categories.id', 'products.category_id')
@@ -44,8 +45,11 @@ function businessProducts(db: Kysely<Database>, businessId: string) {
       'products.stock_control',
       'products.category_id',
       'categories.name as category_name',
-    ])
-    .where('products.business_id', '=', businessId);
+    ]);
+}
+
+function businessProducts(db: Kysely<Database>, businessId: string) {
+  return productColumns(db).where('products.business_id', '=', businessId);
 }
 
 function activeProducts(db: Kysely<Database>, businessId: string) {
@@ -64,6 +68,53 @@ export function searchProducts(
     query = query.where(sql<boolean>`products.search_key like ${containsPattern(word)} escape ${LIKE_ESCAPE}`);
   }
   return query.orderBy('products.name').orderBy('products.id').limit(limit).execute();
+}
+
+export interface SearchEntry extends ProductRow {
+  search_key: string;
+}
+
+/** Every active product with its search key, in the order a search answers them. */
+export function listSearchEntries(db: Kysely<Database>, businessId: string): Promise<SearchEntry[]> {
+  return activeProducts(db, businessId)
+    .select('products.search_key')
+    .orderBy('products.name')
+    .orderBy('products.id')
+    .execute();
+}
+
+/** Where the business's catalogue stands; 0 before its first product. */
+export async function catalogVersion(db: Kysely<Database>, businessId: string): Promise<number> {
+  const row = await db
+    .selectFrom('catalog_versions')
+    .select('version')
+    .where('business_id', '=', businessId)
+    .executeTakeFirst();
+  return row?.version ?? 0;
+}
+
+export interface StockRow {
+  id: string;
+  stock: number;
+  catalog_version: number | null;
+}
+
+/**
+ * The stock of products by id, with the business's catalogue version read in the same
+ * statement so that both come from one snapshot. By primary key alone, which SQLite would
+ * otherwise pass over for the business's index and its every product: the version tells the
+ * caller whether these ids are still the business's active products. Written as a template,
+ * which compiles in half the time of the builder, for the search that runs it on every call.
+ */
+export async function findStocksWithVersion(
+  db: Kysely<Database>,
+  businessId: string,
+  productIds: readonly string[],
+): Promise<StockRow[]> {
+  const { rows } = await sql<StockRow>`
+    select id, stock, (select version from catalog_versions where business_id = ${businessId}) as catalog_version
+    from products where id in (${sql.join(productIds)})`.execute(db);
+  return rows;
 }
 
 export function findProductByBarcode(
@@ -88,7 +139,13 @@ export function findProductsByIds(
   productIds: readonly string[],
 ): Promise<ProductRow[]> {
   if (productIds.length === 0) return Promise.resolve([]);
-  return activeProducts(db, businessId).where('products.id', 'in', productIds).execute();
+  // The unary plus keeps SQLite, which has no statistics, from walking the business's whole
+  // index instead of looking the ids up by primary key.
+  return productColumns(db)
+    .where('products.id', 'in', productIds)
+    .where(sql<string>`+${sql.ref('products.business_id')}`, '=', businessId)
+    .where('products.active', '=', 1)
+    .execute();
 }
 
 export interface ProductPageQuery {
@@ -318,15 +375,21 @@ export async function takeStock(
   productId: string,
   quantity: number,
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '-', quantity) }))
-    .where('business_id', '=', businessId)
-    .where('id', '=', productId)
-    .where('stock', '>=', quantity)
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  const result = await lowerStock(db, { businessId, productId, quantity });
+  return result.numAffectedRows === 1n;
 }
+
+// Run once per line of every sale: compiled once.
+const lowerStock = preparedQuery(
+  { businessId: true, productId: true, quantity: true },
+  (db, line: { businessId: string; productId: string; quantity: number }) =>
+    db
+      .updateTable('products')
+      .set((eb) => ({ stock: eb('stock', '-', line.quantity) }))
+      .where('business_id', '=', line.businessId)
+      .where('id', '=', line.productId)
+      .where('stock', '>=', line.quantity),
+);
 
 /** A service has no stock: a sale took none of it and a cancellation gives none back. */
 const SERVICE: ProductKind = 'servicio';

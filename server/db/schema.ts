@@ -133,6 +133,12 @@ export interface PriceListPricesTable {
   price_cents: number;
 }
 
+/** Moved by triggers whenever a product (its stock aside) or a category's name changes. */
+export interface CatalogVersionsTable {
+  business_id: string;
+  version: number;
+}
+
 export interface CustomersTable {
   /** A random UUID. */
   id: string;
@@ -590,6 +596,7 @@ export interface Database {
   products: ProductsTable;
   price_lists: PriceListsTable;
   price_list_prices: PriceListPricesTable;
+  catalog_versions: CatalogVersionsTable;
   customers: CustomersTable;
   taxpayers: TaxpayersTable;
   ncf_ranges: NcfRangesTable;

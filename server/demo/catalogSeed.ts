@@ -14,7 +14,7 @@ import { addTaxpayersIfAbsent } from '../fiscal/store';
 import { iso } from '../core/time';
 
 export const DEMO_CATEGORIES = ['Bebidas', 'Comida', 'Postres', 'Colmado', 'Limpieza', 'Servicios'] as const;
-type DemoCategory = (typeof DEMO_CATEGORIES)[number];
+export type DemoCategory = (typeof DEMO_CATEGORIES)[number];
 
 interface DemoProduct {
   name: string;
@@ -134,6 +134,12 @@ const PRODUCTS: readonly DemoProduct[] = [
   { name: 'Pago de factura de luz', category: 'Servicios', price: 25, service: true },
   { name: 'Envío de dinero', category: 'Servicios', price: 100, service: true },
   { name: 'Impresión de documentos (página)', category: 'Servicios', price: 10, service: true },
+
+  // The restaurant's plates and drinks with options; last, so that the goods above keep their barcodes.
+  { name: 'Churrasco a la parrilla', category: 'Comida', price: 695, stock: 20, minStock: 4 },
+  { name: 'Hamburguesa de res', category: 'Comida', price: 375, stock: 30, minStock: 6 },
+  { name: 'Mofongo con chicharrón', category: 'Comida', price: 395, stock: 20, minStock: 4 },
+  { name: 'Limonada natural', category: 'Bebidas', price: 100, stock: 30, minStock: 6 },
 ];
 
 /** The thirteenth digit of an EAN-13 from the first twelve. */
@@ -277,7 +283,14 @@ export const DEMO_TAXPAYERS: readonly Taxpayer[] = [
   { rnc: '00113918205', razonSocial: 'JUAN PÉREZ', estado: 'ACTIVO' },
 ];
 
-export async function seedCatalog(db: Kysely<Database>, businessId: string, now: number): Promise<void> {
+export interface SeededProductId {
+  id: string;
+  name: string;
+  category: DemoCategory;
+}
+
+/** Returns the products created, for the table-service data that refers to them. */
+export async function seedCatalog(db: Kysely<Database>, businessId: string, now: number): Promise<SeededProductId[]> {
   const at = iso(now);
   const categoryIds = new Map<string, string>();
   for (const [sort, name] of DEMO_CATEGORIES.entries()) {
@@ -286,6 +299,7 @@ export async function seedCatalog(db: Kysely<Database>, businessId: string, now:
     await insertCategory(db, { id, business_id: businessId, name, sort });
   }
 
+  const created: SeededProductId[] = [];
   const mayoristaId = newId();
   await insertPriceList(db, { id: mayoristaId, business_id: businessId, name: MAYORISTA, created_at: at });
 
@@ -311,6 +325,7 @@ export async function seedCatalog(db: Kysely<Database>, businessId: string, now:
       updated_at: at,
     });
     if (product.mayorista !== undefined) await setListPrice(db, mayoristaId, id, cents(product.mayorista));
+    created.push({ id, name: product.name, category: product.category });
   }
 
   for (const customer of DEMO_CUSTOMERS) {
@@ -332,4 +347,5 @@ export async function seedCatalog(db: Kysely<Database>, businessId: string, now:
   }
 
   await addTaxpayersIfAbsent(db, DEMO_TAXPAYERS, at);
+  return created;
 }

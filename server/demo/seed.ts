@@ -12,6 +12,7 @@ import { iso } from '../core/time';
 import { createUser } from '../identity/users/service';
 import { DEFAULT_DEMO_PASSWORD } from '../settings';
 import { seedCatalog } from './catalogSeed';
+import { seedComanda } from './comandaSeed';
 import { seedDemoRegisters } from './registerSeed';
 import { seedDemoSales } from './salesSeed';
 
@@ -97,7 +98,8 @@ export function seedDemo(db: Db, options: DemoSeedOptions = {}): Promise<boolean
       });
     }
     await seedDemoRegisters(trx, businessId, now);
-    await seedCatalog(trx, businessId, now);
+    const products = await seedCatalog(trx, businessId, now);
+    await seedComanda(trx, businessId, products, now);
     await seedDemoSales(trx, businessId, now);
     return true;
   });

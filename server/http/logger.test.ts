@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { API, testApp } from '../test/app.fixture';
 import { REDACTED } from './logger';
+import { ANSWERED } from './requestLog';
 
 function capture(): { stream: Writable; lines: () => Record<string, unknown>[]; text: () => string } {
   const chunks: string[] = [];
@@ -30,18 +31,22 @@ const SECRET_CALL = {
 } as const;
 
 describe('server log', () => {
-  it('writes a request as its method, URL and address and an answer as its status, nothing more', async () => {
+  it('writes one line per request: method, URL, address, route, status, time and id, nothing more', async () => {
     const log = capture();
     const { app } = await testApp({ logStream: log.stream, logLevel: 'info' });
-    app.post('/notes', () => ({ success: true, data: null }));
-    await app.inject({ ...SECRET_CALL, url: '/notes?desde=2025-01-06' });
+    app.post('/notes/:day', () => ({ success: true, data: null }));
+    await app.inject({ ...SECRET_CALL, url: '/notes/lunes?desde=2025-01-06' });
+    await app.inject({ method: 'GET', url: '/nowhere', headers: API });
 
     for (const secret of SECRETS) expect(log.text()).not.toContain(secret);
-    const incoming = log.lines().find((line) => line.msg === 'incoming request');
-    expect(incoming?.req).toEqual({ method: 'POST', url: '/notes?desde=2025-01-06', remoteAddress: '127.0.0.1' });
-    const completed = log.lines().find((line) => line.msg === 'request completed');
-    expect(completed?.res).toEqual({ statusCode: 200 });
-    expect(completed?.responseTime).toEqual(expect.any(Number));
+    const [answered, unknown, ...rest] = log.lines();
+    expect(rest).toEqual([]);
+    expect(answered).toMatchObject({ level: 30, msg: ANSWERED, route: '/notes/:day', res: { statusCode: 200 } });
+    expect(answered?.req).toEqual({ method: 'POST', url: '/notes/lunes?desde=2025-01-06', remoteAddress: '127.0.0.1' });
+    expect(answered?.responseTime).toEqual(expect.any(Number));
+    expect(answered?.reqId).toEqual(expect.any(String));
+    expect(unknown).toMatchObject({ msg: ANSWERED, req: { method: 'GET', url: '/nowhere' }, res: { statusCode: 404 } });
+    expect(unknown?.reqId).not.toEqual(answered?.reqId);
   });
 
   it('replaces the fields a log call could name a secret by, and the headers that carry credentials', async () => {

@@ -3,7 +3,7 @@
 // query and the path are turned into the numbers and booleans their schema asks for here,
 // strictly: plain decimals only. "1e300", "0x10", " 5" or "Infinity" stay texts, and the
 // schema refuses them with a clear message.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { isRecord } from './plainObject';
 import type { App } from './types';
 
@@ -40,11 +40,21 @@ export function convertedValues(schema: unknown, values: unknown): unknown {
   return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, converted(properties[name], value)]));
 }
 
+/**
+ * Converts the query and path values of every route registered after this call whose schema
+ * names any: a route without them runs no hook for it.
+ */
 export function registerQueryValues(app: App): void {
-  app.addHook('preValidation', (request: FastifyRequest, _reply, done) => {
-    const schema = request.routeOptions.schema;
-    if (schema?.querystring !== undefined) request.query = convertedValues(schema.querystring, request.query);
-    if (schema?.params !== undefined) request.params = convertedValues(schema.params, request.params);
-    done();
+  app.addHook('onRoute', (route) => {
+    const querystring = route.schema?.querystring;
+    const params = route.schema?.params;
+    if (querystring === undefined && params === undefined) return;
+    const convert = (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+      if (querystring !== undefined) request.query = convertedValues(querystring, request.query);
+      if (params !== undefined) request.params = convertedValues(params, request.params);
+      done();
+    };
+    const own = route.preValidation;
+    route.preValidation = own === undefined ? [convert] : [convert, ...(Array.isArray(own) ? own : [own])];
   });
 }

@@ -14,13 +14,24 @@ export interface TerminalFrontend {
   serveIndex(request: FastifyRequest, reply: FastifyReply): Promise<void>;
 }
 
+/** Answers with the terminal's file or page when the request asks for one; false otherwise. */
+async function answeredByTerminal(request: FastifyRequest, reply: FastifyReply, frontend: TerminalFrontend): Promise<boolean> {
+  if (await frontend.serveFile(request, reply)) return true;
+  if (!prefersHtml(request.headers.accept)) return false;
+  await frontend.serveIndex(request, reply);
+  return true;
+}
+
 export function registerTerminalRouting(app: App, frontend: TerminalFrontend): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    if (isJsonContentType(request.headers['content-type'])) return;
-    if (await frontend.serveFile(request, reply)) return reply;
-    if (!prefersHtml(request.headers.accept)) return;
-    await frontend.serveIndex(request, reply);
-    return reply;
+  // A callback hook: the API calls, nearly every request, pass it without waiting for a promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || isJsonContentType(request.headers['content-type'])) {
+      done();
+      return;
+    }
+    // An answered request goes no further: done is called only to let it through.
+    answeredByTerminal(request, reply, frontend).then((answered) => {
+      if (!answered) done();
+    }, done);
   });
 }

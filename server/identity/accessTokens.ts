@@ -45,8 +45,14 @@ function payloadOf(encoded: string): unknown {
   }
 }
 
-/** The claims of a token signed with `key` and not expired at `nowMs`; undefined otherwise. */
-export function verifyAccessToken(key: KeyObject, token: string, nowMs: number): AccessClaims | undefined {
+/** What a token signed with the key says: who, and until when (seconds since the epoch). */
+export interface SignedClaims {
+  claims: AccessClaims;
+  expiresAt: number;
+}
+
+/** The claims of a token signed with `key`, expired or not; undefined for any other text. */
+export function signedClaims(key: KeyObject, token: string): SignedClaims | undefined {
   const [header, payload, signature, ...rest] = token.split('.');
   if (header !== HEADER || payload === undefined || signature === undefined || rest.length > 0) return undefined;
   const expected = Buffer.from(signatureOf(key, `${header}.${payload}`));
@@ -55,7 +61,18 @@ export function verifyAccessToken(key: KeyObject, token: string, nowMs: number):
   const claims = payloadOf(payload);
   if (!isRecord(claims)) return undefined;
   const { sub, bid, sid, exp } = claims;
-  if (typeof exp !== 'number' || exp <= Math.floor(nowMs / 1000)) return undefined;
+  if (typeof exp !== 'number') return undefined;
   if (typeof sub !== 'string' || typeof bid !== 'string' || typeof sid !== 'string') return undefined;
-  return { userId: sub, businessId: bid, sessionId: sid };
+  return { claims: { userId: sub, businessId: bid, sessionId: sid }, expiresAt: exp };
+}
+
+/** Whether signed claims still hold at `nowMs`. */
+export function unexpired(signed: SignedClaims, nowMs: number): boolean {
+  return signed.expiresAt > Math.floor(nowMs / 1000);
+}
+
+/** The claims of a token signed with `key` and not expired at `nowMs`; undefined otherwise. */
+export function verifyAccessToken(key: KeyObject, token: string, nowMs: number): AccessClaims | undefined {
+  const signed = signedClaims(key, token);
+  return signed !== undefined && unexpired(signed, nowMs) ? signed.claims : undefined;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { API } from '../test/app.fixture';
+import { ANSWERED } from '../http/requestLog';
 import { ACCESS_TOKEN_LIFETIME_SECONDS } from './accessTokens';
 import { REFRESH_TOKEN_LIFETIME_MS } from './service';
 import { PASSWORD, signInData, signInFixture } from './signIn.fixture';
@@ -64,7 +65,7 @@ describe('POST /auth/login', () => {
     await login({ username: 'carlos', password: 'equivocada-1' });
     const { accessToken, refreshToken } = signInData(await login({ username: 'carlos', totp: 'ABCD-EFGH23' }));
     await call('GET', '/auth/me', accessToken);
-    expect(log).toContain('incoming request');
+    expect(log).toContain(ANSWERED);
     for (const secret of [PASSWORD, 'equivocada-1', 'ABCD-EFGH23', accessToken, refreshToken]) {
       expect(log).not.toContain(secret);
     }

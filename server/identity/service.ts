@@ -6,7 +6,7 @@ import type { AuthContext } from '../auth/context';
 import type { Db } from '../db/connection';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
-import { signAccessToken, verifyAccessToken } from './accessTokens';
+import { signAccessToken } from './accessTokens';
 import type { Clock } from '../core/clock';
 import type { IdentityKeys } from './keys';
 import { passwordMatches } from './passwords';
@@ -26,6 +26,7 @@ import { countSignInAttempt, forgetFailedPasswords } from './signInThrottle/serv
 import { iso } from '../core/time';
 import { usernameKey } from './usernames';
 import { findUserById, findUserByKey, type UserRow } from './users/store';
+import { tokenVerifier } from './verifiedTokens';
 
 /** A session, and so its refresh token, lasts 30 days from the sign-in. */
 export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -61,6 +62,8 @@ function userRecord(user: UserRow): UserRecord {
 export type IdentityService = ReturnType<typeof identityService>;
 
 export function identityService({ db, keys, clock }: IdentityDeps) {
+  const verifyToken = tokenVerifier(keys.accessToken);
+
   /**
    * The user these credentials sign in, in this business. An unknown user and a wrong
    * password get the same refusal after the same work.
@@ -152,7 +155,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
 
     /** Who sends this access token, as the database says now. */
     async authenticate(accessToken: string): Promise<AuthContext> {
-      const claims = verifyAccessToken(keys.accessToken, accessToken, clock());
+      const claims = verifyToken(accessToken, clock());
       if (claims === undefined) throw new AppError(ErrorCode.TOKEN_INVALID);
       const found = await findSessionWithUser(db, claims.sessionId);
       const session = found?.session;

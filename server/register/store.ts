@@ -7,6 +7,7 @@ import type {
   ShiftMovementsTable,
   ShiftsTable,
 } from '../db/schema';
+import { preparedQuery } from '../db/preparedQuery';
 import { isPostgres, lockedForUpdate } from '../db/sqlDialect';
 import type { Movement } from './shiftLedger';
 
@@ -70,18 +71,35 @@ export function findOpenShiftOfRegister(
   return openShifts(db, businessId).where('shifts.register_id', '=', registerId).executeTakeFirst();
 }
 
+interface ShiftOfUser {
+  businessId: string;
+  userId: string;
+}
+
+const SHIFT_OF_USER = { businessId: true, userId: true } as const;
+
+const openShiftOfUser = preparedQuery(SHIFT_OF_USER, (db, of: ShiftOfUser) =>
+  openShifts(db, of.businessId).where('shifts.user_id', '=', of.userId),
+);
+
+const heldOpenShiftOfUser = preparedQuery(SHIFT_OF_USER, (db, of: ShiftOfUser) => {
+  const query = openShifts(db, of.businessId).where('shifts.user_id', '=', of.userId);
+  return isPostgres(db) ? query.forShare('shifts') : query;
+});
+
 /**
  * The user's open shift, on whichever device it was opened. Under a `share` lock it is read as
  * `shiftState` reads it: once a close in progress has ended, and held until the commit.
  */
-export function findOpenShiftOfUser(
+export async function findOpenShiftOfUser(
   db: Kysely<Database>,
   businessId: string,
   userId: string,
   lock?: 'share',
 ): Promise<OpenShift | undefined> {
-  const query = openShifts(db, businessId).where('shifts.user_id', '=', userId);
-  return (lock === 'share' && isPostgres(db) ? query.forShare('shifts') : query).executeTakeFirst();
+  const query = lock === 'share' ? heldOpenShiftOfUser : openShiftOfUser;
+  const [row] = (await query(db, { businessId, userId })).rows;
+  return row;
 }
 
 export async function insertShift(db: Kysely<Database>, shift: Insertable<ShiftsTable>): Promise<void> {
@@ -115,8 +133,31 @@ export async function closeShift(
 /** What a sale, a cancellation or a driver settlement appends, inside its own transaction. */
 export type NewMovement = Omit<Insertable<ShiftMovementsTable>, 'id'>;
 
+const insertMovement = preparedQuery(
+  {
+    business_id: true,
+    shift_id: true,
+    kind: true,
+    sale_id: true,
+    payment_method: true,
+    total_cents: true,
+    cash_in_cents: true,
+    change_cents: true,
+    ncf: true,
+    customer_rnc: true,
+    created_at: true,
+  },
+  (db, row: Required<NewMovement>) => db.insertInto('shift_movements').values(row),
+);
+
 export async function appendShiftMovement(db: Kysely<Database>, movement: NewMovement): Promise<void> {
-  await db.insertInto('shift_movements').values(movement).execute();
+  await insertMovement(db, {
+    ...movement,
+    sale_id: movement.sale_id ?? null,
+    payment_method: movement.payment_method ?? null,
+    ncf: movement.ncf ?? null,
+    customer_rnc: movement.customer_rnc ?? null,
+  });
 }
 
 /** The shift's movements in the order they were appended. */

@@ -31,6 +31,8 @@ export interface SaleDraft {
   /** Units to take from each stocked product. */
   stock: Map<string, { name: string; quantity: number }>;
   needsSupervisor: boolean;
+  /** The store's tip rate as its settings stand, which the receipt prints. */
+  tipRatePct: number;
 }
 
 async function openShift(
@@ -199,5 +201,6 @@ export async function draftSale(
     sale,
     stock,
     needsSupervisor: rows.some((row) => row.overridden) || globalDiscountPct > DISCOUNT_SUPERVISOR_LIMIT_PCT,
+    tipRatePct: config.tip.ratePct,
   };
 }

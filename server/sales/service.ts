@@ -12,6 +12,7 @@ import type { Kysely } from 'kysely';
 import type { Db } from '../db/connection';
 import type { Database } from '../db/schema';
 import { whileClaimed } from '../db/idempotencyClaims';
+import { isPostgres } from '../db/sqlDialect';
 import { inTransaction } from '../db/transaction';
 import { nextNcf, takeNcf } from '../fiscal/ncf/service';
 import { AppError } from '../http/appError';
@@ -88,8 +89,9 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
       const stored = await findIdempotencyKey(trx, auth.businessId, SALE_SCOPE, key);
       if (stored !== undefined) return repeated(trx, auth, stored, print);
       const now = clock();
-      const { sale, stock, needsSupervisor } = await draftSale(trx, auth, input, now, { holdShift: true });
-      const sources = await receiptSourcesOf(trx, auth.businessId, sale);
+      const draft = await draftSale(trx, auth, input, now, { holdShift: true });
+      const { sale, stock, needsSupervisor } = draft;
+      const sources = await receiptSourcesOf(trx, auth.businessId, sale, draft.tipRatePct);
       if (needsSupervisor) {
         const token = input.overrideAuth?.trim() ?? '';
         if (token === '') throw new AppError(ErrorCode.SUPERVISOR_AUTH_REQUIRED);
@@ -155,8 +157,13 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
       const key = input.idempotencyKey?.trim() ?? '';
       if (key === '') throw new AppError(ErrorCode.IDEMPOTENCY_KEY_REQUERIDA);
       const print = fingerprint({ userId: auth.userId, request: { ...input, idempotencyKey: undefined } });
-      const stored = await findIdempotencyKey(db, auth.businessId, SALE_SCOPE, key);
-      if (stored !== undefined) return answerOf(auth, await repeated(db, auth, stored, print));
+      // A claim on PostgreSQL is two writes, which a repeat of a finished sale is spared. On
+      // SQLite a claim is held in memory, and the read inside the sale's transaction answers
+      // the repeat just as well.
+      if (isPostgres(db)) {
+        const stored = await findIdempotencyKey(db, auth.businessId, SALE_SCOPE, key);
+        if (stored !== undefined) return answerOf(auth, await repeated(db, auth, stored, print));
+      }
       const outcome = await whileClaimed(
         db,
         { businessId: auth.businessId, scope: SALE_SCOPE, key },

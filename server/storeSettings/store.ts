@@ -1,11 +1,20 @@
 // Queries on the store's settings row, one per business.
 import type { Insertable, Kysely, Selectable } from 'kysely';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Database, StoreSettingsTable } from '../db/schema';
 
 export type StoreSettingsRow = Selectable<StoreSettingsTable>;
 
-export function findStoreSettings(db: Kysely<Database>, businessId: string): Promise<StoreSettingsRow | undefined> {
-  return db.selectFrom('store_settings').selectAll().where('business_id', '=', businessId).executeTakeFirst();
+const settingsOf = preparedQuery({ businessId: true }, (db, of: { businessId: string }) =>
+  db.selectFrom('store_settings').selectAll().where('business_id', '=', of.businessId),
+);
+
+export async function findStoreSettings(
+  db: Kysely<Database>,
+  businessId: string,
+): Promise<StoreSettingsRow | undefined> {
+  const [row] = (await settingsOf(db, { businessId })).rows;
+  return row;
 }
 
 export async function saveStoreSettings(db: Kysely<Database>, row: Insertable<StoreSettingsTable>): Promise<void> {

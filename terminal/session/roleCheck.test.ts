@@ -8,13 +8,13 @@ const calm: RoleCheckFacts = { generation: 3, user: ANA, waiterSessionLive: fals
 const start = { generation: 3, identity: '7' };
 
 describe('identityOf', () => {
-  it.each<[string, Partial<UserRecord>, string | null]>([
+  it.each<[string, Record<string, unknown>, string | null]>([
     ['the id', ANA, '7'],
-    ['a numeric id as text', { ...ANA, id: 7 as unknown as string }, '7'],
+    ['a numeric id as text', { ...ANA, id: 7 }, '7'],
     ['the username without an id', { ...ANA, id: '' }, 'ana'],
     ['none without either', { fullName: 'X', role: 'Cajero' }, null],
   ])('%s', (_label, user, identity) => {
-    expect(identityOf(user as UserRecord)).toBe(identity);
+    expect(identityOf(user)).toBe(identity);
   });
 });
 

@@ -38,7 +38,7 @@ function hasText(value: unknown): value is string {
 }
 
 /** The user's `id` as text, else the `username`; null when both are missing or empty. */
-export function identityOf(user: UserRecord): string | null {
+export function identityOf(user: { id?: unknown; username?: unknown }): string | null {
   // A stored record is not checked when read back; its fields may be missing or numbers.
   // Ids may come as numbers from the server too: they compare as text.
   const id = textOf(user.id);

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorBoundary } from './ErrorBoundary';
-import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
+import { reloadApp } from '../platform/lifecycle';
+import { lazyScreen } from './lazyScreen';
+
+vi.mock('../platform/lifecycle', () => ({ reloadApp: vi.fn() }));
 
 function Greeting({ name }: { name: string }) {
   return <p>Hola, {name}</p>;
@@ -33,16 +35,15 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('says in Spanish what to do when the screen cannot be fetched', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('shows in the screen place what to do when its code cannot be fetched, and starts over on Reintentar', async () => {
     const lazy = lazyScreen<{ name: string }>(() =>
       Promise.reject(new Error('Failed to fetch dynamically imported module')),
     );
-    render(
-      <ErrorBoundary>
-        <lazy.Screen name="Carmen" />
-      </ErrorBoundary>,
-    );
-    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeInTheDocument();
+    render(<lazy.Screen name="Carmen" />);
+    expect(
+      await screen.findByText('No se pudo cargar esta parte de la terminal. Revise la conexión y toque «Reintentar».'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 });

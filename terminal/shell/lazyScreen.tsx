@@ -1,10 +1,9 @@
 // Screens behind the sign-in load on demand, so that the first screen starts with less
 // script. Each is fetched ahead a moment after the start, so that a counter on a slow network
-// never waits for a screen it opens; a screen that cannot be fetched says so in Spanish.
+// never waits for a screen it opens; a screen that cannot be fetched says so in Spanish and
+// offers to start the terminal again.
 import { lazy, Suspense, type ComponentType } from 'react';
-
-export const SCREEN_LOAD_FAILED =
-  'No se pudo cargar esta pantalla. Revise la conexión con el servidor y recargue la app.';
+import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -17,8 +16,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     loading ??= load().then(
       (component) => ({ default: component }),
       () => {
+        // The next opening fetches again; this one shows the failure in the screen's place.
         loading = undefined;
-        throw new Error(SCREEN_LOAD_FAILED);
+        return { default: ScreenLoadFailed };
       },
     );
     return loading;
@@ -31,7 +31,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     ),
     preload: () => {
-      start().catch(() => undefined);
+      void start();
     },
   };
 }

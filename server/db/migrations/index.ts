@@ -16,6 +16,7 @@ import * as registerAdjustments from './011_register_adjustments';
 import * as idempotencyClaims from './012_idempotency_claims';
 import * as changeFeed from './013_change_feed';
 import * as tableService from './014_table_service';
+import * as catalogVersions from './015_catalog_versions';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -32,6 +33,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '012_idempotency_claims': idempotencyClaims,
   '013_change_feed': changeFeed,
   '014_table_service': tableService,
+  '015_catalog_versions': catalogVersions,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,5 +1,5 @@
 // Queries on the refresh_tokens table: one row per session.
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { CompiledQuery, InferResult, Insertable, Kysely, Selectable } from 'kysely';
 import type { Database, RefreshTokensTable, UsersTable } from '../../db/schema';
 
 export type SessionRow = Selectable<RefreshTokensTable>;
@@ -11,12 +11,8 @@ export async function insertSession(db: Kysely<Database>, session: Insertable<Re
   await db.insertInto('refresh_tokens').values(session).execute();
 }
 
-/** The session and its user (undefined when the row is gone), read together: every call checks both. */
-export async function findSessionWithUser(
-  db: Kysely<Database>,
-  sessionId: string,
-): Promise<{ session: SessionRow; user: SessionUser | undefined } | undefined> {
-  const row = await db
+function sessionWithUserQuery(db: Kysely<Database>, sessionId: string) {
+  return db
     .selectFrom('refresh_tokens')
     .leftJoin('users', 'users.id', 'refresh_tokens.user_id')
     .selectAll('refresh_tokens')
@@ -27,8 +23,34 @@ export async function findSessionWithUser(
       'users.role as member_role',
       'users.active as member_active',
     ])
-    .where('refresh_tokens.id', '=', sessionId)
-    .executeTakeFirst();
+    .where('refresh_tokens.id', '=', sessionId);
+}
+
+type SessionWithUserRow = InferResult<ReturnType<typeof sessionWithUserQuery>>[number];
+
+/**
+ * Every authenticated call runs this one query: it is built and compiled once per database,
+ * and each call gives it only its session id, its one parameter.
+ */
+const compiledSessionQueries = new WeakMap<Kysely<Database>, CompiledQuery<SessionWithUserRow>>();
+
+function compiledSessionQuery(db: Kysely<Database>): CompiledQuery<SessionWithUserRow> {
+  let compiled = compiledSessionQueries.get(db);
+  if (compiled === undefined) {
+    compiled = sessionWithUserQuery(db, '').compile();
+    if (compiled.parameters.length !== 1) throw new Error('The session query takes the session id alone');
+    compiledSessionQueries.set(db, compiled);
+  }
+  return compiled;
+}
+
+/** The session and its user (undefined when the row is gone), read together: every call checks both. */
+export async function findSessionWithUser(
+  db: Kysely<Database>,
+  sessionId: string,
+): Promise<{ session: SessionRow; user: SessionUser | undefined } | undefined> {
+  const { rows } = await db.executeQuery<SessionWithUserRow>({ ...compiledSessionQuery(db), parameters: [sessionId] });
+  const row = rows[0];
   if (row === undefined) return undefined;
   const { member_id, member_business_id, member_username, member_role, member_active, ...session } = row;
   const user =

@@ -34,15 +34,19 @@ export function answerReceipts(data: ReceiptData, flags: { dryRun: boolean }): A
 /** What a receipt prints besides the sale and the expiry of its number. */
 export type ReceiptSources = ReceiptContext & Omit<ReceiptExtras, 'ncfExpiresOn'>;
 
-/** Who sold, where, and the business's details and tip rate, as the receipt prints them. */
+/**
+ * Who sold, where, and the business's details, as the receipt prints them, with the tip rate
+ * of the store's settings: a sale passes the rate it priced with, read in its transaction.
+ */
 export async function receiptSourcesOf(
   db: Db,
   businessId: string,
   sale: Pick<SaleRecord, 'userId' | 'shiftId'>,
+  tipRatePct: number,
 ): Promise<ReceiptSources> {
   const context = await findReceiptContext(db, businessId, sale);
   if (context === undefined) throw new Error(`The shift ${sale.shiftId} of a sale is missing`);
-  return { ...context, tipRatePct: (await fiscalConfigOf(db, businessId)).tip.ratePct };
+  return { ...context, tipRatePct };
 }
 
 /** Gathers what the receipt of a sale (or of a dry run) prints. */
@@ -52,7 +56,8 @@ export async function saleReceiptDataOf(
   sale: SaleRecord,
   flags: { dryRun: boolean; ncfPlaceholder: string | null },
 ): Promise<ReceiptData> {
-  const sources = await receiptSourcesOf(db, businessId, sale);
+  const { tip } = await fiscalConfigOf(db, businessId);
+  const sources = await receiptSourcesOf(db, businessId, sale, tip.ratePct);
   const expiresOn = sale.ncf === null ? null : await ncfExpiresOn(db, businessId, sale.ncf);
   return receiptDataOf(sale, { ...sources, ncfExpiresOn: expiresOn }, flags);
 }

@@ -1,65 +1,39 @@
-// The one table-service session of the app run, held in memory only, and what lives and dies
-// with it: the unsent order drafts and the charges whose outcome is still open. A reset
-// empties all of it and raises the session generation, by which table-service work started
-// under an older session drops its result.
+// The one table-service session of the app run, bound to the app's request layer and session
+// store. The AuthProvider resets it at every sign-in, user switch, sign-out, role change and
+// session end; every table-service screen reads it through these names.
+import { emitAppEvent } from '../../platform/appEvents';
+import { backOffice, rawRequest, request } from '../../session/api';
+import { sessionStore } from '../../session/sessionStore';
+import { createComandaSession } from './createComandaSession';
 
-/** Who acts in table service. */
-export interface ComandaActor {
-  tipo: 'user' | 'waiter';
-  id: string;
-  /** Role label, or null for a waiter. */
-  rol: string | null;
-  name: string;
-}
+export { EMPTY_COMANDA_SESSION, isLiveWaiterSession } from './sessionRecord';
+export type { ComandaActor, ComandaSessionRecord } from './sessionRecord';
 
-export interface ComandaSessionRecord {
-  token: string | null;
-  /** Local expiry instant in ms since the epoch; 0 without a session. */
-  vence: number;
-  /** Lifetime granted at the last derivation or sign-in. */
-  ttlMs: number;
-  slug: string | null;
-  actor: ComandaActor | null;
-  /** The back-office user the token was derived from; null for a waiter. */
-  identidad: string | null;
-  /** "usuario": derived from the signed-in user; "mesero": a waiter's PIN sign-in. */
-  modo: 'usuario' | 'mesero';
-}
-
-export const EMPTY_COMANDA_SESSION: Readonly<ComandaSessionRecord> = Object.freeze({
-  token: null,
-  vence: 0,
-  ttlMs: 0,
-  slug: null,
-  actor: null,
-  identidad: null,
-  modo: 'usuario',
+export const comandaSession = createComandaSession({
+  comandaUrl: () => backOffice.comandaUrl(),
+  request,
+  rawRequest,
+  store: sessionStore,
+  emit: emitAppEvent,
+  now: () => Date.now(),
 });
 
-let session: Readonly<ComandaSessionRecord> = EMPTY_COMANDA_SESSION;
-let generation = 0;
-// Keyed by order id; order taking and charging fill them.
-const drafts = new Map<string, unknown>();
-const paymentAttempts = new Map<string, unknown>();
-
-/** Grows by 1 at every reset; never decreases. */
-export function sessionGeneration(): number {
-  return generation;
-}
-
-/** Forgets the session, the unsent drafts and the open payment attempts. */
-export function resetComandaSession(): void {
-  generation += 1;
-  session = EMPTY_COMANDA_SESSION;
-  paymentAttempts.clear();
-  drafts.clear();
-}
-
-/** A waiter signed in with a PIN whose session has not expired at `now`. */
-export function isLiveWaiterSession(record: Readonly<ComandaSessionRecord>, now: number): boolean {
-  return record.modo === 'mesero' && record.token !== null && record.token !== '' && now < record.vence;
-}
-
-export function isWaiterSessionLive(): boolean {
-  return isLiveWaiterSession(session, Date.now());
-}
+export const {
+  resolveSlug,
+  readStoredSlug,
+  getComandaToken,
+  deriveSession,
+  waiterLogin,
+  resetComandaSession,
+  endBackOfficeSession,
+  sessionGeneration,
+  isWaiterSessionLive,
+  currentActor,
+  sessionChangeListeners,
+  assignmentUnsupported,
+  markAssignmentUnsupported,
+  cobroApagado,
+  setCobroApagado,
+  draftStore,
+  paymentAttemptStore,
+} = comandaSession;

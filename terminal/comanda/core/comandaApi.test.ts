@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createComandaApi, syncCursor } from './comandaApi';
+import type { ComandaRequest } from './comandaRequest';
+
+function api() {
+  const request = vi.fn<ComandaRequest>(() => Promise.resolve({}));
+  return { request, comanda: createComandaApi(request) };
+}
+
+describe('comandaApi', () => {
+  it.each<[string, (c: ReturnType<typeof createComandaApi>) => Promise<unknown>, unknown[]]>([
+    ['tables', (c) => c.tables(), ['GET', '/tables', undefined]],
+    ['order, its id encoded', (c) => c.order('o/1'), ['GET', '/orders/o%2F1', undefined]],
+    ['menu', (c) => c.menu(), ['GET', '/menu', undefined]],
+    ['fire', (c) => c.fire('o1', 'k'), ['POST', '/orders/o1/fire', { clave: 'k' }]],
+    ['precuenta', (c) => c.precuenta('o1', 'k'), ['POST', '/orders/o1/precuenta', { clave: 'k' }]],
+    [
+      'addItems',
+      (c) => c.addItems('o1', { revision: 4, items: [{ productId: 'p1', quantity: 2 }] }, 'k'),
+      ['POST', '/orders/o1/items', { body: { revision: 4, items: [{ productId: 'p1', quantity: 2 }] }, clave: 'k' }],
+    ],
+    [
+      'openTable with guests and note',
+      (c) => c.openTable('t1', { guests: 4, note: 'Cumpleaños' }, 'k'),
+      ['POST', '/tables/t1/order', { body: { guests: 4, note: 'Cumpleaños' }, clave: 'k' }],
+    ],
+    [
+      'openTable without guests and an empty note',
+      (c) => c.openTable('t1', { guests: null, note: '' }, 'k'),
+      ['POST', '/tables/t1/order', { body: {}, clave: 'k' }],
+    ],
+    ['sync', (c) => c.sync(12.7), ['GET', '/sync?cursor=12', undefined]],
+  ])('%s', async (_label, act, args) => {
+    const { request, comanda } = api();
+    await act(comanda);
+    expect(request).toHaveBeenCalledWith(...args);
+  });
+});
+
+describe('syncCursor', () => {
+  it.each<[unknown, number]>([
+    [12.7, 12],
+    [0, 0],
+    [-5, 0],
+    [undefined, 0],
+    [null, 0],
+    ['abc', 0],
+    ['', 0],
+    ['40', 40],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('%j sends %i', (cursor, sent) => {
+    expect(syncCursor(cursor)).toBe(sent);
+  });
+});
