@@ -2,6 +2,7 @@
 // seeded till, and beside it on the same disk a ceiling database holding the statements of
 // real sales to replay.
 import { randomBytes } from 'node:crypto';
+import type { Db } from '../server/db/connection';
 import type { ServerProcess, ServerProcessOptions } from '../server/test/serverProcess';
 import type { DatabaseTarget, SaleScript } from './loadProtocol';
 import type { BenchSettings } from './settings';
@@ -15,6 +16,8 @@ export interface DialectUnderTest {
   /** Whether the sale targets apply: they are set for the default database. */
   saleTargets: boolean;
   server: ServerProcess;
+  /** A connection of its own to the server's database, for seeding what a figure reads. */
+  openServerDb: () => Db;
   till: Till;
   /** Where the sale replays run: a database like the server's, with a till and shift of its own. */
   ceiling: DatabaseTarget;

@@ -53,7 +53,18 @@ export async function postgresUnderTest(settings: BenchSettings): Promise<Dialec
       LINE_COUNTS,
     );
     const ceiling = { dialect: 'postgres', url: ceilingUrl } as const;
-    return { name: 'PostgreSQL', saleTargets: false, server, till, ceiling, commits: ceiling, scripts, close };
+    const openServerDb = () => openPostgresDatabase(serverUrl, 2);
+    return {
+      name: 'PostgreSQL',
+      saleTargets: false,
+      server,
+      openServerDb,
+      till,
+      ceiling,
+      commits: ceiling,
+      scripts,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

@@ -7,6 +7,7 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { startBareServer } from './bareHttpBaseline';
+import { benchComandaSync } from './comandaSync';
 import type { DialectUnderTest } from './dialectUnderTest';
 import { LoadPool } from './loadPool';
 import { benchMetricsCost } from './metricsCost';
@@ -27,7 +28,10 @@ async function benchDialect(
   const dialect = await open(settings);
   if (dialect === undefined) return false;
   try {
-    if (settings.only.has('peticiones')) await benchRequests(dialect, bareUrl, pool, settings);
+    if (settings.only.has('peticiones')) {
+      await benchRequests(dialect, bareUrl, pool, settings);
+      await benchComandaSync(dialect, bareUrl, pool, settings);
+    }
     if (settings.only.has('ventas')) await benchSales(dialect, pool, settings);
   } finally {
     await dialect.close();

@@ -41,6 +41,7 @@ export async function sqliteUnderTest(settings: BenchSettings): Promise<DialectU
       name: 'SQLite',
       saleTargets: true,
       server,
+      openServerDb: () => openSqliteDatabase(server.dataDir),
       till,
       ceiling: { dialect: 'sqlite', file },
       commits: { dialect: 'sqlite', file: join(ceilingDir, 'commits.sqlite') },

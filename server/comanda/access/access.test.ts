@@ -1,7 +1,8 @@
 import { createSecretKey, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { setUserActive } from '../../identity/users/service';
-import { codeOf, comandaFixture, dataOf, SLUG, type ComandaFixture } from './comanda.fixture';
+import { codeOf, comandaFixture, dataOf, recordingStatements, SLUG, type ComandaFixture } from './comanda.fixture';
+import { comandaAccessService } from './service';
 import { probeRoutes } from './probe.fixture';
 import { signComandaToken } from './tokens';
 
@@ -186,6 +187,18 @@ describe('the table-service area', () => {
       actorKey: `waiter:${waiter}`,
       actor: { tipo: 'waiter', id: waiter, rol: null, name: 'Luis' },
     });
+  });
+
+  it('checks a caller with one read and no write', async () => {
+    const fx = await setUp();
+    const token = await fx.userToken('mesa1');
+    const plugin = recordingStatements();
+    const caller = await comandaAccessService({ ...fx.deps, db: fx.db.withPlugin(plugin) }).caller(
+      SLUG,
+      `Bearer ${token}`,
+    );
+    expect(caller.businessId).toBe(fx.businessId);
+    expect(plugin.kinds).toEqual(['SelectQueryNode']);
   });
 
   it('is refused to the back office: a table-service token opens no back-office route', async () => {

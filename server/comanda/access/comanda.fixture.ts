@@ -4,6 +4,7 @@
 // instance, before it starts.
 import { randomUUID } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
+import type { KyselyPlugin, RootOperationNode } from 'kysely';
 import { onTestFinished } from 'vitest';
 import { COMANDA_BASE } from '../../../contract/comanda';
 import { buildApp, type App } from '../../app';
@@ -167,4 +168,17 @@ export function codeOf(response: LightMyRequestResponse): string | undefined {
 
 export function dataOf(response: LightMyRequestResponse): unknown {
   return response.json<{ data: unknown }>().data;
+}
+
+/** Records the kind of every statement run through the returned connection. */
+export function recordingStatements(): KyselyPlugin & { kinds: RootOperationNode['kind'][] } {
+  const kinds: RootOperationNode['kind'][] = [];
+  return {
+    kinds,
+    transformQuery: ({ node }) => {
+      kinds.push(node.kind);
+      return node;
+    },
+    transformResult: ({ result }) => Promise.resolve(result),
+  };
 }

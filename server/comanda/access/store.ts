@@ -1,6 +1,7 @@
 // The area's access reads: a business by its table-service code with the calling actor, the
 // code of a business, and the first answers of keyed writes.
 import type { Kysely, Transaction } from 'kysely';
+import { preparedQuery } from '../../db/preparedQuery';
 import type { Database } from '../../db/schema';
 import type { ActorRef } from './caller';
 
@@ -18,6 +19,30 @@ export interface ActorRow {
   active: boolean;
 }
 
+interface SlugAndActor {
+  slug: string;
+  actorId: string;
+}
+
+// Built and compiled once: they run on every call of the area.
+const slugWithUser = preparedQuery({ slug: true, actorId: true }, (db, of: SlugAndActor) =>
+  db
+    .selectFrom('comanda_settings as c')
+    .leftJoin('users as a', (join) => join.on('a.id', '=', of.actorId))
+    .where('c.slug', '=', of.slug)
+    .select(['c.business_id', 'c.slug', 'c.enabled', 'a.business_id as actor_business', 'a.active'])
+    .select(['a.full_name as name', 'a.role']),
+);
+
+const slugWithWaiter = preparedQuery({ slug: true, actorId: true }, (db, of: SlugAndActor) =>
+  db
+    .selectFrom('comanda_settings as c')
+    .leftJoin('waiters as a', (join) => join.on('a.id', '=', of.actorId))
+    .where('c.slug', '=', of.slug)
+    .select(['c.business_id', 'c.slug', 'c.enabled', 'a.business_id as actor_business', 'a.active'])
+    .select(['a.name']),
+);
+
 /**
  * The business of `slug` and the actor, in one statement of two key lookups: it runs on every
  * call of the area, so nothing is cached and a disabled code or user is refused at once.
@@ -27,23 +52,11 @@ export async function findSlugWithActor(
   slug: string,
   actor: ActorRef,
 ): Promise<{ code: SlugRow; actor: ActorRow | undefined } | undefined> {
-  const row =
+  const of = { slug, actorId: actor.id };
+  const [row] =
     actor.tipo === 'user'
-      ? await db
-          .selectFrom('comanda_settings as c')
-          .leftJoin('users as a', (join) => join.on('a.id', '=', actor.id))
-          .where('c.slug', '=', slug)
-          .select(['c.business_id', 'c.slug', 'c.enabled', 'a.business_id as actor_business', 'a.active'])
-          .select(['a.full_name as name', 'a.role'])
-          .executeTakeFirst()
-      : await db
-          .selectFrom('comanda_settings as c')
-          .leftJoin('waiters as a', (join) => join.on('a.id', '=', actor.id))
-          .where('c.slug', '=', slug)
-          .select(['c.business_id', 'c.slug', 'c.enabled', 'a.business_id as actor_business', 'a.active'])
-          .select(['a.name'])
-          .executeTakeFirst()
-          .then((found) => (found === undefined ? undefined : { ...found, role: null }));
+      ? (await slugWithUser(db, of)).rows
+      : (await slugWithWaiter(db, of)).rows.map((found) => ({ ...found, role: null }));
   if (row === undefined) return undefined;
   const code = { businessId: row.business_id, slug: row.slug, enabled: row.enabled === 1 };
   if (row.actor_business === null || row.name === null || row.active === null) return { code, actor: undefined };
@@ -72,14 +85,18 @@ export interface StoredWrite {
   answer: string;
 }
 
-export async function findWriteKey(db: Kysely<Database>, ref: WriteKeyRef): Promise<StoredWrite | undefined> {
-  return db
+const writeKey = preparedQuery({ businessId: true, actor: true, key: true }, (db, ref: WriteKeyRef) =>
+  db
     .selectFrom('comanda_write_keys')
     .where('business_id', '=', ref.businessId)
     .where('actor', '=', ref.actor)
     .where('key', '=', ref.key)
-    .select(['fingerprint', 'answer'])
-    .executeTakeFirst();
+    .select(['fingerprint', 'answer']),
+);
+
+export async function findWriteKey(db: Kysely<Database>, ref: WriteKeyRef): Promise<StoredWrite | undefined> {
+  const [row] = (await writeKey(db, ref)).rows;
+  return row;
 }
 
 export async function insertWriteKey(

@@ -8,7 +8,7 @@ import type { Db } from '../../db/connection';
 import { findFeedHead } from './store';
 
 export interface SyncService {
-  /** One indexed query and no write, also when nothing changed. */
+  /** No write; a poll with nothing new is one primary-key read. */
   page: (businessId: string, cursor: number) => Promise<SyncAnswer>;
   /** Deletes the events older than the retention; a tablet behind them is told to resync. */
   prune: () => Promise<void>;
@@ -17,9 +17,10 @@ export interface SyncService {
 export function syncService({ db, clock }: { db: Db; clock: Clock }, retentionHours: number): SyncService {
   return {
     async page(businessId, cursor) {
+      const head = await findFeedHead(db, businessId);
       // A tablet that starts loads everything anyway: it begins at the head, not in the history.
-      if (cursor === 0)
-        return { cursor: await findFeedHead(db, businessId), eventos: [], hayMas: false, resync: false };
+      // A tablet at the head, the usual poll, has nothing to read: the head's key read answers it.
+      if (cursor === 0 || cursor === head) return { cursor: head, eventos: [], hayMas: false, resync: false };
       const found = await changesAfter(db, businessId, cursor, SYNC_PAGE_SIZE);
       return {
         cursor: found.cursor,

@@ -3,7 +3,7 @@ import { SYNC_PAGE_SIZE, type SyncAnswer } from '../../../contract/comanda';
 import { iso } from '../../core/time';
 import { appendChange } from '../../db/changeFeed';
 import { inTransaction } from '../../db/transaction';
-import { comandaFixture, type ComandaFixture } from '../access/comanda.fixture';
+import { comandaFixture, recordingStatements, type ComandaFixture } from '../access/comanda.fixture';
 import { syncService } from './service';
 
 async function setUp() {
@@ -111,5 +111,17 @@ describe('GET /sync', () => {
     expect(await sync(fx, fresh, 2)).toEqual({ cursor: 6, eventos: [], hayMas: false, resync: true });
     expect(await sync(fx, fresh, 4)).toMatchObject({ cursor: 6, resync: false, eventos: [{}, {}] });
     expect(await sync(fx, fresh, 0)).toEqual({ cursor: 6, eventos: [], hayMas: false, resync: false });
+  });
+
+  it.each([
+    { name: 'at the head', cursor: 5 },
+    { name: 'a new tablet', cursor: 0 },
+  ])('answers a quiet poll ($name) with one read and no write', async ({ cursor }) => {
+    const { fx } = await setUp();
+    await append(fx, 5);
+    const plugin = recordingStatements();
+    const page = await syncService({ db: fx.db.withPlugin(plugin), clock: fx.now }, 48).page(fx.businessId, cursor);
+    expect(page).toEqual({ cursor: 5, eventos: [], hayMas: false, resync: false });
+    expect(plugin.kinds).toEqual(['SelectQueryNode']);
   });
 });
