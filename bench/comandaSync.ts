@@ -2,12 +2,10 @@
 // sends it every few seconds, at 50 connections through a real server process, against the
 // bare node:http server in the same run; once for a business with 100 past events and once for
 // one with 1,000,000, which should cost the same (the poll reads by key, not through history).
-import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import { insertBusiness } from '../server/businesses/store';
 import { iso } from '../server/core/time';
 import type { Db } from '../server/db/connection';
-import { createUser } from '../server/identity/users/service';
+import { comandaHeaders, seedComandaBusiness, type ComandaBusiness } from './comandaFloor';
 import type { DialectUnderTest } from './dialectUnderTest';
 import type { LoadPool } from './loadPool';
 import { fixed, table, verdict } from './report';
@@ -16,73 +14,26 @@ import type { BenchSettings } from './settings';
 
 const CONNECTIONS = 50;
 const HISTORIES = [100, 1_000_000];
-const PASSWORD = 'banco-de-pruebas';
 /** Least share of the bare server's rate. */
 const TARGET = 0.3;
 /** Least rate with the long history, as a share of the short one's: flat within noise. */
 const FLAT = 0.85;
 
-interface Floor {
+interface Floor extends ComandaBusiness {
   events: number;
-  businessId: string;
-  slug: string;
 }
 
-/** A business with table service on, a waiter's user, and `events` past events in its feed. */
+/** A business with table service on and `events` past events in its feed. */
 async function seedFloor(db: Db, events: number): Promise<Floor> {
   const now = Date.now();
-  const businessId = randomUUID();
-  const slug = `banco-${events}`;
-  await insertBusiness(db, {
-    id: businessId,
-    name: `Restaurante ${events}`,
-    rnc: null,
-    link_code: slug,
-    created_at: iso(now),
-  });
-  await createUser(
-    db,
-    { businessId, username: 'mesa', fullName: 'Mesa de pruebas', role: 'Camarero', password: PASSWORD },
-    now,
-  );
-  await db
-    .insertInto('comanda_settings')
-    .values({ business_id: businessId, slug, enabled: 1, updated_at: iso(now) })
-    .execute();
+  const business = await seedComandaBusiness(db, `banco-${events}`, now);
   // One statement for the whole history, on either database.
   await sql`
     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${events})
     INSERT INTO change_feed_events (business_id, id, kind, entity_id, payload, created_at)
-    SELECT ${businessId}, i, 'LINEAS_AGREGADAS', 'orden-' || i, '{}', ${iso(now)} FROM n`.execute(db);
-  await db.insertInto('change_feed_heads').values({ business_id: businessId, last_id: events }).execute();
-  return { events, businessId, slug };
-}
-
-async function postJson(url: string, token?: string, body?: object): Promise<unknown> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await response.text();
-  if (response.status !== 200) throw new Error(`POST ${url} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as unknown;
-}
-
-/** The table-service token of the floor's user, derived as the terminal does; it lives two hours. */
-async function comandaToken(base: string, floor: Floor): Promise<string> {
-  const login = (await postJson(`${base}/auth/login`, undefined, {
-    businessId: floor.businessId,
-    deviceId: 'banco-comanda',
-    username: 'mesa',
-    password: PASSWORD,
-  })) as { data: { accessToken: string } };
-  const session = (await postJson(`${base}/api/v1/c/${floor.slug}/session/from-device`, login.data.accessToken)) as {
-    data: { token: string };
-  };
-  return session.data.token;
+    SELECT ${business.businessId}, i, 'LINEAS_AGREGADAS', 'orden-' || i, '{}', ${iso(now)} FROM n`.execute(db);
+  await db.insertInto('change_feed_heads').values({ business_id: business.businessId, last_id: events }).execute();
+  return { ...business, events };
 }
 
 export async function benchComandaSync(
@@ -103,7 +54,7 @@ export async function benchComandaSync(
     floors.map(async (floor) => ({
       floor,
       url: `${base}/api/v1/c/${floor.slug}/sync?cursor=${floor.events}`,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${await comandaToken(base, floor)}` },
+      headers: await comandaHeaders(base, floor),
     })),
   );
   const get = (url: string, headers: Record<string, string>) => (seconds: number) =>

@@ -8,6 +8,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { startBareServer } from './bareHttpBaseline';
 import { benchComandaSync } from './comandaSync';
+import { benchComandaTables } from './comandaTables';
 import type { DialectUnderTest } from './dialectUnderTest';
 import { LoadPool } from './loadPool';
 import { benchMetricsCost } from './metricsCost';
@@ -31,6 +32,7 @@ async function benchDialect(
     if (settings.only.has('peticiones')) {
       await benchRequests(dialect, bareUrl, pool, settings);
       await benchComandaSync(dialect, bareUrl, pool, settings);
+      await benchComandaTables(dialect, pool, settings);
     }
     if (settings.only.has('ventas')) await benchSales(dialect, pool, settings);
   } finally {
