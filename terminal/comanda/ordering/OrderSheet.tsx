@@ -197,9 +197,13 @@ export function OrderSheet(props: OrderSheetProps) {
                   tapProduct(product);
                 }}
               >
-                <span>{product.name}</span>
-                <span className={styles.price}>{formatMoney(product.price)}</span>
-                <span aria-hidden="true">＋</span>
+                <span className="list-row__text">
+                  <span>{product.name}</span>
+                  <span className={styles.price}>{formatMoney(product.price)}</span>
+                </span>
+                <span aria-hidden="true" className={styles.plus}>
+                  ＋
+                </span>
               </button>
             ))}
           </div>
