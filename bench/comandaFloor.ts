@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { insertBusiness } from '../server/businesses/store';
 import { iso } from '../server/core/time';
 import type { Db } from '../server/db/connection';
+import type { DialectUnderTest } from './dialectUnderTest';
 import { createUser } from '../server/identity/users/service';
 
 const PASSWORD = 'banco-de-pruebas';
@@ -59,4 +60,20 @@ export async function comandaHeaders(base: string, business: ComandaBusiness): P
     data: { token: string };
   };
   return { 'content-type': 'application/json', authorization: `Bearer ${session.data.token}` };
+}
+
+/** One seeded floor per size, written through a connection of the bench's own. */
+export async function seedEach<F>(
+  dialect: DialectUnderTest,
+  sizes: readonly number[],
+  seed: (db: Db, size: number) => Promise<F>,
+): Promise<F[]> {
+  const db = dialect.openServerDb();
+  const floors: F[] = [];
+  try {
+    for (const size of sizes) floors.push(await seed(db, size));
+  } finally {
+    await db.destroy();
+  }
+  return floors;
 }

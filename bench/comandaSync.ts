@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import { iso } from '../server/core/time';
 import type { Db } from '../server/db/connection';
-import { comandaHeaders, seedComandaBusiness, type ComandaBusiness } from './comandaFloor';
+import { comandaHeaders, seedComandaBusiness, seedEach, type ComandaBusiness } from './comandaFloor';
 import type { DialectUnderTest } from './dialectUnderTest';
 import type { LoadPool } from './loadPool';
 import { fixed, table, verdict } from './report';
@@ -42,13 +42,7 @@ export async function benchComandaSync(
   pool: LoadPool,
   settings: BenchSettings,
 ): Promise<void> {
-  const db = dialect.openServerDb();
-  const floors: Floor[] = [];
-  try {
-    for (const events of HISTORIES) floors.push(await seedFloor(db, events));
-  } finally {
-    await db.destroy();
-  }
+  const floors = await seedEach(dialect, HISTORIES, seedFloor);
   const base = dialect.server.url;
   const polls = await Promise.all(
     floors.map(async (floor) => ({

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { iso } from '../server/core/time';
 import type { Db } from '../server/db/connection';
-import { comandaHeaders, seedComandaBusiness, type ComandaBusiness } from './comandaFloor';
+import { comandaHeaders, seedComandaBusiness, seedEach, type ComandaBusiness } from './comandaFloor';
 import type { DialectUnderTest } from './dialectUnderTest';
 import type { LoadPool } from './loadPool';
 import { fixed, table, verdict } from './report';
@@ -135,13 +135,7 @@ export async function benchComandaTables(
   pool: LoadPool,
   settings: BenchSettings,
 ): Promise<void> {
-  const db = dialect.openServerDb();
-  const floors: Floor[] = [];
-  try {
-    for (const tables of FLOORS) floors.push(await seedFloor(db, tables));
-  } finally {
-    await db.destroy();
-  }
+  const floors = await seedEach(dialect, FLOORS, seedFloor);
   const base = dialect.server.url;
   const rounds = await Promise.all(
     floors.map(async (floor) => {
