@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '../../contract/records';
 import * as comandaSession from '../comanda/core/comandaSession';
+import * as tableServiceSession from './tableServiceSession';
 import { emitAppEvent } from '../platform/appEvents';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { deferred } from '../test/deferred.fixture';
@@ -21,8 +22,8 @@ import { fakeSessionStore } from './fakeSessionStore.fixture';
 import { fakePollerEnv } from './pollerEnv.fixture';
 import type { SessionStoreApi, StoredSession } from './sessionTypes';
 
-vi.mock('../comanda/core/comandaSession', async (importOriginal) => {
-  const real = await importOriginal<typeof comandaSession>();
+vi.mock('./tableServiceSession', async (importOriginal) => {
+  const real = await importOriginal<typeof tableServiceSession>();
   return { ...real, isWaiterSessionLive: vi.fn(real.isWaiterSessionLive) };
 });
 
@@ -148,7 +149,7 @@ describe('AuthProvider operations and role check', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fake = fakePollerEnv();
-    vi.mocked(comandaSession.isWaiterSessionLive).mockReturnValue(false);
+    vi.mocked(tableServiceSession.isWaiterSessionLive).mockReturnValue(false);
   });
 
   afterEach(() => {
@@ -380,7 +381,7 @@ describe('AuthProvider operations and role check', () => {
 
     it('asks nothing while a waiter PIN session is live', async () => {
       const { backOffice } = await start({ binding: BINDING, user: ANA });
-      vi.mocked(comandaSession.isWaiterSessionLive).mockReturnValue(true);
+      vi.mocked(tableServiceSession.isWaiterSessionLive).mockReturnValue(true);
       await advance(180000);
       expect(backOffice.me).not.toHaveBeenCalled();
     });

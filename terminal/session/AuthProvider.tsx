@@ -14,7 +14,6 @@ import {
   type ReactNode,
 } from 'react';
 import type { BusinessBinding, UserRecord } from '../../contract/records';
-import { isWaiterSessionLive, resetComandaSession } from '../comanda/core/comandaSession';
 import { onAppEvent } from '../platform/appEvents';
 import { backOffice as appBackOffice } from './api';
 import { authReducer, initialAuthState, sessionEndReason, type AuthState } from './authState';
@@ -28,6 +27,7 @@ import { SESSION_KEYS } from './sessionKeys';
 import { sessionStore } from './sessionStore';
 import type { SessionStoreApi } from './sessionTypes';
 import { usePoller } from './usePoller';
+import { isWaiterSessionLive, resetTableServiceSession } from './tableServiceSession';
 
 export const NOT_LINKED_TEXT = 'Esta terminal no está vinculada a ningún negocio.';
 export const EMPTY_LINK_CODE_TEXT = 'Escriba el código de vinculación.';
@@ -93,7 +93,7 @@ export function AuthProvider({
       onAppEvent('velmora:sesion-cerrada', (event) => {
         generation.current += 1;
         currentUser.current = null;
-        resetComandaSession();
+        resetTableServiceSession();
         dispatch({ type: 'sesionTerminada', sessionError: userMessage({ code: sessionEndReason(event) }) });
       }),
     [],
@@ -104,7 +104,7 @@ export function AuthProvider({
       const { binding } = await store.load();
       if (!binding?.businessId) throw new Error(NOT_LINKED_TEXT);
       const deviceId = await store.ensureDeviceId();
-      resetComandaSession();
+      resetTableServiceSession();
       const data = await backOffice.login({ businessId: binding.businessId, username, password, deviceId, totp });
       generation.current += 1;
       currentUser.current = data.user;
@@ -125,7 +125,7 @@ export function AuthProvider({
       const data = await backOffice.switchUser({ username, password, totp });
       generation.current += 1;
       currentUser.current = data.user;
-      resetComandaSession();
+      resetTableServiceSession();
       // The business stays the terminal's; only the tokens and the user change.
       await store.save({ accessToken: data.accessToken, refreshToken: data.refreshToken, user: data.user });
       dispatch({ type: 'sesionIniciada', user: data.user });
@@ -139,7 +139,7 @@ export function AuthProvider({
     generation.current += 1;
     currentUser.current = null;
     await store.clear();
-    resetComandaSession();
+    resetTableServiceSession();
     dispatch({ type: 'sesionCerrada' });
   }, [store]);
 
@@ -172,7 +172,7 @@ export function AuthProvider({
     if (generation.current !== start.generation) return;
     currentUser.current = decision.user;
     // The table-service session is obtained again under the new role.
-    resetComandaSession();
+    resetTableServiceSession();
     dispatch({ type: 'rolCambiado', user: decision.user });
   }, [store, backOffice]);
 

@@ -4,6 +4,7 @@
 import { emitAppEvent } from '../../platform/appEvents';
 import { backOffice, rawRequest, request } from '../../session/api';
 import { sessionStore } from '../../session/sessionStore';
+import { attachTableServiceSession } from '../../session/tableServiceSession';
 import { createComandaSession } from './createComandaSession';
 
 export { EMPTY_COMANDA_SESSION, isLiveWaiterSession } from './sessionRecord';
@@ -16,6 +17,13 @@ export const comandaSession = createComandaSession({
   store: sessionStore,
   emit: emitAppEvent,
   now: () => Date.now(),
+});
+
+attachTableServiceSession({
+  reset: () => {
+    comandaSession.resetComandaSession();
+  },
+  isWaiterSessionLive: () => comandaSession.isWaiterSessionLive(),
 });
 
 export const {
