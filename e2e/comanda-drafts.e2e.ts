@@ -17,6 +17,7 @@ import {
   productButton,
   showAccount,
   showZone,
+  TWO_POLLS_MS,
 } from './harness/comanda';
 import { expect, linkedTest as test } from './harness/fixtures';
 import { signInAs } from './harness/signIn';
@@ -75,7 +76,7 @@ test('a send whose answer is lost stays locked, and "Reintentar" adds its lines 
   await page.unroute(items);
   // The failed request turned the tablet offline; the next poll's answer brings it back.
   const retry = sheet.getByRole('button', { name: 'Reintentar', exact: true });
-  await expect(retry).toBeEnabled({ timeout: 15_000 });
+  await expect(retry).toBeEnabled({ timeout: TWO_POLLS_MS });
   await retry.click();
   await expect(sheet).toBeHidden();
   await expect(page.getByText(SENT, { exact: true })).toBeVisible();

@@ -43,7 +43,7 @@ export async function showAccount(page: Page, name: string): Promise<void> {
   await expect(accountDetail(page).getByText('Cargando la cuenta…', { exact: true })).toBeHidden();
 }
 
-export function orderSheet(page: Page, table: string): Locator {
+function orderSheet(page: Page, table: string): Locator {
   return page.getByRole('dialog', { name: `Tomar pedido, Mesa ${table}`, exact: true });
 }
 
