@@ -86,3 +86,17 @@ export async function createRegister(prefix: string): Promise<string> {
   await admin(['caja', 'crear', '--negocio', DEMO_LINK_CODE, '--nombre', name]);
   return name;
 }
+
+/**
+ * A zone of the demo business's floor plan with tables of its own, all named with one unique
+ * tail, so that a test (and a retried worker) sees only its own tables under the zone's tab.
+ */
+export async function createZoneWithTables(count: number): Promise<{ zone: string; tables: string[] }> {
+  const tail = randomUUID().slice(0, 6);
+  const zone = `Zona ${tail}`;
+  const onDemo = ['--negocio', DEMO_LINK_CODE];
+  await admin(['zona', 'crear', ...onDemo, '--nombre', zone]);
+  const tables = Array.from({ length: count }, (_, index) => `${tail}-${String(index + 1)}`);
+  for (const table of tables) await admin(['mesa', 'crear', ...onDemo, '--nombre', table, '--zona', zone]);
+  return { zone, tables };
+}
