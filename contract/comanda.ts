@@ -144,6 +144,17 @@ export const accountSchema = Type.Object({
   note: nullableText,
   items: Type.Array(accountLineSchema),
   totals: accountTotalsSchema,
+  /** Who attends the table; present on this server, null while nobody is assigned. */
+  assignedTo: Type.Optional(
+    Type.Union([
+      Type.Object({
+        tipo: Type.Union([Type.Literal('user'), Type.Literal('waiter')]),
+        id: Type.String(),
+        name: Type.String(),
+      }),
+      Type.Null(),
+    ]),
+  ),
   saleId: Type.Optional(nullableText),
 });
 export type Account = Static<typeof accountSchema>;
@@ -170,7 +181,22 @@ export const addItemsBodySchema = Type.Object({
   items: Type.Array(orderItemInputSchema, { maxItems: 500 }),
 });
 
-export const fireAnswerSchema = Type.Object({ batchId: Type.String(), lines: Type.Integer() });
+/** A kitchen ticket for an area with a network printer, made by the server. */
+export const kitchenTicketSchema = Type.Object({
+  area: Type.String(),
+  ip: Type.String(),
+  port: Type.Integer(),
+  /** ESC/POS bytes in Base64. */
+  escposB64: Type.String(),
+});
+export type KitchenTicket = Static<typeof kitchenTicketSchema>;
+
+export const fireAnswerSchema = Type.Object({
+  batchId: Type.String(),
+  lines: Type.Integer(),
+  /** One per preparation area of the batch that has a printer; a repeat answers the same. */
+  tickets: Type.Array(kitchenTicketSchema),
+});
 
 export const precuentaAnswerSchema = Type.Object({
   orderId: Type.String(),
@@ -238,6 +264,86 @@ export const syncAnswerSchema = Type.Object({
 });
 export type SyncAnswer = Static<typeof syncAnswerSchema>;
 
+const itemParams = Type.Object({ slug: slugParams.properties.slug, orderId: id, itemId: id });
+const batchParams = Type.Object({ slug: slugParams.properties.slug, orderId: id, batchId: id });
+const overrideToken = Type.String({ minLength: 1, maxLength: 2000 });
+
+export const prepBodySchema = Type.Object({
+  estado: Type.String({ maxLength: 20 }),
+  overrideToken: Type.Optional(overrideToken),
+});
+
+export const voidBodySchema = Type.Object({
+  overrideToken,
+  reason: Type.String({ maxLength: 500 }),
+  revision: Type.Integer(),
+});
+
+export const comandaSupervisorBodySchema = Type.Object({
+  username: Type.String({ maxLength: 100 }),
+  password: Type.String({ maxLength: 200 }),
+  itemId: Type.Optional(id),
+  orderId: Type.Optional(id),
+});
+
+export const comandaSupervisorAnswerSchema = Type.Object({
+  /** Single use: spent by the one write it was asked for, when that write succeeds. */
+  token: Type.String(),
+  supervisorName: Type.String(),
+});
+
+export const BATCH_ESTADOS = ['pendiente', 'en_proceso', 'salio'] as const;
+
+export const batchLineSchema = Type.Object({
+  id: Type.String(),
+  quantity: Type.Integer(),
+  name: Type.String(),
+  modifiers: Type.Array(modifierSchema),
+  note: nullableText,
+  prepStatus: Type.Union(PREP_STATES.map((state) => Type.Literal(state))),
+  prepArea: nullableText,
+});
+
+export const batchSchema = Type.Object({
+  orderId: Type.String(),
+  batchId: Type.String(),
+  /** The least advanced state of its lines that are not voided. */
+  estado: Type.Union(BATCH_ESTADOS.map((estado) => Type.Literal(estado))),
+  items: Type.Array(batchLineSchema),
+  tableName: Type.String(),
+  tableId: Type.String(),
+  tableZone: nullableText,
+  waiterName: nullableText,
+  area: nullableText,
+  address: Type.Optional(nullableText),
+  minutes: Type.Integer(),
+  sentAt: Type.String(),
+});
+export type Batch = Static<typeof batchSchema>;
+
+export const batchesQuerySchema = Type.Object({
+  estado: Type.Optional(Type.String({ maxLength: 20 })),
+  area: Type.Optional(Type.String({ maxLength: 100 })),
+  mio: Type.Optional(Type.String({ maxLength: 5 })),
+});
+
+export const staffSchema = Type.Object({
+  users: Type.Array(Type.Object({ id: Type.String(), name: Type.String(), rol: Type.String() })),
+  waiters: Type.Array(Type.Object({ id: Type.String(), name: Type.String() })),
+});
+
+export const assignBodySchema = Type.Object({
+  userId: Type.Optional(id),
+  waiterId: Type.Optional(id),
+  revision: Type.Integer(),
+});
+
+export const transferBodySchema = Type.Object({
+  toTableId: id,
+  revision: Type.Integer(),
+  overrideToken,
+});
+
 export const COMANDA_ENDPOINTS = {
   /** With the back-office bearer token. */
   sessionFromDevice: endpoint({
@@ -296,5 +402,59 @@ export const COMANDA_ENDPOINTS = {
     params: slugParams,
     query: Type.Object({ cursor: Type.Optional(Type.Integer({ minimum: 0 })) }),
     response: syncAnswerSchema,
+  }),
+  prep: endpoint({
+    method: 'PATCH',
+    path: `${COMANDA_BASE}/orders/:orderId/items/:itemId/prep`,
+    params: itemParams,
+    headers: keyed,
+    body: prepBodySchema,
+    response: accountSchema,
+  }),
+  /** Not keyed: it changes nothing until its token is spent. */
+  supervisorVerify: endpoint({
+    method: 'POST',
+    path: `${COMANDA_BASE}/supervisor-verify`,
+    params: slugParams,
+    body: comandaSupervisorBodySchema,
+    response: comandaSupervisorAnswerSchema,
+  }),
+  voidItem: endpoint({
+    method: 'POST',
+    path: `${COMANDA_BASE}/orders/:orderId/items/:itemId/void`,
+    params: itemParams,
+    headers: keyed,
+    body: voidBodySchema,
+    response: accountSchema,
+  }),
+  batches: endpoint({
+    method: 'GET',
+    path: `${COMANDA_BASE}/orders`,
+    params: slugParams,
+    query: batchesQuerySchema,
+    response: Type.Array(batchSchema),
+  }),
+  batchTickets: endpoint({
+    method: 'GET',
+    path: `${COMANDA_BASE}/orders/:orderId/batches/:batchId/tickets`,
+    params: batchParams,
+    response: Type.Array(kitchenTicketSchema),
+  }),
+  staff: endpoint({ method: 'GET', path: `${COMANDA_BASE}/staff`, params: slugParams, response: staffSchema }),
+  assign: endpoint({
+    method: 'PATCH',
+    path: `${COMANDA_BASE}/orders/:orderId/assign`,
+    params: orderParams,
+    headers: keyed,
+    body: assignBodySchema,
+    response: accountSchema,
+  }),
+  transfer: endpoint({
+    method: 'POST',
+    path: `${COMANDA_BASE}/orders/:orderId/transfer`,
+    params: orderParams,
+    headers: keyed,
+    body: transferBodySchema,
+    response: accountSchema,
   }),
 };

@@ -141,6 +141,19 @@ export const ErrorCode = {
   DEMASIADAS_OPCIONES: 'DEMASIADAS_OPCIONES',
   OPCIONES_CAMBIARON: 'OPCIONES_CAMBIARON',
   PRECIO_INVALIDO: 'PRECIO_INVALIDO',
+
+  // Table service: preparation states, voided lines, assignment and transfer.
+  PREP_TRANSICION_INVALIDA: 'PREP_TRANSICION_INVALIDA',
+  PREP_CONFLICTO: 'PREP_CONFLICTO',
+  LINEA_NO_ENVIADA: 'LINEA_NO_ENVIADA',
+  LINEA_ANULADA: 'LINEA_ANULADA',
+  /** A step back or a void without a supervisor's approval. */
+  SUPERVISOR_REQUIRED: 'SUPERVISOR_REQUIRED',
+  ITEM_NOT_FOUND: 'ITEM_NOT_FOUND',
+  ALREADY_VOIDED: 'ALREADY_VOIDED',
+  ASSIGNEE_NOT_FOUND: 'ASSIGNEE_NOT_FOUND',
+  MESA_OCUPADA: 'MESA_OCUPADA',
+  TRANSFER_MISMA_MESA: 'TRANSFER_MISMA_MESA',
 } as const;
 
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];

@@ -346,4 +346,44 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     status: 422,
     message: 'El precio de este producto con sus opciones no es válido.',
   },
+  [ErrorCode.PREP_TRANSICION_INVALIDA]: {
+    status: 409,
+    message: 'Ese cambio de estado no se puede hacer desde el estado actual. Se recargó.',
+  },
+  [ErrorCode.PREP_CONFLICTO]: {
+    status: 409,
+    message: 'Otro usuario ya cambió el estado de esa línea. Se recargó.',
+  },
+  [ErrorCode.LINEA_NO_ENVIADA]: {
+    status: 409,
+    message: 'Esa línea aún no se ha enviado a cocina.',
+  },
+  [ErrorCode.LINEA_ANULADA]: {
+    status: 409,
+    message: 'Esa línea fue anulada. Se recargó.',
+  },
+  [ErrorCode.SUPERVISOR_REQUIRED]: {
+    status: 403,
+    message: 'Esta acción necesita la autorización de un supervisor.',
+  },
+  [ErrorCode.ITEM_NOT_FOUND]: {
+    status: 404,
+    message: 'Esa línea ya no existe en la cuenta. Se recargó la cuenta.',
+  },
+  [ErrorCode.ALREADY_VOIDED]: {
+    status: 409,
+    message: 'Esa línea ya estaba anulada. Se recargó la cuenta.',
+  },
+  [ErrorCode.ASSIGNEE_NOT_FOUND]: {
+    status: 422,
+    message: 'Esa persona ya no está activa. Elija a otra.',
+  },
+  [ErrorCode.MESA_OCUPADA]: {
+    status: 409,
+    message: 'La otra mesa ya tiene una cuenta abierta. Elija una mesa libre.',
+  },
+  [ErrorCode.TRANSFER_MISMA_MESA]: {
+    status: 409,
+    message: 'La cuenta ya está en esa mesa.',
+  },
 };

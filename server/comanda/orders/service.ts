@@ -187,7 +187,8 @@ export function fireOrder(
     // Throwing rolls the empty batch back with the rest.
     if (lines === 0) throw new AppError(ErrorCode.NOTHING_TO_FIRE);
     await appendAccountEvent(trx, caller, COMANDA_EVENT_KINDS.batchFired, order, now);
-    return { batchId, lines };
+    // No preparation area has a printer of its own yet: the kitchen reads its board.
+    return { batchId, lines, tickets: [] };
   });
 }
 

@@ -24,7 +24,7 @@ function setup({ offline = false } = {}) {
   const api = {
     order: vi.fn<ComandaApi['order']>(() => Promise.resolve(account('o1', { revision: 4 }))),
     addItems: vi.fn<ComandaApi['addItems']>(() => Promise.resolve(account('o1', { revision: 4 }))),
-    fire: vi.fn<ComandaApi['fire']>(() => Promise.resolve({ batchId: 'k', lines: 1 })),
+    fire: vi.fn<ComandaApi['fire']>(() => Promise.resolve({ batchId: 'k', lines: 1, tickets: [] })),
     precuenta: vi.fn<ComandaApi['precuenta']>(),
   };
   const loadMenu = vi.fn(() => Promise.resolve(SHEET_MENU));

@@ -30,7 +30,7 @@ function setup(context: Partial<OrderContext> = {}) {
     addItems: vi.fn<ComandaApi['addItems']>((id) =>
       Promise.resolve(account(String(id), { revision: 4, items: [accountLine('a1')] })),
     ),
-    fire: vi.fn<ComandaApi['fire']>(() => Promise.resolve({ batchId: 'k1', lines: 1 })),
+    fire: vi.fn<ComandaApi['fire']>(() => Promise.resolve({ batchId: 'k1', lines: 1, tickets: [] })),
     precuenta: vi.fn<ComandaApi['precuenta']>((id) =>
       Promise.resolve({
         orderId: String(id),
