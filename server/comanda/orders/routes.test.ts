@@ -52,7 +52,7 @@ describe('the accounts over the wire', () => {
     expect([stale.statusCode, codeOf(stale)]).toEqual([409, 'CONFLICT']);
 
     const fired = await write(`/orders/${opened.id}/fire`);
-    expect(dataOf(fired)).toEqual({ batchId: expect.any(String) as unknown, lines: 2 });
+    expect(dataOf(fired)).toEqual({ batchId: expect.any(String) as unknown, lines: 2, tickets: [] });
     const tables = fx.call('GET', '/tables', token);
     const floor = (await tables).json<{ data: TableEntry[] }>().data;
     expect(floor.find((table) => table.id === IDS.mesa1)).toMatchObject({

@@ -310,7 +310,7 @@ describe('firing', () => {
     const db = await restaurantDatabase();
     const account = await openWithChivo(db);
     const first = await fireOrder(db, ANA, account.id, START + 2000);
-    expect(first).toEqual({ batchId: expect.any(String) as unknown, lines: 1 });
+    expect(first).toEqual({ batchId: expect.any(String) as unknown, lines: 1, tickets: [] });
     const fired = await readAccount(db, ANA, account.id);
     expect(fired.revision).toBe(account.revision);
     expect(fired.items).toMatchObject([{ kotBatchId: first.batchId, prepStatus: 'enviado', prepArea: 'Cocina' }]);
