@@ -275,7 +275,7 @@ export const prepBodySchema = Type.Object({
 
 export const voidBodySchema = Type.Object({
   overrideToken,
-  reason: Type.String({ maxLength: 500 }),
+  reason: Type.String({ maxLength: 900 }),
   revision: Type.Integer(),
 });
 
