@@ -11,6 +11,7 @@ import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
 import { comandaApprovalRoutes } from './comanda/approvals/routes';
+import { lineRoutes } from './comanda/lines/routes';
 import { comandaSetupRoutes } from './comanda/setup/routes';
 import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
@@ -173,5 +174,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   orderRoutes(app, comanda);
   menuRoutes(app, comanda);
   comandaApprovalRoutes(app, comanda);
+  lineRoutes(app, comanda);
   return app;
 }
