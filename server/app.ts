@@ -10,6 +10,9 @@ import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
+import { comandaApprovalRoutes } from './comanda/approvals/routes';
+import { lineRoutes } from './comanda/lines/routes';
+import { kitchenRoutes } from './comanda/kitchen/routes';
 import { comandaSetupRoutes } from './comanda/setup/routes';
 import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
@@ -171,5 +174,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   tableRoutes(app, comanda);
   orderRoutes(app, comanda);
   menuRoutes(app, comanda);
+  comandaApprovalRoutes(app, comanda);
+  lineRoutes(app, comanda);
+  kitchenRoutes(app, comanda);
   return app;
 }
