@@ -37,7 +37,7 @@ import { registerNumberBounds } from './http/numberBounds';
 import { registerQueryValues } from './http/queryValues';
 import { registerRateLimit } from './http/rateLimit';
 import { OneLinePerRequest } from './http/requestLog';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { addSecurityHeaders } from './http/securityHeaders';
 import { httpsServer, trustedHops } from './http/serverOptions';
 import { staticTerminal } from './http/staticTerminal';
 import type { TlsCredentials } from './http/tlsFiles';
@@ -129,7 +129,9 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
     draining = true;
     done();
   });
+  // One hook for every answer's headers: each hook costs a step of every request.
   app.addHook('onSend', (_request, reply, payload, done) => {
+    addSecurityHeaders(reply);
     if (draining) reply.header('connection', 'close');
     done(null, payload);
   });
@@ -140,7 +142,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   registerErrorHandling(app);
   registerNumberBounds(app);
   registerQueryValues(app);
-  registerSecurityHeaders(app);
   registerJsonBody(app);
   // Only for reply.sendFile: the terminal's files are routed by registerTerminalRouting.
   await app.register(fastifyStatic, { serve: false });

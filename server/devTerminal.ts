@@ -42,6 +42,8 @@ export async function startDevTerminal(repoRoot: string): Promise<DevTerminal> {
 
   return {
     frontend: {
+      // Source files come and go as they are edited: only the disk knows.
+      mayHaveFile: () => true,
       async serveFile(request, reply) {
         if (!(await isViteRequest(request.url))) return false;
         reply.hijack();

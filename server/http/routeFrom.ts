@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { AnswerOf, BodyOf, Endpoint, HeadersOf, ParamsOf, QueryOf } from '../../contract/endpoint';
 import { ok, successSchema } from './envelope';
+import { serializerSchema } from './serializerSchema';
 import type { App } from './types';
 
 interface RouteTypes<E extends Endpoint> {
@@ -33,7 +34,7 @@ export function routeFrom<E extends Endpoint>(app: App, entry: E, options: Route
       ...(entry.query === undefined ? {} : { querystring: entry.query }),
       ...(entry.body === undefined ? {} : { body: entry.body }),
       // Also keeps fields outside the answer's schema off the wire.
-      response: { 200: successSchema(entry.response) },
+      response: { 200: serializerSchema(successSchema(entry.response)) },
     },
     handler: async (request, reply) => ok(await handler(request, reply)),
   });

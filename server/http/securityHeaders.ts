@@ -6,7 +6,7 @@
 // and a frame of the page's own document inherits its policy. Every other answer (the HTML
 // receipt, JSON, the page shown while the terminal is not built) runs no script at all.
 import { createHash } from 'node:crypto';
-import type { App } from './types';
+import type { FastifyReply } from 'fastify';
 
 const PERMISSIONS_POLICY = [
   // The terminal scans barcodes with the camera in the browser.
@@ -71,10 +71,8 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-export function registerSecurityHeaders(app: App): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(HEADERS);
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', NO_SCRIPT_POLICY);
-    done(null, payload);
-  });
+/** Sets the headers of every answer; the terminal's page has set its own policy already. */
+export function addSecurityHeaders(reply: FastifyReply): void {
+  reply.headers(HEADERS);
+  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', NO_SCRIPT_POLICY);
 }

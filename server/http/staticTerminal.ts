@@ -166,6 +166,10 @@ export function staticTerminal(dir: string): TerminalFrontend {
     return build;
   }
   return {
+    mayHaveFile(request) {
+      const file = relativeFilePath(request.url);
+      return file !== undefined && build.files.has(file);
+    },
     async serveFile(request, reply) {
       const file = relativeFilePath(request.url);
       const variants = file === undefined ? undefined : build.files.get(file);

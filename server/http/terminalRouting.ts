@@ -8,6 +8,11 @@ import type { App } from './types';
 import { isJsonContentType, prefersHtml } from './requestKind';
 
 export interface TerminalFrontend {
+  /**
+   * False when the terminal has no file at the request's path: decided without waiting, so
+   * that a probe of /health goes straight to its route.
+   */
+  mayHaveFile(request: FastifyRequest): boolean;
   /** Answers with the terminal's file or module at the request's path; false when there is none. */
   serveFile(request: FastifyRequest, reply: FastifyReply): Promise<boolean>;
   /** Answers with the terminal's page. */
@@ -16,16 +21,25 @@ export interface TerminalFrontend {
 
 /** Answers with the terminal's file or page when the request asks for one; false otherwise. */
 async function answeredByTerminal(request: FastifyRequest, reply: FastifyReply, frontend: TerminalFrontend): Promise<boolean> {
-  if (await frontend.serveFile(request, reply)) return true;
+  if (frontend.mayHaveFile(request) && (await frontend.serveFile(request, reply))) return true;
   if (!prefersHtml(request.headers.accept)) return false;
   await frontend.serveIndex(request, reply);
   return true;
 }
 
+/** Whether the terminal may answer a GET or HEAD that is no API call. */
+function mayAnswer(request: FastifyRequest, frontend: TerminalFrontend): boolean {
+  return frontend.mayHaveFile(request) || prefersHtml(request.headers.accept);
+}
+
 export function registerTerminalRouting(app: App, frontend: TerminalFrontend): void {
   // A callback hook: the API calls, nearly every request, pass it without waiting for a promise.
   app.addHook('onRequest', (request, reply, done) => {
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || isJsonContentType(request.headers['content-type'])) {
+    if (
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
+      isJsonContentType(request.headers['content-type']) ||
+      !mayAnswer(request, frontend)
+    ) {
       done();
       return;
     }
