@@ -30,6 +30,17 @@ export interface OpenTableInput {
 
 export type AddItemsBody = BodyOf<typeof E.addItems>;
 
+/** The boards' filter: an area ("" for all) and whether only the caller's batches come. */
+export interface BatchesQuery {
+  area: string;
+  mio: boolean;
+}
+
+export interface SupervisorCredentials {
+  username: string;
+  password: string;
+}
+
 function openTableBody({ guests, note }: OpenTableInput): NonNullable<BodyOf<typeof E.openTable>> {
   return {
     ...(guests === undefined || guests === null ? {} : { guests }),
@@ -56,6 +67,18 @@ export function createComandaApi(request: ComandaRequest) {
     fire: (orderId: Id, clave: string) => call(E.fire, relativePath(E.fire, { orderId }), { clave }),
     precuenta: (orderId: Id, clave: string) => call(E.precuenta, relativePath(E.precuenta, { orderId }), { clave }),
     menu: () => call(E.menu, relativePath(E.menu)),
+    prep: (orderId: Id, itemId: Id, estado: string, overrideToken: string | null, clave: string) =>
+      call(E.prep, relativePath(E.prep, { orderId, itemId }), {
+        body: overrideToken === null ? { estado } : { estado, overrideToken },
+        clave,
+      }),
+    supervisorVerify: (credentials: SupervisorCredentials, target: { itemId: Id } | { orderId: Id }) =>
+      call(E.supervisorVerify, relativePath(E.supervisorVerify), {
+        body: { username: credentials.username, password: credentials.password, ...target },
+        sinClave: true,
+      }),
+    batches: ({ area, mio }: BatchesQuery) =>
+      call(E.batches, withQuery(relativePath(E.batches), {}, { area, mio: mio ? '1' : '' })),
     sync: (cursor: unknown) => call(E.sync, withQuery(relativePath(E.sync), { cursor: syncCursor(cursor) })),
   };
 }

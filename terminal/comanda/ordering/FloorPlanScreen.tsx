@@ -18,7 +18,7 @@ import { ComandaNavBar } from './ComandaNavBar';
 import { timeOfDay } from './elapsed';
 import { emptyFilterText, passesFilter, type FloorFilter } from './floorFilter';
 import styles from './FloorPlanScreen.module.css';
-import type { Notice } from './notice';
+import type { Notice } from '../core/notice';
 import { OpenTableDialog } from './OpenTableDialog';
 import { OrderSheet } from './OrderSheet';
 import { TableCard } from './TableCard';
