@@ -62,7 +62,10 @@ describe('PrepStateChanger.aplicar', () => {
     expect(done).toBe(false);
     expect(t.prep.mock.calls.map((call) => call[1])).toEqual(['a', 'b']);
     expect(t.ctx.alCuenta).toHaveBeenCalledTimes(1);
-    expect(t.lastNotice()).toEqual({ tipo: 'notice', texto: 'Otro usuario ya cambió el estado de esa línea. Se recargó.' });
+    expect(t.lastNotice()).toEqual({
+      tipo: 'notice',
+      texto: 'Otro usuario ya cambió el estado de esa línea. Se recargó.',
+    });
     expect(t.ctx.alTerminar).toHaveBeenCalledTimes(1);
     expect(t.busy).toEqual(['servido', null]);
     expect(t.changer.ocupado()).toBeNull();
@@ -136,13 +139,13 @@ describe('PrepStateChanger.aplicar', () => {
   });
 
   it.each([
-    ['a dead session goes to its handler, nothing shown', new ApiError('x', 401, 'SESSION_EXPIRED'), null, 'onSessionDead'],
     [
-      'a read-only refusal marks the screen',
-      refusal('ROL_SOLO_LECTURA', 403),
-      { tipo: 'error' },
-      'marcarSoloLectura',
+      'a dead session goes to its handler, nothing shown',
+      new ApiError('x', 401, 'SESSION_EXPIRED'),
+      null,
+      'onSessionDead',
     ],
+    ['a read-only refusal marks the screen', refusal('ROL_SOLO_LECTURA', 403), { tipo: 'error' }, 'marcarSoloLectura'],
     [
       'an operation still running is told as it is',
       refusal('IN_PROGRESS'),
@@ -170,9 +173,9 @@ describe('PrepStateChanger.aplicar', () => {
     const t = setup();
     const error = refusal('SUPERVISOR_AUTH_INVALID', 403);
     t.prep.mockRejectedValueOnce(error);
-    await expect(t.changer.aplicar([line('a', 'servido')], 'listo', { overrideToken: 'x', propagar: true })).rejects.toBe(
-      error,
-    );
+    await expect(
+      t.changer.aplicar([line('a', 'servido')], 'listo', { overrideToken: 'x', propagar: true }),
+    ).rejects.toBe(error);
     expect(t.notices).toHaveLength(2);
     expect(t.changer.ocupado()).toBeNull();
   });

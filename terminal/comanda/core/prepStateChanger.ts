@@ -72,11 +72,7 @@ export function prepSlot(line: PrepLineRef, target: PrepState, withToken: boolea
 export interface PrepStateChanger {
   ocupado: () => PrepState | null;
   aplicar: (lines: readonly PrepLineRef[], target: PrepState, options?: ApplyOptions) => Promise<boolean>;
-  autorizar: (
-    itemId: string,
-    username: string,
-    password: string,
-  ) => Promise<{ token: string; supervisorName: string }>;
+  autorizar: (itemId: string, username: string, password: string) => Promise<{ token: string; supervisorName: string }>;
   /** The screen's latest context, read at every step of a run. */
   update: (context: PrepStateChangerContext) => void;
 }

@@ -9,7 +9,10 @@ function tableBatch(n: number, ready: number, area: string | null = null): Batch
     orderId: `o${String(n)}`,
     tableName: String(n),
     area,
-    items: [batchLine('a'), ...Array.from({ length: ready }, (_, i) => batchLine(`r${String(i)}`, { prepStatus: 'listo' }))],
+    items: [
+      batchLine('a'),
+      ...Array.from({ length: ready }, (_, i) => batchLine(`r${String(i)}`, { prepStatus: 'listo' })),
+    ],
   });
 }
 
@@ -44,7 +47,11 @@ describe('afterLoad', () => {
 describe('withAreasOf', () => {
   it('adds the lines’ areas, sorted, and never drops one it knew', () => {
     const shown = batch({
-      items: [batchLine('a', { prepArea: 'cocina' }), batchLine('b', { prepArea: ' ' }), batchLine('c', { prepArea: 'bar' })],
+      items: [
+        batchLine('a', { prepArea: 'cocina' }),
+        batchLine('b', { prepArea: ' ' }),
+        batchLine('c', { prepArea: 'bar' }),
+      ],
     });
     expect(withAreasOf(['parrilla', 'bar'], [shown])).toEqual(['bar', 'cocina', 'parrilla']);
     expect(withAreasOf(['bar'], [])).toEqual(['bar']);

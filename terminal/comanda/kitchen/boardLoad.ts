@@ -30,9 +30,7 @@ export function afterLoad(watch: ReadyWatch, batches: readonly Batch[]): ReadyWa
   const counts = new Map(batches.map((batch) => [batchKey(batch), readyCount(batch)]));
   const { counts: previous } = watch;
   if (!previous) return { notices: watch.notices, counts };
-  const fresh = batches
-    .filter((batch) => readyCount(batch) > (previous.get(batchKey(batch)) ?? 0))
-    .map(readyNotice);
+  const fresh = batches.filter((batch) => readyCount(batch) > (previous.get(batchKey(batch)) ?? 0)).map(readyNotice);
   return { notices: [...fresh, ...watch.notices].slice(0, MAX_READY_NOTICES), counts };
 }
 
