@@ -1,8 +1,8 @@
 // What stands above both boards' batches: the offline banner, the error of a failed load over
 // what was last received, and the notice of the last preparation change.
 import { ErrorBox } from '../../common/ErrorBox';
+import { NoticeLine, OfflineBanner } from '../core/ScreenBanners';
 import { timeOfDay } from '../ordering/elapsed';
-import styles from './BoardScreen.module.css';
 import type { BoardFeed } from './useBoardFeed';
 
 export const OFFLINE_BANNER = 'Sin conexión: se muestra lo último recibido y no se puede cambiar nada.';
@@ -15,21 +15,9 @@ export function BoardStatus({ feed }: { feed: BoardFeed }) {
       : '';
   return (
     <>
-      {feed.offline && (
-        <p className={styles.offline} role="status">
-          {OFFLINE_BANNER}
-        </p>
-      )}
+      {feed.offline && <OfflineBanner text={OFFLINE_BANNER} />}
       <ErrorBox text={stale} />
-      {feed.aviso.texto !== '' && (
-        <p
-          className={styles.notice}
-          data-tipo={feed.aviso.tipo}
-          role={feed.aviso.tipo === 'error' ? 'alert' : 'status'}
-        >
-          {feed.aviso.texto}
-        </p>
-      )}
+      <NoticeLine notice={feed.aviso} />
     </>
   );
 }

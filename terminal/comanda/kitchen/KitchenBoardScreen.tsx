@@ -10,8 +10,9 @@ import { AreaChips } from './AreaChips';
 import { batchKey } from './batchFacts';
 import { BatchCard } from './BatchCard';
 import { BoardStatus, FirstLoad, READ_ONLY_TEXT, UpdatedAt } from './BoardStatus';
+import frame from '../core/comandaScreen.module.css';
 import styles from './BoardScreen.module.css';
-import { BoardTabs } from './BoardTabs';
+import { TabList } from '../core/TabList';
 import { emptyColumnText, KITCHEN_COLUMNS, type KitchenColumnKey } from './boardViews';
 import type { BoardScreenProps } from './OrdersBoardScreen';
 import { useBoardFeed } from './useBoardFeed';
@@ -37,7 +38,7 @@ export function KitchenBoardScreen({ waiterMode = false, services = APP_BOARD_SE
   const columns = KITCHEN_COLUMNS.map((column) => ({ column, batches: loaded ? loaded.filter(column.holds) : [] }));
 
   return (
-    <div className={styles.screen}>
+    <div className={frame.screen}>
       <ComandaNavBar waiterMode={waiterMode} />
       <BoardStatus feed={feed} />
       <div className={styles.bar}>
@@ -48,7 +49,7 @@ export function KitchenBoardScreen({ waiterMode = false, services = APP_BOARD_SE
         <FirstLoad feed={feed} loadingText="Cargando la cocina…" />
       ) : (
         <>
-          <BoardTabs
+          <TabList
             className={styles.selector}
             label="Columnas de la cocina"
             tabs={columns.map(({ column, batches }) => ({

@@ -11,8 +11,9 @@ import type { BatchEstado } from './batchFacts';
 import { batchKey } from './batchFacts';
 import { BatchCard } from './BatchCard';
 import { BoardStatus, FirstLoad, READ_ONLY_TEXT, UpdatedAt } from './BoardStatus';
+import frame from '../core/comandaScreen.module.css';
 import styles from './BoardScreen.module.css';
-import { BoardTabs, tabId } from './BoardTabs';
+import { TabList, tabId } from '../core/TabList';
 import { batchesOfTab, ORDERS_TABS } from './boardViews';
 import { useBoardFeed, type BoardFeed, type BoardServices } from './useBoardFeed';
 
@@ -59,7 +60,7 @@ export function OrdersBoardScreen({ waiterMode = false, services = APP_BOARD_SER
   const inTab = loaded && shownTab ? batchesOfTab(loaded, shownTab.estado) : [];
 
   return (
-    <div className={styles.screen}>
+    <div className={frame.screen}>
       <ComandaNavBar waiterMode={waiterMode} />
       <BoardStatus feed={feed} />
       <ReadyNotices feed={feed} />
@@ -77,7 +78,7 @@ export function OrdersBoardScreen({ waiterMode = false, services = APP_BOARD_SER
         <UpdatedAt recibidoEn={feed.recibidoEn} />
       </div>
       <AreaChips areas={feed.areas} selected={area} onSelect={setArea} />
-      <BoardTabs
+      <TabList
         label="Estado de los pedidos"
         tabs={ORDERS_TABS.map((entry) => ({
           key: entry.estado,

@@ -12,13 +12,14 @@ import { comandaApi } from '../core/comandaClient';
 import { draftStore, resetComandaSession, sessionGeneration } from '../core/comandaSession';
 import type { DraftStore } from '../core/draftStore';
 import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
+import { NoticeLine, OfflineBanner } from '../core/ScreenBanners';
 import { useWritePermission } from '../core/useWritePermission';
 import { AccountDetail } from './AccountDetail';
 import { ComandaNavBar } from './ComandaNavBar';
 import { timeOfDay } from './elapsed';
 import { emptyFilterText, passesFilter, type FloorFilter } from './floorFilter';
+import frame from '../core/comandaScreen.module.css';
 import styles from './FloorPlanScreen.module.css';
-import type { Notice } from '../core/notice';
 import { OpenTableDialog } from './OpenTableDialog';
 import { OrderSheet } from './OrderSheet';
 import { TableCard } from './TableCard';
@@ -52,15 +53,6 @@ export interface FloorPlanScreenProps {
   /** Under /mesero: a dead session ends the waiter's session instead of the sign-in. */
   waiterMode?: boolean;
   services?: FloorPlanServices;
-}
-
-function NoticeLine({ notice }: { notice: Notice }) {
-  if (notice.texto === '') return null;
-  return (
-    <p className={styles.notice} data-tipo={notice.tipo} role={notice.tipo === 'error' ? 'alert' : 'status'}>
-      {notice.texto}
-    </p>
-  );
 }
 
 function ReadyNotices({ names, onDismiss }: { names: readonly string[]; onDismiss: () => void }) {
@@ -227,13 +219,9 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
   }
 
   return (
-    <div className={styles.screen}>
+    <div className={frame.screen}>
       <ComandaNavBar waiterMode={waiterMode} />
-      {offline && (
-        <p className={styles.offline} role="status">
-          {OFFLINE_BANNER}
-        </p>
-      )}
+      {offline && <OfflineBanner text={OFFLINE_BANNER} />}
       {tables && <ErrorBox text={errorWithList} />}
       <NoticeLine notice={floor.notice} />
       <ReadyNotices names={floor.readyNotices} onDismiss={floor.dismissReady} />

@@ -1,24 +1,26 @@
-// The tabs of a board, each with its count: arrows move to the next or previous tab and wrap
-// around, Home and End go to the ends, and the focus follows the tab chosen.
+// The tabs of a table-service screen: arrows move to the next or previous tab and wrap around,
+// Home and End go to the ends, and the tab moved to is chosen and takes the focus.
 import { useRef, type KeyboardEvent } from 'react';
-import styles from './BoardTabs.module.css';
+import styles from './TabList.module.css';
 
-export interface BoardTab<K extends string> {
+export interface TabEntry<K extends string> {
   key: K;
   title: string;
-  count: number;
-  /** The id of the part of the page the tab shows; the tab's own id is `tabId` of both. */
-  controls: string;
+  /** Shown beside the title when given. */
+  count?: number;
+  /** The id of the part of the page the tab shows, when there is one. */
+  controls?: string;
 }
 
-export interface BoardTabsProps<K extends string> {
+export interface TabListProps<K extends string> {
   label: string;
-  tabs: readonly BoardTab<K>[];
+  tabs: readonly TabEntry<K>[];
   selected: K;
   onSelect: (key: K) => void;
   className?: string;
 }
 
+/** A tab's own id, from the part it shows and its key. */
 export function tabId(controls: string, key: string): string {
   return `${controls}-${key}`;
 }
@@ -31,7 +33,7 @@ export function tabIndexAfterKey(key: string, index: number, count: number): num
   return null;
 }
 
-export function BoardTabs<K extends string>({ label, tabs, selected, onSelect, className }: BoardTabsProps<K>) {
+export function TabList<K extends string>({ label, tabs, selected, onSelect, className }: TabListProps<K>) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
@@ -44,7 +46,7 @@ export function BoardTabs<K extends string>({ label, tabs, selected, onSelect, c
   };
 
   return (
-    <div className={`${styles.tabs} ${className ?? ''}`} role="tablist" aria-label={label}>
+    <div className={className ? `${styles.tabs} ${className}` : styles.tabs} role="tablist" aria-label={label}>
       {tabs.map((tab, index) => {
         const isSelected = tab.key === selected;
         return (
@@ -55,8 +57,7 @@ export function BoardTabs<K extends string>({ label, tabs, selected, onSelect, c
             }}
             type="button"
             role="tab"
-            id={tabId(tab.controls, tab.key)}
-            aria-controls={tab.controls}
+            {...(tab.controls === undefined ? {} : { id: tabId(tab.controls, tab.key), 'aria-controls': tab.controls })}
             className={styles.tab}
             aria-selected={isSelected}
             tabIndex={isSelected ? 0 : -1}
@@ -67,7 +68,13 @@ export function BoardTabs<K extends string>({ label, tabs, selected, onSelect, c
               onKeyDown(event, index);
             }}
           >
-            {tab.title} <span className={styles.count}>{tab.count}</span>
+            {tab.title}
+            {tab.count !== undefined && (
+              <>
+                {' '}
+                <span className={styles.count}>{tab.count}</span>
+              </>
+            )}
           </button>
         );
       })}
