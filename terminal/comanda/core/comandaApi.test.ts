@@ -51,6 +51,30 @@ describe('comandaApi', () => {
       ['GET', '/orders?area=cocina%20fr%C3%ADa&mio=1', undefined],
     ],
     ['sync', (c) => c.sync(12.7), ['GET', '/sync?cursor=12', undefined]],
+    [
+      'prep without a token',
+      (c) => c.prep('o1', 'l1', 'servido', undefined, 'k'),
+      ['PATCH', '/orders/o1/items/l1/prep', { body: { estado: 'servido' }, clave: 'k' }],
+    ],
+    [
+      'prep with a supervisor token',
+      (c) => c.prep('o1', 'l1', 'listo', 'tok', 'k'),
+      ['PATCH', '/orders/o1/items/l1/prep', { body: { estado: 'listo', overrideToken: 'tok' }, clave: 'k' }],
+    ],
+    [
+      'supervisorVerify, the one write without a key',
+      (c) => c.supervisorVerify({ username: 'ana', password: ' x ', itemId: 'l1' }),
+      ['POST', '/supervisor-verify', { body: { username: 'ana', password: ' x ', itemId: 'l1' }, sinClave: true }],
+    ],
+    [
+      'voidItem',
+      (c) => c.voidItem('o1', 'l/1', { overrideToken: 'tok', reason: 'Se cayó', revision: 5 }, 'k'),
+      [
+        'POST',
+        '/orders/o1/items/l%2F1/void',
+        { body: { overrideToken: 'tok', reason: 'Se cayó', revision: 5 }, clave: 'k' },
+      ],
+    ],
   ])('%s', async (_label, act, args) => {
     const { request, comanda } = api();
     await act(comanda);

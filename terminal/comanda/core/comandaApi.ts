@@ -29,6 +29,8 @@ export interface OpenTableInput {
 }
 
 export type AddItemsBody = BodyOf<typeof E.addItems>;
+export type SupervisorVerifyBody = BodyOf<typeof E.supervisorVerify>;
+export type VoidItemBody = BodyOf<typeof E.voidItem>;
 
 /** The boards' filter: an area ("" for all) and whether only the caller's batches come. */
 export interface BatchesQuery {
@@ -66,6 +68,16 @@ export function createComandaApi(request: ComandaRequest) {
       call(E.addItems, relativePath(E.addItems, { orderId }), { body, clave }),
     fire: (orderId: Id, clave: string) => call(E.fire, relativePath(E.fire, { orderId }), { clave }),
     precuenta: (orderId: Id, clave: string) => call(E.precuenta, relativePath(E.precuenta, { orderId }), { clave }),
+    /** The token travels only when a supervisor approved a step back. */
+    prep: (orderId: Id, itemId: Id, estado: string, overrideToken: string | undefined, clave: string) =>
+      call(E.prep, relativePath(E.prep, { orderId, itemId }), {
+        body: overrideToken === undefined ? { estado } : { estado, overrideToken },
+        clave,
+      }),
+    supervisorVerify: (body: SupervisorVerifyBody) =>
+      call(E.supervisorVerify, relativePath(E.supervisorVerify), { body, sinClave: true }),
+    voidItem: (orderId: Id, itemId: Id, body: VoidItemBody, clave: string) =>
+      call(E.voidItem, relativePath(E.voidItem, { orderId, itemId }), { body, clave }),
     menu: () => call(E.menu, relativePath(E.menu)),
     prep: (orderId: Id, itemId: Id, estado: string, overrideToken: string | null, clave: string) =>
       call(E.prep, relativePath(E.prep, { orderId, itemId }), {

@@ -22,22 +22,30 @@ export function floorPlanHarness(first: TableEntry[]) {
     fire: vi.fn<ComandaApi['fire']>(),
     precuenta: vi.fn<ComandaApi['precuenta']>(),
     menu: vi.fn<ComandaApi['menu']>(() => Promise.resolve({ categories: [], products: [], optionGroups: [] })),
+    prep: vi.fn<ComandaApi['prep']>((orderId) => Promise.resolve(account(String(orderId)))),
+    supervisorVerify: vi.fn<ComandaApi['supervisorVerify']>(() =>
+      Promise.resolve({ token: 'tok', supervisorName: 'Marta' }),
+    ),
+    voidItem: vi.fn<ComandaApi['voidItem']>((orderId) => Promise.resolve(account(String(orderId)))),
   };
+  const sync = vi.fn(() => {
+    cursor += 1;
+    return Promise.resolve({ cursor, eventos: pending.splice(0), hayMas: false, resync: false });
+  });
   const services: FloorPlanServices = {
     api,
     drafts: createDraftStore(),
     generation: () => 0,
     now: () => Date.now(),
-    sync: () => {
-      cursor += 1;
-      return Promise.resolve({ cursor, eventos: pending.splice(0), hayMas: false, resync: false });
-    },
+    sync,
     pollerEnv: fakePollerEnv().env,
   };
 
   return {
     api,
     services,
+    /** The feed's polls: a refresh shows as one more. */
+    sync,
     render: async (waiterMode = false) => {
       render(
         <MemoryRouter initialEntries={['/comanda']}>
