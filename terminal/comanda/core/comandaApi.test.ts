@@ -29,21 +29,6 @@ describe('comandaApi', () => {
       (c) => c.openTable('t1', { guests: null, note: '' }, 'k'),
       ['POST', '/tables/t1/order', { body: {}, clave: 'k' }],
     ],
-    [
-      'prep, with the supervisor token',
-      (c) => c.prep('o1', 'i 2', 'listo', 'tok', 'k'),
-      ['PATCH', '/orders/o1/items/i%202/prep', { body: { estado: 'listo', overrideToken: 'tok' }, clave: 'k' }],
-    ],
-    [
-      'prep without a token',
-      (c) => c.prep('o1', 'i1', 'servido', null, 'k'),
-      ['PATCH', '/orders/o1/items/i1/prep', { body: { estado: 'servido' }, clave: 'k' }],
-    ],
-    [
-      'supervisorVerify for a line',
-      (c) => c.supervisorVerify({ username: 'ana', password: 'pw' }, { itemId: 'i1' }),
-      ['POST', '/supervisor-verify', { body: { username: 'ana', password: 'pw', itemId: 'i1' }, sinClave: true }],
-    ],
     ['batches of every area', (c) => c.batches({ area: '', mio: false }), ['GET', '/orders', undefined]],
     [
       'batches of one area, only mine',

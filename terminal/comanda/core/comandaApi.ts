@@ -38,11 +38,6 @@ export interface BatchesQuery {
   mio: boolean;
 }
 
-export interface SupervisorCredentials {
-  username: string;
-  password: string;
-}
-
 function openTableBody({ guests, note }: OpenTableInput): NonNullable<BodyOf<typeof E.openTable>> {
   return {
     ...(guests === undefined || guests === null ? {} : { guests }),
@@ -79,16 +74,6 @@ export function createComandaApi(request: ComandaRequest) {
     voidItem: (orderId: Id, itemId: Id, body: VoidItemBody, clave: string) =>
       call(E.voidItem, relativePath(E.voidItem, { orderId, itemId }), { body, clave }),
     menu: () => call(E.menu, relativePath(E.menu)),
-    prep: (orderId: Id, itemId: Id, estado: string, overrideToken: string | null, clave: string) =>
-      call(E.prep, relativePath(E.prep, { orderId, itemId }), {
-        body: overrideToken === null ? { estado } : { estado, overrideToken },
-        clave,
-      }),
-    supervisorVerify: (credentials: SupervisorCredentials, target: { itemId: Id } | { orderId: Id }) =>
-      call(E.supervisorVerify, relativePath(E.supervisorVerify), {
-        body: { username: credentials.username, password: credentials.password, ...target },
-        sinClave: true,
-      }),
     batches: ({ area, mio }: BatchesQuery) =>
       call(E.batches, withQuery(relativePath(E.batches), {}, { area, mio: mio ? '1' : '' })),
     sync: (cursor: unknown) => call(E.sync, withQuery(relativePath(E.sync), { cursor: syncCursor(cursor) })),

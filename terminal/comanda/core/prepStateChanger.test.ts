@@ -1,190 +1,205 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Account, PrepState } from '../../../contract/comanda';
+import type { Account } from '../../../contract/comanda';
 import { ApiError } from '../../session/apiError';
-import { deferred } from '../../test/deferred.fixture';
-import { account } from '../ordering/account.fixture';
+import type { ComandaApi } from './comandaApi';
 import { createIdempotencyKeyCache } from './idempotencyKeyCache';
+import { account } from '../ordering/account.fixture';
 import type { Notice } from './notice';
-import { createPrepStateChanger, prepSlot, UNCONFIRMED_PREP_TAIL, type PrepLineRef } from './prepStateChanger';
+import { createPrepStateChanger, type LineRef, type PrepStateContext } from './prepStateChanger';
 
-const line = (id: string, prepStatus: string | null = 'listo'): PrepLineRef => ({ orderId: 'o1', id, prepStatus });
+const timeout = () => new ApiError('Tiempo agotado', 0, 'TIMEOUT');
 const refusal = (code: string, status = 409) => new ApiError(code, status, code);
 
-function setup(context: { puedeEscribir?: boolean; offline?: boolean } = {}) {
-  let generation = 1;
-  let clock = 0;
+const line = (id: string, prepStatus: string | null = 'listo'): LineRef => ({
+  orderId: 'o1',
+  id,
+  prepStatus,
+  name: `Plato ${id}`,
+});
+
+function setup(context: Partial<PrepStateContext> = {}) {
+  let generation = 0;
   let keyCount = 0;
   const notices: Notice[] = [];
-  const busy: (PrepState | null)[] = [];
-  const prep = vi.fn((_o: string | number, _i: string | number, _e: string, _t: string | null, _k: string) =>
-    Promise.resolve(account('o1')),
-  );
-  const supervisorVerify = vi.fn(() => Promise.resolve({ token: 't', supervisorName: 'Ana' }));
-  const ctx = {
-    puedeEscribir: context.puedeEscribir ?? true,
-    offline: context.offline ?? false,
-    waiterMode: false,
+  const calls: string[] = [];
+  const api = {
+    prep: vi.fn<ComandaApi['prep']>((orderId, itemId, estado, _token, clave) => {
+      calls.push(`${String(itemId)}>${estado} ${clave}`);
+      return Promise.resolve(account(String(orderId), { revision: calls.length + 3 }));
+    }),
+    supervisorVerify: vi.fn<ComandaApi['supervisorVerify']>(() =>
+      Promise.resolve({ token: 'tok', supervisorName: 'Marta' }),
+    ),
+  };
+  const deps = {
+    api,
+    keys: createIdempotencyKeyCache(
+      () => 0,
+      () => `k${String((keyCount += 1))}`,
+    ),
+    generation: () => generation,
+    context: () => ({ puedeEscribir: true, offline: false, waiterMode: false, ...context }),
     setNotice: (notice: Notice) => notices.push(notice),
     onSessionDead: vi.fn(),
     marcarSoloLectura: vi.fn(),
-    alCuenta: vi.fn((_account: Account) => undefined),
+    alCuenta: vi.fn<(shown: Account) => void>(),
     alTerminar: vi.fn(),
+    onBusyChange: vi.fn(),
   };
-  const keys = createIdempotencyKeyCache(
-    () => clock,
-    () => `k${String((keyCount += 1))}`,
-  );
-  const changer = createPrepStateChanger({
-    api: { prep, supervisorVerify },
-    keys,
-    generation: () => generation,
-    context: ctx,
-    onBusy: (target) => busy.push(target),
-  });
+  const changer = createPrepStateChanger(deps);
   return {
     changer,
-    prep,
-    supervisorVerify,
-    ctx,
+    api,
+    deps,
+    calls,
     notices,
-    busy,
     lastNotice: () => notices[notices.length - 1],
-    advance: (ms: number) => (clock += ms),
-    resetSession: () => (generation += 1),
+    moveGeneration: () => {
+      generation += 1;
+    },
   };
 }
 
 describe('PrepStateChanger.aplicar', () => {
-  it('stops at the first failure: earlier lines stay changed, later ones are not sent', async () => {
+  it('changes every line in order, shows each answer and ends with a refresh', async () => {
     const t = setup();
-    t.prep.mockResolvedValueOnce(account('o1')).mockRejectedValueOnce(refusal('PREP_CONFLICTO'));
-    const done = await t.changer.aplicar([line('a'), line('b'), line('c')], 'servido');
-    expect(done).toBe(false);
-    expect(t.prep.mock.calls.map((call) => call[1])).toEqual(['a', 'b']);
-    expect(t.ctx.alCuenta).toHaveBeenCalledTimes(1);
+    await expect(t.changer.aplicar([line('a'), line('b')], 'servido')).resolves.toBe(true);
+    expect(t.calls).toEqual(['a>servido k1', 'b>servido k2']);
+    expect(t.deps.alCuenta.mock.calls.map(([shown]) => shown.revision)).toEqual([4, 5]);
+    expect(t.deps.alTerminar).toHaveBeenCalledTimes(1);
+    expect(t.deps.onBusyChange.mock.calls).toEqual([['servido'], [null]]);
+    expect(t.changer.ocupado()).toBeNull();
+  });
+
+  it('stops at the first refusal: the earlier line stays changed, the later one is not sent', async () => {
+    const t = setup();
+    t.api.prep
+      .mockResolvedValueOnce(account('o1'))
+      .mockRejectedValueOnce(refusal('PREP_CONFLICTO'))
+      .mockResolvedValueOnce(account('o1'));
+    await expect(t.changer.aplicar([line('a'), line('b'), line('c')], 'servido')).resolves.toBe(false);
+    expect(t.api.prep.mock.calls.map((call) => call[1])).toEqual(['a', 'b']);
+    expect(t.deps.alCuenta).toHaveBeenCalledTimes(1);
     expect(t.lastNotice()).toEqual({
       tipo: 'notice',
       texto: 'Otro usuario ya cambió el estado de esa línea. Se recargó.',
     });
-    expect(t.ctx.alTerminar).toHaveBeenCalledTimes(1);
-    expect(t.busy).toEqual(['servido', null]);
-    expect(t.changer.ocupado()).toBeNull();
+    expect(t.deps.alTerminar).toHaveBeenCalledTimes(1);
   });
 
-  it('sends every line with its own key and the target, and answers true', async () => {
+  it.each<[string, () => Error, Notice]>([
+    [
+      'a change whose answer never came',
+      timeout,
+      {
+        tipo: 'error',
+        texto:
+          'El servidor tardó demasiado en responder. Intente de nuevo. No se pudo confirmar el cambio: toque otra vez, se manda con la misma clave y no se repite.',
+      },
+    ],
+    [
+      'a change still being processed',
+      () => refusal('IN_PROGRESS'),
+      { tipo: 'error', texto: 'Esa operación ya se está procesando. Espere unos segundos; no se repetirá.' },
+    ],
+    [
+      'a move the state does not allow',
+      () => refusal('PREP_TRANSICION_INVALIDA'),
+      { tipo: 'notice', texto: 'Ese cambio de estado no se puede hacer desde el estado actual. Se recargó.' },
+    ],
+    [
+      'a line that left',
+      () => refusal('ITEM_NOT_FOUND', 404),
+      { tipo: 'notice', texto: 'Esa línea ya no existe en la cuenta. Se recargó la cuenta.' },
+    ],
+  ])('tells about %s', async (_case, failure, notice) => {
     const t = setup();
-    expect(await t.changer.aplicar([line('a', 'enviado'), line('b', 'preparando')], 'listo')).toBe(true);
-    expect(t.prep.mock.calls).toEqual([
-      ['o1', 'a', 'listo', null, 'k1'],
-      ['o1', 'b', 'listo', null, 'k2'],
+    t.api.prep.mockRejectedValueOnce(failure());
+    await t.changer.aplicar([line('a')], 'servido');
+    expect(t.lastNotice()).toEqual(notice);
+  });
+
+  it('repeats a change after a timeout with the same key, and a step back has a slot of its own', async () => {
+    const t = setup();
+    t.api.prep.mockRejectedValueOnce(timeout()).mockResolvedValueOnce(account('o1')).mockRejectedValueOnce(timeout());
+    await t.changer.aplicar([line('a')], 'servido');
+    expect(t.deps.keys.tiene('prep|o1|listo|a>servido')).toBe(true);
+    await t.changer.aplicar([line('a')], 'servido');
+    await t.changer.aplicar([line('a', 'servido')], 'listo', { overrideToken: 'tok' });
+    expect(t.api.prep.mock.calls.map((call) => [call[2], call[3], call[4]])).toEqual([
+      ['servido', undefined, 'k1'],
+      ['servido', undefined, 'k1'],
+      ['listo', 'tok', 'k2'],
     ]);
-    expect(t.notices).toEqual([{ tipo: '', texto: '' }]);
+    expect(t.deps.keys.tiene('prep|o1|listo|a>servido')).toBe(false);
+    expect(t.deps.keys.tiene('prep|o1|servido|a>listo|sup')).toBe(true);
   });
 
-  it('repeats a timed-out change with the same key within two minutes, and a new one after', async () => {
+  it('with propagar the caller gets the failure after the notice', async () => {
     const t = setup();
-    t.prep.mockRejectedValueOnce(new ApiError('Tiempo agotado', 0, 'TIMEOUT'));
-    await t.changer.aplicar([line('a')], 'servido');
-    expect(t.lastNotice()?.texto).toContain(UNCONFIRMED_PREP_TAIL);
-    t.prep.mockRejectedValueOnce(new ApiError('Tiempo agotado', 0, 'TIMEOUT'));
-    t.advance(119_000);
-    await t.changer.aplicar([line('a')], 'servido');
-    t.advance(121_000);
-    await t.changer.aplicar([line('a')], 'servido');
-    expect(t.prep.mock.calls.map((call) => call[4])).toEqual(['k1', 'k1', 'k2']);
+    const failure = refusal('SUPERVISOR_AUTH_INVALID', 403);
+    t.api.prep.mockRejectedValueOnce(failure);
+    await expect(
+      t.changer.aplicar([line('a', 'servido')], 'listo', { overrideToken: 'tok', propagar: true }),
+    ).rejects.toBe(failure);
+    expect(t.lastNotice()?.tipo).toBe('error');
   });
 
-  it('marks a correction slot with its token and sends the token', async () => {
-    const t = setup();
-    await t.changer.aplicar([line('a', 'servido')], 'listo', { overrideToken: 'sup-1' });
-    expect(t.prep).toHaveBeenCalledWith('o1', 'a', 'listo', 'sup-1', 'k1');
-    expect(prepSlot(line('a', 'servido'), 'listo', true)).toBe('prep|o1|servido|a>listo|sup');
-  });
-
-  it.each([
+  it.each<[string, Partial<PrepStateContext>, LineRef[]]>([
     ['read-only', { puedeEscribir: false }, [line('a')]],
     ['offline', { offline: true }, [line('a')]],
-    ['given no lines', {}, []],
-  ])('does nothing when %s', async (_case, context, lines) => {
+    ['without lines', {}, []],
+  ])('does nothing %s', async (_case, context, lines) => {
     const t = setup(context);
-    expect(await t.changer.aplicar(lines, 'servido')).toBe(false);
-    expect(t.prep).not.toHaveBeenCalled();
-    expect(t.ctx.alTerminar).not.toHaveBeenCalled();
+    await expect(t.changer.aplicar(lines, 'servido')).resolves.toBe(false);
+    expect(t.api.prep).not.toHaveBeenCalled();
+    expect(t.notices).toEqual([]);
   });
 
-  it('refuses a second run while one is in flight', async () => {
+  it('runs one change at a time', async () => {
     const t = setup();
-    const first = deferred<Account>();
-    t.prep.mockReturnValueOnce(first.promise);
-    const running = t.changer.aplicar([line('a')], 'servido');
+    let answer: (value: Account) => void = () => undefined;
+    t.api.prep.mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const first = t.changer.aplicar([line('a')], 'servido');
     expect(t.changer.ocupado()).toBe('servido');
-    expect(await t.changer.aplicar([line('b')], 'servido')).toBe(false);
-    first.resolve(account('o1'));
-    expect(await running).toBe(true);
-    expect(t.prep).toHaveBeenCalledTimes(1);
+    await expect(t.changer.aplicar([line('b')], 'servido')).resolves.toBe(false);
+    answer(account('o1'));
+    await expect(first).resolves.toBe(true);
+    expect(t.api.prep).toHaveBeenCalledTimes(1);
   });
 
-  it('stops silently between lines when the session is reset', async () => {
+  it('a run that outlives a session reset stops between lines and reports nothing', async () => {
     const t = setup();
-    const first = deferred<Account>();
-    t.prep.mockReturnValueOnce(first.promise);
-    const running = t.changer.aplicar([line('a'), line('b')], 'servido');
-    t.resetSession();
-    first.resolve(account('o1'));
-    expect(await running).toBe(false);
-    expect(t.prep).toHaveBeenCalledTimes(1);
-    expect(t.ctx.alCuenta).not.toHaveBeenCalled();
-    expect(t.ctx.alTerminar).not.toHaveBeenCalled();
-    expect(t.notices).toHaveLength(1);
+    t.api.prep.mockImplementationOnce(() => {
+      t.moveGeneration();
+      return Promise.resolve(account('o1'));
+    });
+    await expect(t.changer.aplicar([line('a'), line('b')], 'servido')).resolves.toBe(false);
+    expect(t.api.prep).toHaveBeenCalledTimes(1);
+    expect(t.deps.alCuenta).not.toHaveBeenCalled();
+    expect(t.deps.alTerminar).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'a dead session goes to its handler, nothing shown',
-      new ApiError('x', 401, 'SESSION_EXPIRED'),
-      null,
-      'onSessionDead',
-    ],
-    ['a read-only refusal marks the screen', refusal('ROL_SOLO_LECTURA', 403), { tipo: 'error' }, 'marcarSoloLectura'],
-    [
-      'an operation still running is told as it is',
-      refusal('IN_PROGRESS'),
-      { tipo: 'error', texto: 'Esa operación ya se está procesando. Espere unos segundos; no se repetirá.' },
-      null,
-    ],
-    [
-      'an invalid transition is a notice',
-      refusal('PREP_TRANSICION_INVALIDA'),
-      { tipo: 'notice', texto: 'Ese cambio de estado no se puede hacer desde el estado actual. Se recargó.' },
-      null,
-    ],
-    ['anything else is an error', new ApiError('Falló', 400, 'VALIDATION'), { tipo: 'error' }, null],
-  ] as const)('%s', async (_case, error, notice, handler) => {
+  it.each<[string, Error, 'onSessionDead' | 'marcarSoloLectura']>([
+    ['a dead session ends it without a notice', refusal('SESSION_EXPIRED', 401), 'onSessionDead'],
+    ['a read-only role marks the screen', refusal('ROL_SOLO_LECTURA', 403), 'marcarSoloLectura'],
+  ])('%s', async (_case, failure, handler) => {
     const t = setup();
-    t.prep.mockRejectedValueOnce(error);
+    t.api.prep.mockRejectedValueOnce(failure);
     await t.changer.aplicar([line('a')], 'servido');
-    const shown = t.notices.slice(1);
-    if (notice === null) expect(shown).toEqual([]);
-    else expect(shown).toEqual([expect.objectContaining(notice)]);
-    if (handler !== null) expect(t.ctx[handler]).toHaveBeenCalledTimes(1);
-  });
-
-  it('with propagar, shows the failure and hands it on', async () => {
-    const t = setup();
-    const error = refusal('SUPERVISOR_AUTH_INVALID', 403);
-    t.prep.mockRejectedValueOnce(error);
-    await expect(
-      t.changer.aplicar([line('a', 'servido')], 'listo', { overrideToken: 'x', propagar: true }),
-    ).rejects.toBe(error);
-    expect(t.notices).toHaveLength(2);
-    expect(t.changer.ocupado()).toBeNull();
+    expect(t.deps[handler]).toHaveBeenCalledTimes(1);
+    expect(t.notices.filter((notice) => notice.texto !== '')).toHaveLength(handler === 'onSessionDead' ? 0 : 1);
   });
 });
 
 describe('PrepStateChanger.autorizar', () => {
-  it('asks the server for a token bound to the line', async () => {
+  it('asks for an approval for that line', async () => {
     const t = setup();
-    await expect(t.changer.autorizar('i1', 'ana', 'pw')).resolves.toEqual({ token: 't', supervisorName: 'Ana' });
-    expect(t.supervisorVerify).toHaveBeenCalledWith({ username: 'ana', password: 'pw' }, { itemId: 'i1' });
+    await expect(t.changer.autorizar('a', 'marta', 'pw')).resolves.toEqual({ token: 'tok', supervisorName: 'Marta' });
+    expect(t.api.supervisorVerify).toHaveBeenCalledWith({ username: 'marta', password: 'pw', itemId: 'a' });
   });
 });

@@ -1,54 +1,34 @@
-// Applies a preparation state to lines one after the other, each PATCH with its own key that
-// survives an uncertain answer, so tapping again repeats the same change instead of making a
-// new one. One run at a time; a run that outlives a session reset stops between lines and
-// reports nothing.
+// Moves sent lines to a preparation state, one line at a time, for the detail's "Servido"
+// buttons, the corrections and the kitchen boards. A change whose answer never came is repeated
+// with the same key while the line still shows the state it left, so it is never applied twice.
 import type { Account, PrepState } from '../../../contract/comanda';
+import type { SupervisorApproval } from '../../common/supervisorVerifier';
 import { isRecord } from '../../session/jsonFields';
 import { userMessage } from '../../session/messages';
-import type { ComandaApi, SupervisorCredentials } from './comandaApi';
+import type { ComandaApi } from './comandaApi';
 import { isSessionDead, isUncertainOutcome } from './comandaErrors';
 import { operationSlot, type IdempotencyKeyCache } from './idempotencyKeyCache';
 import { errorNotice, infoNotice, NO_NOTICE, type Notice } from './notice';
 
-/** A line as the actions hand it over. */
-export interface PrepLineRef {
+/** What the actions need of a line. */
+export interface LineRef {
+  /** The account's id. */
   orderId: string;
   id: string;
   prepStatus: string | null;
-  name?: string;
+  name: string;
   quantity?: number;
 }
 
 export interface ApplyOptions {
-  overrideToken?: string | null;
-  /** Hand a failure on to the caller too, after showing it. */
+  /** A supervisor's token: the move is a step back. */
+  overrideToken?: string;
+  /** The caller also receives the failure, after the screen's notice. */
   propagar?: boolean;
 }
 
-/** What the screen knows when a run starts and when its lines come back. */
-export interface PrepStateChangerContext {
-  puedeEscribir: boolean;
-  offline: boolean;
-  waiterMode: boolean;
-  setNotice: (notice: Notice) => void;
-  onSessionDead: () => void;
-  marcarSoloLectura: () => void;
-  alCuenta: (account: Account) => void;
-  alTerminar: () => void;
-}
-
-export interface PrepStateChangerDeps {
-  api: Pick<ComandaApi, 'prep' | 'supervisorVerify'>;
-  keys: IdempotencyKeyCache;
-  generation: () => number;
-  /** The screen's context at creation; `update` hands in each later one. */
-  context: PrepStateChangerContext;
-  /** Told the target of the run in progress, and null when it ends. */
-  onBusy: (target: PrepState | null) => void;
-}
-
-/** Refusals that only mean the line moved under us: the screen reloads, nothing is wrong. */
-const STALE_LINE_CODES: ReadonlySet<string> = new Set([
+/** Refusals that mean the line moved or left meanwhile: the screen reloads, nothing is wrong. */
+const STALE_CODES: ReadonlySet<string> = new Set([
   'PREP_CONFLICTO',
   'PREP_TRANSICION_INVALIDA',
   'LINEA_ANULADA',
@@ -58,92 +38,115 @@ const STALE_LINE_CODES: ReadonlySet<string> = new Set([
   'ITEM_NOT_FOUND',
 ]);
 
-export const UNCONFIRMED_PREP_TAIL =
-  'No se pudo confirmar el cambio: toque otra vez, se manda con la misma clave y no se repite.';
+export interface PrepStateContext {
+  puedeEscribir: boolean;
+  offline: boolean;
+  waiterMode: boolean;
+}
+
+export interface PrepStateChangerDeps {
+  api: Pick<ComandaApi, 'prep' | 'supervisorVerify'>;
+  keys: IdempotencyKeyCache;
+  generation: () => number;
+  /** Read at the moment of use. */
+  context: () => PrepStateContext;
+  setNotice: (notice: Notice) => void;
+  onSessionDead: () => void;
+  marcarSoloLectura: () => void;
+  alCuenta: (account: Account) => void;
+  alTerminar: () => void;
+  onBusyChange: (busy: PrepState | null) => void;
+}
+
+export interface PrepStateChanger {
+  ocupado: () => PrepState | null;
+  aplicar: (lines: readonly LineRef[], target: PrepState, options?: ApplyOptions) => Promise<boolean>;
+  autorizar: (itemId: string, username: string, password: string) => Promise<SupervisorApproval>;
+  /** The screen's state after a draw. */
+  update: (deps: PrepStateChangerDeps) => void;
+}
 
 function codeOf(error: unknown): string {
   return isRecord(error) && typeof error.code === 'string' ? error.code : '';
 }
 
-export function prepSlot(line: PrepLineRef, target: PrepState, withToken: boolean): string {
+export function prepSlot(line: LineRef, target: PrepState, withToken: boolean): string {
   return operationSlot('prep', line.orderId, line.prepStatus, `${line.id}>${target}${withToken ? '|sup' : ''}`);
 }
 
-export interface PrepStateChanger {
-  ocupado: () => PrepState | null;
-  aplicar: (lines: readonly PrepLineRef[], target: PrepState, options?: ApplyOptions) => Promise<boolean>;
-  autorizar: (itemId: string, username: string, password: string) => Promise<{ token: string; supervisorName: string }>;
-  /** The screen's latest context, read at every step of a run. */
-  update: (context: PrepStateChangerContext) => void;
+export function uncertainPrepText(error: unknown): string {
+  if (codeOf(error) === 'IN_PROGRESS') return userMessage(error);
+  return `${userMessage(error)} No se pudo confirmar el cambio: toque otra vez, se manda con la misma clave y no se repite.`;
 }
 
-export function createPrepStateChanger(deps: PrepStateChangerDeps): PrepStateChanger {
-  let running: PrepState | null = null;
-  let current = deps.context;
+export function createPrepStateChanger(initial: PrepStateChangerDeps): PrepStateChanger {
+  let deps = initial;
+  let busy: PrepState | null = null;
 
-  function report(error: unknown, ctx: PrepStateChangerContext): void {
+  function report(error: unknown): void {
     const code = codeOf(error);
-    if (isSessionDead(error, ctx.waiterMode)) {
-      ctx.onSessionDead();
+    if (isSessionDead(error, deps.context().waiterMode)) {
+      deps.onSessionDead();
     } else if (code === 'ROL_SOLO_LECTURA') {
-      ctx.marcarSoloLectura();
-      ctx.setNotice(errorNotice(userMessage(error)));
-    } else if (STALE_LINE_CODES.has(code)) {
-      ctx.setNotice(infoNotice(userMessage(error)));
+      deps.marcarSoloLectura();
+      deps.setNotice(errorNotice(userMessage(error)));
+    } else if (STALE_CODES.has(code)) {
+      deps.setNotice(infoNotice(userMessage(error)));
     } else if (isUncertainOutcome(error)) {
-      ctx.setNotice(
-        errorNotice(code === 'IN_PROGRESS' ? userMessage(error) : `${userMessage(error)} ${UNCONFIRMED_PREP_TAIL}`),
-      );
+      deps.setNotice(errorNotice(uncertainPrepText(error)));
     } else {
-      ctx.setNotice(errorNotice(userMessage(error)));
+      deps.setNotice(errorNotice(userMessage(error)));
     }
   }
 
-  async function aplicar(
-    lines: readonly PrepLineRef[],
-    target: PrepState,
-    { overrideToken = null, propagar = false }: ApplyOptions = {},
-  ): Promise<boolean> {
-    const start = current;
-    if (running !== null || !start.puedeEscribir || start.offline || lines.length === 0) return false;
-    running = target;
-    deps.onBusy(target);
-    start.setNotice(NO_NOTICE);
-    const generation = deps.generation();
-    const moved = () => deps.generation() !== generation;
-    try {
-      for (const line of lines) {
-        if (moved()) return false;
-        const slot = prepSlot(line, target, overrideToken !== null);
-        try {
-          const account = await deps.api.prep(line.orderId, line.id, target, overrideToken, deps.keys.obtener(slot));
-          deps.keys.terminar(slot);
-          if (!moved()) current.alCuenta(account);
-        } catch (error) {
-          deps.keys.terminar(slot, error);
-          if (moved()) return false;
-          report(error, current);
-          if (propagar) throw error;
-          return false;
-        }
+  async function applyAll(lines: readonly LineRef[], target: PrepState, token: string | undefined, started: number) {
+    for (const line of lines) {
+      if (deps.generation() !== started) return false;
+      const slot = prepSlot(line, target, token !== undefined);
+      const { keys } = deps;
+      let account: Account;
+      try {
+        account = await deps.api.prep(line.orderId, line.id, target, token, keys.obtener(slot));
+        keys.terminar(slot);
+      } catch (error) {
+        keys.terminar(slot, error);
+        throw error;
       }
-      return true;
+      if (deps.generation() === started) deps.alCuenta(account);
+    }
+    return true;
+  }
+
+  async function aplicar(lines: readonly LineRef[], target: PrepState, options: ApplyOptions = {}) {
+    const { puedeEscribir, offline } = deps.context();
+    if (busy !== null || !puedeEscribir || offline || lines.length === 0) return false;
+    busy = target;
+    deps.onBusyChange(target);
+    deps.setNotice(NO_NOTICE);
+    const started = deps.generation();
+    try {
+      return await applyAll(lines, target, options.overrideToken, started);
+    } catch (error) {
+      if (deps.generation() !== started) return false;
+      report(error);
+      if (options.propagar === true) throw error;
+      return false;
     } finally {
-      running = null;
-      deps.onBusy(null);
-      if (!moved()) current.alTerminar();
+      busy = null;
+      deps.onBusyChange(null);
+      if (deps.generation() === started) deps.alTerminar();
     }
   }
 
   return {
-    ocupado: () => running,
-    update: (context) => {
-      current = context;
-    },
+    ocupado: () => busy,
     aplicar,
-    autorizar: (itemId, username, password) => {
-      const credentials: SupervisorCredentials = { username, password };
-      return deps.api.supervisorVerify(credentials, { itemId });
+    autorizar: async (itemId, username, password) => {
+      const answer = await deps.api.supervisorVerify({ username, password, itemId });
+      return { token: answer.token, supervisorName: answer.supervisorName };
+    },
+    update: (next) => {
+      deps = next;
     },
   };
 }

@@ -1,31 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { PREP_STATES } from '../../../contract/comanda';
-import { isAllowedTransition, linesForAction, PREP_ACTIONS, stepBack } from './prepTransitions';
+import { isForward, linesForAction, PREP_ACTIONS, stepBack } from './prepTransitions';
 
-const ALLOWED = [
-  'enviado>preparando',
-  'enviado>listo',
-  'enviado>servido',
-  'preparando>listo',
-  'preparando>servido',
-  'listo>servido',
-];
+describe('the preparation-state machine', () => {
+  const states = ['enviado', 'preparando', 'listo', 'servido', 'cocinando', null];
 
-describe('isAllowedTransition', () => {
-  it('allows exactly the six forward moves', () => {
-    const allowed = PREP_STATES.flatMap((from) =>
-      PREP_STATES.filter((to) => isAllowedTransition(from, to)).map((to) => `${from}>${to}`),
+  it('moves forward along exactly six transitions', () => {
+    const forward = states.flatMap((from) =>
+      states.flatMap((to) => (to !== null && isForward(from, to) ? [`${String(from)}>${to}`] : [])),
     );
-    expect(allowed).toEqual(ALLOWED);
+    expect(forward).toEqual([
+      'enviado>preparando',
+      'enviado>listo',
+      'enviado>servido',
+      'preparando>listo',
+      'preparando>servido',
+      'listo>servido',
+    ]);
   });
 
-  it('refuses states it does not know', () => {
-    expect(isAllowedTransition('cocinando', 'listo')).toBe(false);
-    expect(isAllowedTransition('enviado', 'cocinando')).toBe(false);
-  });
-});
-
-describe('stepBack', () => {
   it.each([
     ['servido', 'listo'],
     ['listo', 'preparando'],
@@ -33,27 +25,34 @@ describe('stepBack', () => {
     ['enviado', null],
     ['cocinando', null],
     [null, null],
-  ])('from %s goes to %s', (from, to) => {
+  ])('steps back from %s to %s', (from, to) => {
     expect(stepBack(from)).toBe(to);
   });
 });
 
 describe('linesForAction', () => {
-  const lines = PREP_STATES.map((prepStatus) => ({ id: prepStatus, prepStatus }));
+  const lines = ['enviado', 'preparando', 'listo', 'servido', null].map((prepStatus, index) => ({
+    id: `l${String(index)}`,
+    prepStatus,
+  }));
   const ids = (action: Parameters<typeof linesForAction>[1]) => linesForAction(lines, action).map((line) => line.id);
 
   it.each([
-    ['empezar', ['enviado']],
-    ['listo', ['enviado', 'preparando']],
-    ['servido', ['listo']],
+    ['empezar', ['l0']],
+    ['listo', ['l0', 'l1']],
+    ['servido', ['l2']],
     ['anular', []],
-  ])('%s moves %j', (action, expected) => {
-    expect(ids(action)).toEqual(expected);
+    ['toString', []],
+  ])('%s takes %j', (key, expected) => {
+    expect(ids(key)).toEqual(expected);
   });
 
-  it('takes the action itself as well as its key, and skips lines without a state', () => {
-    expect(linesForAction([{ prepStatus: null }, { prepStatus: 'listo' }], PREP_ACTIONS.servido)).toEqual([
-      { prepStatus: 'listo' },
-    ]);
+  it('takes the action itself as well as its key', () => {
+    expect(ids(PREP_ACTIONS.listo)).toEqual(['l0', 'l1']);
+  });
+
+  it('leaves out a from state whose move to the target is not forward', () => {
+    const odd = { key: 'listo' as const, label: 'x', icon: 'x', target: 'listo' as const, from: ['servido' as const] };
+    expect(ids(odd)).toEqual([]);
   });
 });

@@ -1,14 +1,21 @@
 // The preparation-state machine of a sent line: the forward moves anyone who may write makes,
-// the one-step move back that needs a supervisor, and the actions the detail and the kitchen
-// boards offer over a set of lines.
+// the one-step move back that needs a supervisor, and the actions the account detail and the
+// kitchen boards offer over a set of lines.
 import type { PrepState } from '../../../contract/comanda';
 
-/** Forward moves only: a line never skips back by this table. */
-export const PREP_TRANSITIONS: ReadonlyMap<string, readonly PrepState[]> = new Map<string, PrepState[]>([
-  ['enviado', ['preparando', 'listo', 'servido']],
-  ['preparando', ['listo', 'servido']],
-  ['listo', ['servido']],
-]);
+/** The forward moves of a sent line; anything else needs a supervisor or is refused. */
+export const PREP_TRANSITIONS: ReadonlyArray<readonly [PrepState, PrepState]> = [
+  ['enviado', 'preparando'],
+  ['enviado', 'listo'],
+  ['enviado', 'servido'],
+  ['preparando', 'listo'],
+  ['preparando', 'servido'],
+  ['listo', 'servido'],
+];
+
+export function isForward(from: string | null, to: string): boolean {
+  return PREP_TRANSITIONS.some(([a, b]) => a === from && b === to);
+}
 
 const STEP_BACK: ReadonlyMap<string, PrepState> = new Map<string, PrepState>([
   ['servido', 'listo'],
@@ -16,13 +23,9 @@ const STEP_BACK: ReadonlyMap<string, PrepState> = new Map<string, PrepState>([
   ['preparando', 'enviado'],
 ]);
 
-export function isAllowedTransition(from: string, to: string): boolean {
-  return PREP_TRANSITIONS.get(from)?.some((target) => target === to) ?? false;
-}
-
-/** The state one step back, or null when the state has none. */
-export function stepBack(state: string | null | undefined): PrepState | null {
-  return STEP_BACK.get(state ?? '') ?? null;
+/** The one state before this one, when a correction can go back from it. */
+export function stepBack(state: string | null): PrepState | null {
+  return state === null ? null : (STEP_BACK.get(state) ?? null);
 }
 
 export type PrepActionKey = 'empezar' | 'listo' | 'servido';
@@ -41,20 +44,23 @@ export const PREP_ACTIONS: Readonly<Record<PrepActionKey, PrepAction>> = {
   servido: { key: 'servido', label: 'Servido', icon: '✔', target: 'servido', from: ['listo'] },
 };
 
-function actionOf(action: PrepAction | string): PrepAction | null {
-  if (typeof action !== 'string') return action;
-  return Object.values(PREP_ACTIONS).find((entry) => entry.key === action) ?? null;
+function isActionKey(value: string): value is PrepActionKey {
+  return Object.prototype.hasOwnProperty.call(PREP_ACTIONS, value);
 }
 
-/** The lines the action moves, in their order; an unknown action moves none. */
+function actionOf(action: PrepAction | string): PrepAction | null {
+  if (typeof action !== 'string') return action;
+  return isActionKey(action) ? PREP_ACTIONS[action] : null;
+}
+
+/** The lines the action can move: in one of its from states, with a forward move to its target. */
 export function linesForAction<L extends { prepStatus: string | null }>(
   lines: readonly L[],
   action: PrepAction | string,
 ): L[] {
-  const known = actionOf(action);
-  if (!known) return [];
-  return lines.filter((line) => {
-    const state = line.prepStatus ?? '';
-    return known.from.some((from) => from === state) && isAllowedTransition(state, known.target);
-  });
+  const found = actionOf(action);
+  if (!found) return [];
+  return lines.filter(
+    (line) => found.from.some((state) => state === line.prepStatus) && isForward(line.prepStatus, found.target),
+  );
 }

@@ -1,41 +1,22 @@
-// A screen's PrepStateChanger: one per screen, with its own keys, reading the screen's latest
-// context at every step and drawing the target of the run in progress.
+// A screen's PrepStateChanger: one holder with its own key cache for the screen's life, handed
+// the screen's latest state after every draw, and the state of its run as React state.
 import { useLayoutEffect, useState } from 'react';
 import type { PrepState } from '../../../contract/comanda';
 import { createIdempotencyKeyCache } from './idempotencyKeyCache';
-import {
-  createPrepStateChanger,
-  type PrepStateChanger,
-  type PrepStateChangerContext,
-  type PrepStateChangerDeps,
-} from './prepStateChanger';
+import { createPrepStateChanger, type PrepStateChanger, type PrepStateChangerDeps } from './prepStateChanger';
 
-export interface UsePrepStateChangerDeps {
-  api: PrepStateChangerDeps['api'];
-  generation: () => number;
-  now: () => number;
-}
+export type PrepStateChangerOptions = Omit<PrepStateChangerDeps, 'keys' | 'onBusyChange'> & { now: () => number };
 
-export interface PrepStateChangerControls extends Pick<PrepStateChanger, 'aplicar' | 'autorizar'> {
-  ocupado: PrepState | null;
-}
-
-export function usePrepStateChanger(
-  deps: UsePrepStateChangerDeps,
-  context: PrepStateChangerContext,
-): PrepStateChangerControls {
-  const [ocupado, setOcupado] = useState<PrepState | null>(null);
-  const [changer] = useState(() =>
-    createPrepStateChanger({
-      api: deps.api,
-      keys: createIdempotencyKeyCache(deps.now),
-      generation: deps.generation,
-      context,
-      onBusy: setOcupado,
-    }),
-  );
+export function usePrepStateChanger({
+  now,
+  ...options
+}: PrepStateChangerOptions): PrepStateChanger & { busy: PrepState | null } {
+  const [busy, setBusy] = useState<PrepState | null>(null);
+  const [keys] = useState(() => createIdempotencyKeyCache(now));
+  const deps: PrepStateChangerDeps = { ...options, keys, onBusyChange: setBusy };
+  const [changer] = useState(() => createPrepStateChanger(deps));
   useLayoutEffect(() => {
-    changer.update(context);
+    changer.update(deps);
   });
-  return { ocupado, aplicar: changer.aplicar, autorizar: changer.autorizar };
+  return { ...changer, busy };
 }

@@ -114,10 +114,11 @@ export function useBoardFeed(services: BoardServices, options: BoardFeedOptions)
     };
   }, []);
 
-  const changer = usePrepStateChanger(services, {
-    puedeEscribir: permission.puedeEscribir,
-    offline,
-    waiterMode,
+  const changer = usePrepStateChanger({
+    api: services.api,
+    generation: services.generation,
+    now: services.now,
+    context: () => ({ puedeEscribir: permission.puedeEscribir, offline, waiterMode }),
     setNotice: setAviso,
     onSessionDead,
     marcarSoloLectura: permission.marcarSoloLectura,
@@ -154,7 +155,7 @@ export function useBoardFeed(services: BoardServices, options: BoardFeedOptions)
     puedeEscribir: permission.puedeEscribir,
     offline,
     refrescar: recargarTodo,
-    ocupado: changer.ocupado,
+    ocupado: changer.busy,
     accionarTanda,
   };
 }

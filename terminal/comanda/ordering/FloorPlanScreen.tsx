@@ -28,7 +28,7 @@ import { ALL_ZONES, tableLabel, zonesOf } from './tableNames';
 import { useDraft } from './useDraft';
 import { useFloorPlan } from './useFloorPlan';
 import { useOrderActions } from './useOrderActions';
-import { usePrepStateChanger } from './usePrepStateChanger';
+import { usePrepStateChanger } from '../core/usePrepStateChanger';
 import { VoidLineDialog } from './VoidLineDialog';
 import { ZoneTabs } from './ZoneTabs';
 
