@@ -4,9 +4,9 @@
 import type { Batch, PrepState } from '../../../contract/comanda';
 import type { PrepAction } from '../core/prepTransitions';
 import { linesForAction } from '../core/prepTransitions';
-import { elapsedLabel } from '../ordering/elapsed';
-import { modifiersText, parseModifiers } from '../ordering/modifiers';
-import { PREP_STATE_INFO } from '../ordering/prepStates';
+import { elapsedLabel } from '../core/elapsed';
+import { modifiersText, parseModifiers } from '../core/modifiers';
+import { PREP_STATE_INFO } from '../core/prepStates';
 import styles from './BatchCard.module.css';
 import {
   BATCH_STATE_INFO,

@@ -2,7 +2,7 @@
 // what was last received, and the notice of the last preparation change.
 import { ErrorBox } from '../../common/ErrorBox';
 import { NoticeLine, OfflineBanner } from '../core/ScreenBanners';
-import { timeOfDay } from '../ordering/elapsed';
+import { timeOfDay } from '../core/elapsed';
 import type { BoardFeed } from './useBoardFeed';
 
 export const OFFLINE_BANNER = 'Sin conexión: se muestra lo último recibido y no se puede cambiar nada.';

@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { useConnectivity } from '../../session/ConnectivityProvider';
 import { PREP_ACTIONS } from '../core/prepTransitions';
 import { useWritePermission } from '../core/useWritePermission';
-import { ComandaNavBar } from '../ordering/ComandaNavBar';
+import { ComandaNavBar } from '../core/ComandaNavBar';
 import { APP_BOARD_SERVICES } from './appBoardServices';
 import { AreaChips } from './AreaChips';
 import type { BatchEstado } from './batchFacts';

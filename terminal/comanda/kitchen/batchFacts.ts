@@ -1,8 +1,8 @@
 // What a kitchen batch shows: its key, its state's name, its readiness, how long ago it was
 // sent, whether it is late, and the title of its card.
 import type { Batch } from '../../../contract/comanda';
-import { minutesSince } from '../ordering/elapsed';
-import { tableLabel } from '../ordering/tableNames';
+import { minutesSince } from '../core/elapsed';
+import { tableLabel } from '../core/tableNames';
 
 export type BatchEstado = Batch['estado'];
 

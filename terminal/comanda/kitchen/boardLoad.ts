@@ -1,7 +1,7 @@
 // What a board keeps across loads: the preparation areas it has seen (a list that only grows
 // while the board is open) and the batches that became ready since the previous load.
 import type { Batch } from '../../../contract/comanda';
-import { tableLabel } from '../ordering/tableNames';
+import { tableLabel } from '../core/tableNames';
 import { batchKey, capitalized, readyCount } from './batchFacts';
 
 export const MAX_READY_NOTICES = 5;

@@ -6,14 +6,14 @@ import { formatMoney } from '../../common/formatMoney';
 import type { Draft } from '../core/draftTypes';
 import styles from './AccountDetail.module.css';
 import { groupBatches, unsentLines } from './batches';
-import { elapsedLabel, minutesSince } from './elapsed';
-import { modifiersText, parseModifiers } from './modifiers';
+import { elapsedLabel, minutesSince } from '../core/elapsed';
+import { modifiersText, parseModifiers } from '../core/modifiers';
 import type { OrderBusy } from './orderActions';
 import type { LineRef } from '../core/prepStateChanger';
 import { linesForAction, stepBack } from '../core/prepTransitions';
-import { linePrepInfo, linePrepState } from './prepStates';
+import { linePrepInfo, linePrepState } from '../core/prepStates';
 import { prepSummary } from './prepSummary';
-import { tableLabel } from './tableNames';
+import { tableLabel } from '../core/tableNames';
 import { TABLE_STATES, tableState } from './tableState';
 
 export const BACK_TO_TABLES = '‹ Volver a las mesas';

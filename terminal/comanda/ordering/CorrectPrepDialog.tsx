@@ -13,7 +13,7 @@ import { ErrorStep } from './ErrorStep';
 import { APPROVAL_NOT_VALID, APPROVAL_REFUSED_CODES } from './lineApproval';
 import type { ApplyOptions, LineRef } from '../core/prepStateChanger';
 import { stepBack } from '../core/prepTransitions';
-import { prepStateLabel } from './prepStates';
+import { prepStateLabel } from '../core/prepStates';
 
 export const CORRECT_PROMPT =
   'Devolver una línea a un estado anterior necesita la autorización de un Administrador o un Supervisor.';

@@ -1,6 +1,6 @@
 // The zone tabs of the floor plan: "Todas" and one per zone.
 import { TabList } from '../core/TabList';
-import { ALL_ZONES } from './tableNames';
+import { ALL_ZONES } from '../core/tableNames';
 
 const ALL_ZONES_TEXT = 'Todas';
 
