@@ -17,6 +17,7 @@ function show(shown: Batch, props: Partial<BatchCardProps> = {}) {
       ahora={NOW}
       recibidoEn={NOW}
       showState
+      headingLevel={3}
       actions={WORKING_ACTIONS}
       puedeEscribir
       offline={false}

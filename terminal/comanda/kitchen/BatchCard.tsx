@@ -32,6 +32,8 @@ export interface BatchCardProps {
   /** The target of the preparation change in flight anywhere on the board. */
   ocupado: PrepState | null;
   onAction: (batch: Batch, action: PrepAction) => void;
+  /** The level of the card's title under the board's own headings. */
+  headingLevel: 2 | 3;
 }
 
 const UNKNOWN_STATE = PREP_STATE_INFO.enviado;
@@ -62,6 +64,7 @@ export function BatchCard(props: BatchCardProps) {
   const offered = props.puedeEscribir
     ? props.actions.filter((action) => linesForAction(batch.items, action).length > 0)
     : [];
+  const Title = props.headingLevel === 2 ? 'h2' : 'h3';
   const spoken = `${title}, ${state.label}${minutes === null ? '' : `, ${elapsedLabel(minutes)}`}`;
 
   return (
@@ -73,7 +76,7 @@ export function BatchCard(props: BatchCardProps) {
       aria-label={spoken}
     >
       <header className={styles.head}>
-        <h3 className={styles.title}>{title}</h3>
+        <Title className={styles.title}>{title}</Title>
         {minutes !== null && (
           <span className={styles.time}>
             {urgent && '⚠ '}

@@ -83,6 +83,7 @@ export function KitchenBoardScreen({ waiterMode = false, services = APP_BOARD_SE
                       ahora={feed.ahora}
                       recibidoEn={feed.recibidoEn}
                       showState={false}
+                      headingLevel={3}
                       actions={column.actions}
                       puedeEscribir={feed.puedeEscribir}
                       offline={feed.offline}

@@ -103,6 +103,7 @@ export function OrdersBoardScreen({ waiterMode = false, services = APP_BOARD_SER
                 ahora={feed.ahora}
                 recibidoEn={feed.recibidoEn}
                 showState
+                headingLevel={2}
                 actions={SERVE_ONLY}
                 puedeEscribir={feed.puedeEscribir}
                 offline={feed.offline}
