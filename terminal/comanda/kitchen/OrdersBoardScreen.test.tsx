@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Account, Batch } from '../../../contract/comanda';
 import type { AuthContextValue } from '../../session/AuthProvider';
@@ -188,6 +188,40 @@ describe('OrdersBoardScreen', () => {
     await t.settle();
     expect(screen.getByRole('status')).toHaveTextContent('Otro usuario ya cambió el estado de esa línea. Se recargó.');
     expect(t.api.prep).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides every action once the server answers that the role may only look', async () => {
+    const t = boardHarness([ready('o4', '4'), ready('o6', '6')]);
+    await show(t);
+    fireEvent.click(tab(/Salieron/));
+    t.api.prep.mockRejectedValueOnce(new ApiError('x', 403, 'ROL_SOLO_LECTURA'));
+    fireEvent.click(within(screen.getByRole('article', { name: /^Mesa 4/ })).getByRole('button', { name: 'Servido' }));
+    await t.settle();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: 'Servido' })).toEqual([]);
+    expect(screen.getByText(READ_ONLY_TEXT)).toBeInTheDocument();
+  });
+
+  it('reloads for kitchen events only', async () => {
+    const t = boardHarness([pending]);
+    await show(t);
+    const loads = t.api.batches.mock.calls.length;
+    await t.nextLoad([pending], { tipo: 'MESA_ABIERTA', orderId: 'o9' });
+    expect(t.api.batches.mock.calls.length).toBe(loads);
+    await t.nextLoad([pending], { tipo: 'TANDA_ENVIADA', orderId: 'o9' });
+    expect(t.api.batches.mock.calls.length).toBe(loads + 1);
+  });
+
+  it('moves the shown times on with its clock between loads, until a batch turns urgent', async () => {
+    const sent = new Date(Date.now() - (11 * 60 + 50) * 1000).toISOString();
+    const t = boardHarness([batch({ orderId: 'o1', tableName: '1', minutes: Number.NaN, sentAt: sent })]);
+    await show(t);
+    expect(cards()).toEqual(['Mesa 1, Pendiente, 11 min']);
+    const loads = t.api.batches.mock.calls.length;
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(t.api.batches.mock.calls.length).toBe(loads);
+    expect(cards()).toEqual(['Mesa 1, Pendiente, 12 min']);
+    expect(screen.getByRole('article')).toHaveAttribute('data-urgent', 'true');
   });
 
   it('keeps the last batches over a failed load, and offers "Reintentar" when a first load cannot mend', async () => {
