@@ -44,6 +44,9 @@ function folderRule(files, patterns, ignores = []) {
   };
 }
 
+/** The folders of table service above its core. */
+const COMANDA_SCREENS = ['ordering', 'kitchen'];
+
 const featureMessage =
   'A feature never imports another feature: move what both need to common/, or let the route table pass it in.';
 
@@ -78,7 +81,24 @@ const folderRules = [
     ),
   ),
   folderRule(['terminal/printing/**'], [intoFeatures(['printing'], featureMessage)]),
-  folderRule(['terminal/comanda/**'], [intoFeatures(['comanda'], featureMessage)], ['terminal/comanda/core/**']),
+  // Table service's screens sit side by side over its core, never on each other.
+  ...COMANDA_SCREENS.map((folder) =>
+    folderRule(
+      [`terminal/comanda/${folder}/**`],
+      [
+        intoFeatures(['comanda'], featureMessage),
+        {
+          regex: `^\\.\\./(${COMANDA_SCREENS.filter((other) => other !== folder).join('|')})(/|$)`,
+          message: 'The ordering screens and the kitchen boards never import each other: what both use sits in comanda/core.',
+        },
+      ],
+    ),
+  ),
+  folderRule(
+    ['terminal/comanda/**'],
+    [intoFeatures(['comanda'], featureMessage)],
+    ['terminal/comanda/core/**', ...COMANDA_SCREENS.map((folder) => `terminal/comanda/${folder}/**`)],
+  ),
   folderRule(
     ['terminal/comanda/core/**'],
     [

@@ -15,6 +15,8 @@ import { RoleGuard } from './shell/RoleGuard';
 import { routeForPath } from './shell/routeTable';
 
 const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').then((m) => m.FloorPlanScreen));
+const OrdersBoard = lazyScreen(() => import('./comanda/kitchen/OrdersBoardScreen').then((m) => m.OrdersBoardScreen));
+const KitchenBoard = lazyScreen(() => import('./comanda/kitchen/KitchenBoardScreen').then((m) => m.KitchenBoardScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -29,6 +31,8 @@ const ShiftSales = lazyScreen(() => import('./register/ShiftSalesSheet').then((m
 
 preloadSoon([
   FloorPlan,
+  OrdersBoard,
+  KitchenBoard,
   Customers,
   Sale,
   PrinterSettings,
@@ -62,9 +66,9 @@ export const routeTable: RouteObject[] = [
       guarded('/comanda', <FloorPlan.Screen />),
       guarded('/delivery'),
       guarded('/entregas'),
-      guarded('/comanda/pedidos'),
+      guarded('/comanda/pedidos', <OrdersBoard.Screen />),
       guarded('/comanda/cobros'),
-      guarded('/comanda/cocina'),
+      guarded('/comanda/cocina', <KitchenBoard.Screen />),
       guarded('/comanda/reservas'),
       guarded('/caja', <OpenRegister.Screen />),
       guarded('/facturas', <Invoices.Screen />),

@@ -29,6 +29,12 @@ describe('comandaApi', () => {
       (c) => c.openTable('t1', { guests: null, note: '' }, 'k'),
       ['POST', '/tables/t1/order', { body: {}, clave: 'k' }],
     ],
+    ['batches of every area', (c) => c.batches({ area: '', mio: false }), ['GET', '/orders', undefined]],
+    [
+      'batches of one area, only mine',
+      (c) => c.batches({ area: 'cocina fría', mio: true }),
+      ['GET', '/orders?area=cocina%20fr%C3%ADa&mio=1', undefined],
+    ],
     ['sync', (c) => c.sync(12.7), ['GET', '/sync?cursor=12', undefined]],
     [
       'prep without a token',

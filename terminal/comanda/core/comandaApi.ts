@@ -32,6 +32,12 @@ export type AddItemsBody = BodyOf<typeof E.addItems>;
 export type SupervisorVerifyBody = BodyOf<typeof E.supervisorVerify>;
 export type VoidItemBody = BodyOf<typeof E.voidItem>;
 
+/** The boards' filter: an area ("" for all) and whether only the caller's batches come. */
+export interface BatchesQuery {
+  area: string;
+  mio: boolean;
+}
+
 function openTableBody({ guests, note }: OpenTableInput): NonNullable<BodyOf<typeof E.openTable>> {
   return {
     ...(guests === undefined || guests === null ? {} : { guests }),
@@ -68,6 +74,8 @@ export function createComandaApi(request: ComandaRequest) {
     voidItem: (orderId: Id, itemId: Id, body: VoidItemBody, clave: string) =>
       call(E.voidItem, relativePath(E.voidItem, { orderId, itemId }), { body, clave }),
     menu: () => call(E.menu, relativePath(E.menu)),
+    batches: ({ area, mio }: BatchesQuery) =>
+      call(E.batches, withQuery(relativePath(E.batches), {}, { area, mio: mio ? '1' : '' })),
     sync: (cursor: unknown) => call(E.sync, withQuery(relativePath(E.sync), { cursor: syncCursor(cursor) })),
   };
 }

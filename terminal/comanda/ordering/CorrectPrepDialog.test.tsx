@@ -6,7 +6,7 @@ import { ApiError } from '../../session/apiError';
 import { deferred } from '../../test/deferred.fixture';
 import { CORRECT_PROMPT, CorrectPrepDialog } from './CorrectPrepDialog';
 import { APPROVAL_NOT_VALID } from './lineApproval';
-import type { ApplyOptions, LineRef } from './prepStateChanger';
+import type { ApplyOptions, LineRef } from '../core/prepStateChanger';
 
 const refusal = (code: string, status = 409) => new ApiError(code, status, code);
 

@@ -11,8 +11,9 @@ import { ComandaDialog } from './ComandaDialog';
 import dialog from './ComandaDialog.module.css';
 import { ErrorStep } from './ErrorStep';
 import { APPROVAL_NOT_VALID, APPROVAL_REFUSED_CODES } from './lineApproval';
-import type { ApplyOptions, LineRef } from './prepStateChanger';
-import { prepStateLabel, stepBack } from './prepStates';
+import type { ApplyOptions, LineRef } from '../core/prepStateChanger';
+import { stepBack } from '../core/prepTransitions';
+import { prepStateLabel } from '../core/prepStates';
 
 export const CORRECT_PROMPT =
   'Devolver una línea a un estado anterior necesita la autorización de un Administrador o un Supervisor.';

@@ -12,22 +12,23 @@ import { comandaApi } from '../core/comandaClient';
 import { draftStore, resetComandaSession, sessionGeneration } from '../core/comandaSession';
 import type { DraftStore } from '../core/draftStore';
 import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
+import { NoticeLine, OfflineBanner } from '../core/ScreenBanners';
 import { useWritePermission } from '../core/useWritePermission';
 import { AccountDetail, lineRef } from './AccountDetail';
-import { ComandaNavBar } from './ComandaNavBar';
+import { ComandaNavBar } from '../core/ComandaNavBar';
 import { CorrectPrepDialog } from './CorrectPrepDialog';
-import { timeOfDay } from './elapsed';
+import { timeOfDay } from '../core/elapsed';
 import { emptyFilterText, passesFilter, type FloorFilter } from './floorFilter';
+import frame from '../core/comandaScreen.module.css';
 import styles from './FloorPlanScreen.module.css';
-import type { Notice } from './notice';
 import { OpenTableDialog } from './OpenTableDialog';
 import { OrderSheet } from './OrderSheet';
 import { TableCard } from './TableCard';
-import { ALL_ZONES, tableLabel, zonesOf } from './tableNames';
+import { ALL_ZONES, tableLabel, zonesOf } from '../core/tableNames';
 import { useDraft } from './useDraft';
 import { useFloorPlan } from './useFloorPlan';
 import { useOrderActions } from './useOrderActions';
-import { usePrepStateChanger } from './usePrepStateChanger';
+import { usePrepStateChanger } from '../core/usePrepStateChanger';
 import { VoidLineDialog } from './VoidLineDialog';
 import { ZoneTabs } from './ZoneTabs';
 
@@ -67,15 +68,6 @@ export interface FloorPlanScreenProps {
   /** Under /mesero: a dead session ends the waiter's session instead of the sign-in. */
   waiterMode?: boolean;
   services?: FloorPlanServices;
-}
-
-function NoticeLine({ notice }: { notice: Notice }) {
-  if (notice.texto === '') return null;
-  return (
-    <p className={styles.notice} data-tipo={notice.tipo} role={notice.tipo === 'error' ? 'alert' : 'status'}>
-      {notice.texto}
-    </p>
-  );
 }
 
 function ReadyNotices({ names, onDismiss }: { names: readonly string[]; onDismiss: () => void }) {
@@ -257,13 +249,9 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
   }
 
   return (
-    <div className={styles.screen}>
+    <div className={frame.screen}>
       <ComandaNavBar waiterMode={waiterMode} />
-      {offline && (
-        <p className={styles.offline} role="status">
-          {OFFLINE_BANNER}
-        </p>
-      )}
+      {offline && <OfflineBanner text={OFFLINE_BANNER} />}
       {tables && <ErrorBox text={errorWithList} />}
       <NoticeLine notice={floor.notice} />
       <ReadyNotices names={floor.readyNotices} onDismiss={floor.dismissReady} />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { OptionRef } from '../core/draftTypes';
 import { formatCents } from '../../common/formatMoney';
 import sheet from '../../shell/Sheet.module.css';
-import { toCents } from './cents';
+import { toCents } from '../core/cents';
 import { ComandaDialog } from './ComandaDialog';
 import dialog from './ComandaDialog.module.css';
 import { groupHeading, isFull, knownChoice, tapOption } from './optionChoice';

@@ -8,7 +8,7 @@ import type { ComandaApi } from '../core/comandaApi';
 import { createDraftStore } from '../core/draftStore';
 import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { account } from './account.fixture';
-import type { Notice } from './notice';
+import type { Notice } from '../core/notice';
 import { JUICE, SHEET_MENU } from './options.fixture';
 import { BLOCKED_ALERT, OrderSheet, UNCERTAIN_ALERT } from './OrderSheet';
 import { useOrderActions } from './useOrderActions';

@@ -25,7 +25,7 @@ import { lineRefPriceC, sortedOptionIds } from './optionRefs';
 import { OptionsSheet, SAVE_OPTIONS } from './OptionsSheet';
 import type { OrderBusy } from './orderActions';
 import styles from './OrderSheet.module.css';
-import { tableLabel } from './tableNames';
+import { tableLabel } from '../core/tableNames';
 import { useDraft } from './useDraft';
 import { useMenu } from './useMenu';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyFilterText, passesFilter, type FloorFilter } from './floorFilter';
-import { ALL_ZONES } from './tableNames';
+import { ALL_ZONES } from '../core/tableNames';
 import { busyTable, freeTable, orderSummary } from './tables.fixture';
 
 const me = { yoId: 'u-1', yoTipo: 'user' as const };

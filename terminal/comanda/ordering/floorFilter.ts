@@ -1,6 +1,6 @@
 // Which tables the floor plan shows for the chosen zone and filter chips.
 import type { TableEntry } from '../../../contract/comanda';
-import { ALL_ZONES, zoneOf } from './tableNames';
+import { ALL_ZONES, zoneOf } from '../core/tableNames';
 import { isMine, type Me } from './tableOwnership';
 import { tableState } from './tableState';
 

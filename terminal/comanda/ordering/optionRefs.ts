@@ -1,6 +1,6 @@
 // The options chosen for a draft line, as the line keeps them and as they identify it.
 import type { OptionRef } from '../core/draftTypes';
-import { toCents } from './cents';
+import { toCents } from '../core/cents';
 import type { OptionGroup } from './optionGroups';
 
 /** Character order, so "10" comes before "9": the order the key and the server see. */

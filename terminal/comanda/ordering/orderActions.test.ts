@@ -6,7 +6,7 @@ import { createDraftStore } from '../core/draftStore';
 import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { account, accountLine } from './account.fixture';
 import { draftLine } from './draft.fixture';
-import type { Notice } from './notice';
+import type { Notice } from '../core/notice';
 import {
   ADDED_NOT_SENT,
   CONFLICT_RELOADED,

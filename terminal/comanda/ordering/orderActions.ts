@@ -13,7 +13,7 @@ import type { DraftStore } from '../core/draftStore';
 import type { SendAttempt } from '../core/draftTypes';
 import { operationSlot, type IdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { unsentLines } from './batches';
-import { errorNotice, infoNotice, NO_NOTICE, okNotice, type Notice } from './notice';
+import { errorNotice, infoNotice, NO_NOTICE, okNotice, type Notice } from '../core/notice';
 import { OPTION_ERROR_CODES, optionErrorMessage } from './optionErrors';
 import { draftFingerprint, itemsPayload } from './sendPayload';
 

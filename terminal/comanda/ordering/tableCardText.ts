@@ -1,10 +1,10 @@
 // What a table's card says, and the same read aloud in one sentence.
 import type { TableEntry } from '../../../contract/comanda';
 import { formatMoney } from '../../common/formatMoney';
-import { elapsedLabel, minutesSince } from './elapsed';
+import { elapsedLabel, minutesSince } from '../core/elapsed';
 import { prepSummary } from './prepSummary';
 import { reservationText } from './reservationLine';
-import { tableLabel } from './tableNames';
+import { tableLabel } from '../core/tableNames';
 import { TABLE_STATES, tableState, type TableStateInfo } from './tableState';
 
 export interface TableCardText {

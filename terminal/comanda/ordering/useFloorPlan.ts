@@ -15,7 +15,7 @@ import { operationSlot, type IdempotencyKeyCache } from '../core/idempotencyKeyC
 import type { FeedEvent } from '../core/liveFeed';
 import { useLiveFeed } from '../core/useLiveFeed';
 import { accountSignature } from './accountSignature';
-import { errorNotice, infoNotice, NO_NOTICE, type Notice } from './notice';
+import { errorNotice, infoNotice, NO_NOTICE, type Notice } from '../core/notice';
 import { NO_READY_WATCH, afterLoad, type ReadyWatch } from './readyNotices';
 import { followSelection, type Selection } from './selectionFollow';
 import { isMine, type Me } from './tableOwnership';

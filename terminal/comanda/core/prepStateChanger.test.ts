@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Account } from '../../../contract/comanda';
 import { ApiError } from '../../session/apiError';
-import type { ComandaApi } from '../core/comandaApi';
-import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
-import { account } from './account.fixture';
+import type { ComandaApi } from './comandaApi';
+import { createIdempotencyKeyCache } from './idempotencyKeyCache';
+import { account } from '../ordering/account.fixture';
 import type { Notice } from './notice';
 import { createPrepStateChanger, type LineRef, type PrepStateContext } from './prepStateChanger';
 

@@ -2,7 +2,7 @@
 // the screen's latest state after every draw, and the state of its run as React state.
 import { useLayoutEffect, useState } from 'react';
 import type { PrepState } from '../../../contract/comanda';
-import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
+import { createIdempotencyKeyCache } from './idempotencyKeyCache';
 import { createPrepStateChanger, type PrepStateChanger, type PrepStateChangerDeps } from './prepStateChanger';
 
 export type PrepStateChangerOptions = Omit<PrepStateChangerDeps, 'keys' | 'onBusyChange'> & { now: () => number };

@@ -5,9 +5,9 @@ import type { Account, PrepState } from '../../../contract/comanda';
 import type { SupervisorApproval } from '../../common/supervisorVerifier';
 import { isRecord } from '../../session/jsonFields';
 import { userMessage } from '../../session/messages';
-import type { ComandaApi } from '../core/comandaApi';
-import { isSessionDead, isUncertainOutcome } from '../core/comandaErrors';
-import { operationSlot, type IdempotencyKeyCache } from '../core/idempotencyKeyCache';
+import type { ComandaApi } from './comandaApi';
+import { isSessionDead, isUncertainOutcome } from './comandaErrors';
+import { operationSlot, type IdempotencyKeyCache } from './idempotencyKeyCache';
 import { errorNotice, infoNotice, NO_NOTICE, type Notice } from './notice';
 
 /** What the actions need of a line. */

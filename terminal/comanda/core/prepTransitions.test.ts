@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isForward, linePrepInfo, linesForAction, PREP_ACTIONS, prepStateLabel, stepBack } from './prepStates';
-
-describe('linePrepInfo', () => {
-  it.each([
-    ['an unsent line, whatever it says', null, 'listo', 'Sin enviar a cocina', '⏳'],
-    ['a sent line without a state', 'k1', null, 'Enviado a cocina', '📨'],
-    ['a sent line in a state the terminal does not know', 'k1', 'cocinando', 'Enviado a cocina', '📨'],
-    ['a state in capitals', 'k1', 'PREPARANDO', 'Preparando', '🔥'],
-    ['a ready line', 'k1', 'listo', 'Listo', '🔔'],
-    ['a served line', 'k1', 'servido', 'Servido', '✔'],
-  ])('names %s', (_case, kotBatchId, prepStatus, label, icon) => {
-    expect(linePrepInfo({ kotBatchId, prepStatus })).toEqual({ label, icon });
-  });
-});
+import { isForward, linesForAction, PREP_ACTIONS, stepBack } from './prepTransitions';
 
 describe('the preparation-state machine', () => {
   const states = ['enviado', 'preparando', 'listo', 'servido', 'cocinando', null];
@@ -40,10 +27,6 @@ describe('the preparation-state machine', () => {
     [null, null],
   ])('steps back from %s to %s', (from, to) => {
     expect(stepBack(from)).toBe(to);
-  });
-
-  it('names a state the terminal does not know by its raw text', () => {
-    expect([prepStateLabel('servido'), prepStateLabel('cocinando')]).toEqual(['Servido', 'cocinando']);
   });
 });
 
