@@ -30,6 +30,23 @@ describe('comandaApi', () => {
       ['POST', '/tables/t1/order', { body: {}, clave: 'k' }],
     ],
     ['sync', (c) => c.sync(12.7), ['GET', '/sync?cursor=12', undefined]],
+    ['staff', (c) => c.staff(), ['GET', '/staff', undefined]],
+    [
+      'assign a waiter',
+      (c) => c.assign('o1', { waiterId: 'w2' }, 5, 'k'),
+      ['PATCH', '/orders/o1/assign', { body: { waiterId: 'w2', revision: 5 }, clave: 'k' }],
+    ],
+    [
+      'transfer',
+      (c) => c.transfer('o1', { toTableId: 't9', revision: 5, overrideToken: 'tok' }, 'k'),
+      ['POST', '/orders/o1/transfer', { body: { toTableId: 't9', revision: 5, overrideToken: 'tok' }, clave: 'k' }],
+    ],
+    [
+      'supervisorVerify, without a key',
+      (c) => c.supervisorVerify({ username: 'ana', password: 'x', orderId: 'o1' }),
+      ['POST', '/supervisor-verify', { body: { username: 'ana', password: 'x', orderId: 'o1' }, sinClave: true }],
+    ],
+    ['batchTickets', (c) => c.batchTickets('o1', 'b/2'), ['GET', '/orders/o1/batches/b%2F2/tickets', undefined]],
   ])('%s', async (_label, act, args) => {
     const { request, comanda } = api();
     await act(comanda);

@@ -29,6 +29,10 @@ export interface OpenTableInput {
 }
 
 export type AddItemsBody = BodyOf<typeof E.addItems>;
+/** Who is to attend the table: a user or a waiter, by id. */
+export type AssignBody = Omit<BodyOf<typeof E.assign>, 'revision'>;
+export type TransferBody = BodyOf<typeof E.transfer>;
+export type SupervisorVerifyBody = BodyOf<typeof E.supervisorVerify>;
 
 function openTableBody({ guests, note }: OpenTableInput): NonNullable<BodyOf<typeof E.openTable>> {
   return {
@@ -56,6 +60,15 @@ export function createComandaApi(request: ComandaRequest) {
     fire: (orderId: Id, clave: string) => call(E.fire, relativePath(E.fire, { orderId }), { clave }),
     precuenta: (orderId: Id, clave: string) => call(E.precuenta, relativePath(E.precuenta, { orderId }), { clave }),
     menu: () => call(E.menu, relativePath(E.menu)),
+    staff: () => call(E.staff, relativePath(E.staff)),
+    assign: (orderId: Id, assignee: AssignBody, revision: number, clave: string) =>
+      call(E.assign, relativePath(E.assign, { orderId }), { body: { ...assignee, revision }, clave }),
+    transfer: (orderId: Id, body: TransferBody, clave: string) =>
+      call(E.transfer, relativePath(E.transfer, { orderId }), { body, clave }),
+    supervisorVerify: (body: SupervisorVerifyBody) =>
+      call(E.supervisorVerify, relativePath(E.supervisorVerify), { body, sinClave: true }),
+    batchTickets: (orderId: Id, batchId: Id) =>
+      call(E.batchTickets, relativePath(E.batchTickets, { orderId, batchId })),
     sync: (cursor: unknown) => call(E.sync, withQuery(relativePath(E.sync), { cursor: syncCursor(cursor) })),
   };
 }
