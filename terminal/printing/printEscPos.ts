@@ -56,7 +56,21 @@ function connectWithin(socket: TcpSocket, ip: string, port: number): Promise<str
   });
 }
 
-const causeOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+/**
+ * Connects, sends and closes: the one delivery every network print uses. Fails with the cause
+ * as the socket (or the timer) gave it; the caller words it.
+ */
+export async function deliverEscPos(socket: TcpSocket, ip: string, port: number, dataBase64: string): Promise<void> {
+  let connection: string | null = null;
+  try {
+    connection = await connectWithin(socket, ip, port);
+    await socket.send(connection, dataBase64);
+  } finally {
+    if (connection !== null) closeQuietly(socket, connection);
+  }
+}
+
+export const causeOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
 
 const printFailure = (ip: string, port: number, failure: unknown): Error =>
   new Error(`No se pudo imprimir en ${ip}:${port} — ${causeOf(failure)}${privateAddressHint(ip)}`);
@@ -69,14 +83,9 @@ export async function printEscPos(dataBase64: string, deps: PrintEscPosDeps = de
   const port = config.port || DEFAULT_PRINTER_PORT;
   if (ip === '') throw new Error(PRINTER_NOT_CONFIGURED);
 
-  const socket = deps.socket();
-  let connection: string | null = null;
   try {
-    connection = await connectWithin(socket, ip, port);
-    await socket.send(connection, dataBase64);
+    await deliverEscPos(deps.socket(), ip, port, dataBase64);
   } catch (failure) {
     throw printFailure(ip, port, failure);
-  } finally {
-    if (connection !== null) closeQuietly(socket, connection);
   }
 }

@@ -32,6 +32,7 @@ export type AddItemsBody = BodyOf<typeof E.addItems>;
 /** Who is to attend the table: a user or a waiter, by id. */
 export type AssignBody = Omit<BodyOf<typeof E.assign>, 'revision'>;
 export type TransferBody = BodyOf<typeof E.transfer>;
+export type FireAnswer = AnswerOf<typeof E.fire>;
 export type SupervisorVerifyBody = BodyOf<typeof E.supervisorVerify>;
 
 function openTableBody({ guests, note }: OpenTableInput): NonNullable<BodyOf<typeof E.openTable>> {

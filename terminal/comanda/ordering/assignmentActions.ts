@@ -9,7 +9,8 @@ import { isSessionDead, isUncertainOutcome } from '../core/comandaErrors';
 import { operationSlot, type IdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { assignmentBody, type Person } from './assignees';
 import { ASSIGNMENT_UNSUPPORTED_TEXT, isAssignmentUnsupportedError } from './assignmentUnsupported';
-import { errorNotice, infoNotice, NO_NOTICE, okNotice, type Notice } from './notice';
+import { createBusyGuard } from './busyGuard';
+import { errorNotice, infoNotice, okNotice, type Notice } from './notice';
 
 export type AssignmentBusy = 'asignar' | 'transferir';
 
@@ -85,23 +86,11 @@ function assignUncertainText(error: unknown): string {
 export function createAssignmentActions(initial: AssignmentActionsDeps): AssignmentActions {
   // The screen hands in its latest state after every draw; each step reads it afresh.
   let deps = initial;
-  let busy: AssignmentBusy | null = null;
   const context = () => deps.context();
   const generation = () => deps.generation();
-
-  function begin(label: AssignmentBusy): boolean {
-    const { puedeEscribir, offline } = context();
-    if (busy !== null || !puedeEscribir || offline) return false;
-    busy = label;
-    deps.onBusyChange(label);
-    deps.setNotice(NO_NOTICE);
-    return true;
-  }
-
-  function end(): void {
-    busy = null;
-    deps.onBusyChange(null);
-  }
+  const guard = createBusyGuard<AssignmentBusy>(() => ({ ...context(), ...deps }));
+  const begin = guard.begin;
+  const end = guard.end;
 
   async function recargar(orderId: string): Promise<void> {
     const started = generation();
@@ -215,7 +204,7 @@ export function createAssignmentActions(initial: AssignmentActionsDeps): Assignm
   }
 
   return {
-    ocupado: () => busy,
+    ocupado: guard.ocupado,
     asignar,
     autorizar,
     transferir,
