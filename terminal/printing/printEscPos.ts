@@ -8,7 +8,8 @@ import { privateAddressHint } from './privateAddressHint';
 export const PRINTER_CONNECT_TIMEOUT_MS = 8000;
 
 export const NO_PRINT_DATA = 'No hay datos para imprimir';
-export const NETWORK_PRINT_NEEDS_TABLET = 'La impresión de red solo funciona en la tablet (no en el navegador de pruebas).';
+export const NETWORK_PRINT_NEEDS_TABLET =
+  'La impresión de red solo funciona en la tablet (no en el navegador de pruebas).';
 export const PRINTER_NOT_CONFIGURED = 'Configura la IP de la impresora en Ajustes → Impresora.';
 export const PRINTER_TIMED_OUT = 'la impresora no respondió a tiempo';
 

@@ -4,12 +4,7 @@ import { ApiError } from '../../session/apiError';
 import type { ComandaApi } from '../core/comandaApi';
 import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { account } from './account.fixture';
-import {
-  ASSIGN_CONFLICT,
-  createAssignmentActions,
-  MOVED_NOTICE,
-  type AssignmentContext,
-} from './assignmentActions';
+import { ASSIGN_CONFLICT, createAssignmentActions, MOVED_NOTICE, type AssignmentContext } from './assignmentActions';
 import { ASSIGNMENT_UNSUPPORTED_TEXT } from './assignmentUnsupported';
 import type { Notice } from './notice';
 
@@ -108,7 +103,11 @@ describe('asignar', () => {
     ['a missing route', refusal(undefined, 404), { tipo: 'error', texto: ASSIGNMENT_UNSUPPORTED_TEXT }],
     ['not implemented', refusal('X', 501), { tipo: 'error', texto: ASSIGNMENT_UNSUPPORTED_TEXT }],
     ['a conflict', refusal('CONFLICT'), { tipo: 'notice', texto: ASSIGN_CONFLICT }],
-    ['a gone assignee', refusal('ASSIGNEE_NOT_FOUND', 422), { tipo: 'error', texto: 'Esa persona ya no está activa. Elija a otra.' }],
+    [
+      'a gone assignee',
+      refusal('ASSIGNEE_NOT_FOUND', 422),
+      { tipo: 'error', texto: 'Esa persona ya no está activa. Elija a otra.' },
+    ],
   ])('turns %s into its notice', async (_label, error, notice) => {
     const { actions, api, lastNotice } = setup();
     api.assign.mockRejectedValueOnce(error);
