@@ -41,12 +41,31 @@ describe('comandaApi', () => {
       (c) => c.transfer('o1', { toTableId: 't9', revision: 5, overrideToken: 'tok' }, 'k'),
       ['POST', '/orders/o1/transfer', { body: { toTableId: 't9', revision: 5, overrideToken: 'tok' }, clave: 'k' }],
     ],
-    [
-      'supervisorVerify, without a key',
-      (c) => c.supervisorVerify({ username: 'ana', password: 'x', orderId: 'o1' }),
-      ['POST', '/supervisor-verify', { body: { username: 'ana', password: 'x', orderId: 'o1' }, sinClave: true }],
-    ],
     ['batchTickets', (c) => c.batchTickets('o1', 'b/2'), ['GET', '/orders/o1/batches/b%2F2/tickets', undefined]],
+    [
+      'prep without a token',
+      (c) => c.prep('o1', 'l1', 'servido', undefined, 'k'),
+      ['PATCH', '/orders/o1/items/l1/prep', { body: { estado: 'servido' }, clave: 'k' }],
+    ],
+    [
+      'prep with a supervisor token',
+      (c) => c.prep('o1', 'l1', 'listo', 'tok', 'k'),
+      ['PATCH', '/orders/o1/items/l1/prep', { body: { estado: 'listo', overrideToken: 'tok' }, clave: 'k' }],
+    ],
+    [
+      'supervisorVerify, the one write without a key',
+      (c) => c.supervisorVerify({ username: 'ana', password: ' x ', itemId: 'l1' }),
+      ['POST', '/supervisor-verify', { body: { username: 'ana', password: ' x ', itemId: 'l1' }, sinClave: true }],
+    ],
+    [
+      'voidItem',
+      (c) => c.voidItem('o1', 'l/1', { overrideToken: 'tok', reason: 'Se cayó', revision: 5 }, 'k'),
+      [
+        'POST',
+        '/orders/o1/items/l%2F1/void',
+        { body: { overrideToken: 'tok', reason: 'Se cayó', revision: 5 }, clave: 'k' },
+      ],
+    ],
   ])('%s', async (_label, act, args) => {
     const { request, comanda } = api();
     await act(comanda);

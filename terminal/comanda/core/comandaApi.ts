@@ -34,6 +34,7 @@ export type AssignBody = Omit<BodyOf<typeof E.assign>, 'revision'>;
 export type TransferBody = BodyOf<typeof E.transfer>;
 export type FireAnswer = AnswerOf<typeof E.fire>;
 export type SupervisorVerifyBody = BodyOf<typeof E.supervisorVerify>;
+export type VoidItemBody = BodyOf<typeof E.voidItem>;
 
 function openTableBody({ guests, note }: OpenTableInput): NonNullable<BodyOf<typeof E.openTable>> {
   return {
@@ -60,14 +61,22 @@ export function createComandaApi(request: ComandaRequest) {
       call(E.addItems, relativePath(E.addItems, { orderId }), { body, clave }),
     fire: (orderId: Id, clave: string) => call(E.fire, relativePath(E.fire, { orderId }), { clave }),
     precuenta: (orderId: Id, clave: string) => call(E.precuenta, relativePath(E.precuenta, { orderId }), { clave }),
+    /** The token travels only when a supervisor approved a step back. */
+    prep: (orderId: Id, itemId: Id, estado: string, overrideToken: string | undefined, clave: string) =>
+      call(E.prep, relativePath(E.prep, { orderId, itemId }), {
+        body: overrideToken === undefined ? { estado } : { estado, overrideToken },
+        clave,
+      }),
+    supervisorVerify: (body: SupervisorVerifyBody) =>
+      call(E.supervisorVerify, relativePath(E.supervisorVerify), { body, sinClave: true }),
+    voidItem: (orderId: Id, itemId: Id, body: VoidItemBody, clave: string) =>
+      call(E.voidItem, relativePath(E.voidItem, { orderId, itemId }), { body, clave }),
     menu: () => call(E.menu, relativePath(E.menu)),
     staff: () => call(E.staff, relativePath(E.staff)),
     assign: (orderId: Id, assignee: AssignBody, revision: number, clave: string) =>
       call(E.assign, relativePath(E.assign, { orderId }), { body: { ...assignee, revision }, clave }),
     transfer: (orderId: Id, body: TransferBody, clave: string) =>
       call(E.transfer, relativePath(E.transfer, { orderId }), { body, clave }),
-    supervisorVerify: (body: SupervisorVerifyBody) =>
-      call(E.supervisorVerify, relativePath(E.supervisorVerify), { body, sinClave: true }),
     batchTickets: (orderId: Id, batchId: Id) =>
       call(E.batchTickets, relativePath(E.batchTickets, { orderId, batchId })),
     sync: (cursor: unknown) => call(E.sync, withQuery(relativePath(E.sync), { cursor: syncCursor(cursor) })),

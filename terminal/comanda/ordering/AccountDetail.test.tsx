@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Account } from '../../../contract/comanda';
 import { EMPTY_DRAFT } from '../core/draftStore';
@@ -22,7 +22,15 @@ const LINES = [
 ];
 
 function setup(overrides: Partial<AccountDetailProps> = {}) {
-  const handlers = { onBack: vi.fn(), onOpenSheet: vi.fn(), onFire: vi.fn(), onAskBill: vi.fn() };
+  const handlers = {
+    onBack: vi.fn(),
+    onOpenSheet: vi.fn(),
+    onFire: vi.fn(),
+    onAskBill: vi.fn(),
+    onServe: vi.fn<AccountDetailProps['onServe']>(),
+    onCorrect: vi.fn<AccountDetailProps['onCorrect']>(),
+    onVoid: vi.fn<AccountDetailProps['onVoid']>(),
+  };
   const props: AccountDetailProps = {
     table: busyTable('4', 'o1', {
       order: orderSummary('o1', { prep: { enviado: 0, preparando: 1, listo: 1, servido: 1 } }),
@@ -49,7 +57,7 @@ const withDraft = (count: number, desconocido = false): Draft => {
 
 describe('AccountDetail', () => {
   it('shows who has the account, its lines by batch with their state, and what it owes', () => {
-    setup();
+    setup({ puedeEscribir: false });
     const panel = within(screen.getByRole('region', { name: 'Detalle de la cuenta' }));
     expect(panel.getByRole('heading', { level: 2 })).toHaveTextContent('Mesa 4');
     expect(panel.getByText(/abierta hace/)).toHaveTextContent(
@@ -153,6 +161,71 @@ describe('AccountDetail', () => {
     setup({ account: null, error });
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('Mesa 4');
+  });
+
+  it('names the waiter only while assignment is not offered', () => {
+    setup({ assignmentOffered: true });
+    expect(screen.getByText(/abierta hace/)).toHaveTextContent('● Ocupada · abierta hace 1 h 15 min · 2 comensal(es)');
+  });
+
+  it('gives each line the buttons its state allows', () => {
+    const lines = [...LINES, accountLine('l6', { kotBatchId: 'k3', prepStatus: null, name: 'Flan' })];
+    setup({ account: account('o1', { items: lines }) });
+    const rows = screen.getAllByRole('listitem').map((row) => [
+      within(row).getByRole('strong').textContent,
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ]);
+    expect(rows).toEqual([
+      ['Mofongo', ['Marcar servido: Mofongo', 'Corregir el estado de Mofongo', 'Anular Mofongo']],
+      ['Tostones', ['Corregir el estado de Tostones', 'Anular Tostones']],
+      ['Jugo de chinola', ['Corregir el estado de Jugo de chinola', 'Anular Jugo de chinola']],
+      ['Flan', ['Anular Flan']],
+      ['Jugo de chinola', ['Anular Jugo de chinola']],
+      ['Agua', ['Anular Agua']],
+    ]);
+    expect(within(screen.getAllByRole('listitem')[3] ?? document.body).getByText(/Enviado a cocina/)).toBeVisible();
+  });
+
+  it('hands each line button its line', () => {
+    const handlers = setup();
+    fireEvent.click(button('Marcar servido: Mofongo'));
+    fireEvent.click(button('Corregir el estado de Tostones'));
+    fireEvent.click(button('Anular Agua'));
+    expect(handlers.onServe).toHaveBeenCalledWith([
+      { orderId: 'o1', id: 'l1', prepStatus: 'listo', name: 'Mofongo', quantity: 2 },
+    ]);
+    expect(handlers.onCorrect).toHaveBeenCalledWith(expect.objectContaining({ id: 'l4' }));
+    expect(handlers.onVoid).toHaveBeenCalledWith(expect.objectContaining({ id: 'l5' }));
+  });
+
+  it('serves everything ready at once only when more than one line is ready', () => {
+    const handlers = setup();
+    expect(screen.queryByRole('button', { name: /Servido todo lo listo/ })).not.toBeInTheDocument();
+    cleanup();
+    const twoReady = [...LINES, accountLine('l7', { kotBatchId: 'k3', prepStatus: 'listo', name: 'Flan' })];
+    const again = setup({ account: account('o1', { items: twoReady }) });
+    fireEvent.click(button('Servido todo lo listo (2)'));
+    expect(again.onServe).toHaveBeenCalledWith([
+      expect.objectContaining({ id: 'l1', prepStatus: 'listo' }),
+      expect.objectContaining({ id: 'l7', prepStatus: 'listo' }),
+    ]);
+    expect(handlers.onServe).not.toHaveBeenCalled();
+  });
+
+  it('says "Un momento…" while serving, with every line button disabled', () => {
+    const twoReady = [...LINES, accountLine('l7', { kotBatchId: 'k3', prepStatus: 'listo', name: 'Flan' })];
+    setup({ account: account('o1', { items: twoReady }), busy: 'servido' });
+    expect(button('Un momento…')).toBeDisabled();
+    for (const name of ['Marcar servido: Flan', 'Corregir el estado de Mofongo', 'Anular Agua']) {
+      expect(button(name)).toBeDisabled();
+    }
+  });
+
+  it('shows no line buttons offline', () => {
+    setup({ offline: true });
+    expect(screen.queryByRole('button', { name: /^Anular/ })).not.toBeInTheDocument();
   });
 
   it('marks a note about a reservation', () => {

@@ -1,6 +1,6 @@
 // The account of the selected table: who has it and since when, its lines by kitchen batch with
 // where each stands, what it owes, and the writes that move it on.
-import type { Account, AccountLine, TableEntry } from '../../../contract/comanda';
+import type { Account, AccountLine, PrepState, TableEntry } from '../../../contract/comanda';
 import { ErrorBox } from '../../common/ErrorBox';
 import { formatMoney } from '../../common/formatMoney';
 import type { Draft } from '../core/draftTypes';
@@ -9,12 +9,29 @@ import { groupBatches, unsentLines } from './batches';
 import { elapsedLabel, minutesSince } from './elapsed';
 import { modifiersText, parseModifiers } from './modifiers';
 import type { OrderBusy } from './orderActions';
+import type { LineRef } from './prepStateChanger';
+import { linePrepInfo, linePrepState, linesForAction, stepBack } from './prepStates';
 import { prepSummary } from './prepSummary';
-import { linePrepInfo } from './prepStates';
 import { tableLabel } from './tableNames';
 import { TABLE_STATES, tableState } from './tableState';
 
 export const BACK_TO_TABLES = '‹ Volver a las mesas';
+
+/** What the screen is busy with: an order action, or the target of a preparation change. */
+export type ScreenBusy = OrderBusy | PrepState;
+
+/** The line as the line actions take it. */
+export function lineRef(account: Account, line: AccountLine): LineRef {
+  return { orderId: account.id, id: line.id, prepStatus: line.prepStatus, name: line.name, quantity: line.quantity };
+}
+
+/** The sent lines a "Servido" can reach: those ready to serve. */
+export function servableLines(account: Account): AccountLine[] {
+  return linesForAction(
+    account.items.filter((line) => line.kotBatchId),
+    'servido',
+  );
+}
 
 export interface AccountDetailProps {
   /** The selected table as the last list shows it; missing when it left the list. */
@@ -26,11 +43,16 @@ export interface AccountDetailProps {
   puedeEscribir: boolean;
   offline: boolean;
   draft: Readonly<Draft>;
-  busy: OrderBusy | null;
+  busy: ScreenBusy | null;
+  /** Assignment and transfer are offered for this account; the waiter is then named apart. */
+  assignmentOffered?: boolean;
   onBack: () => void;
   onOpenSheet: () => void;
   onFire: () => void;
   onAskBill: () => void;
+  onServe: (lines: LineRef[]) => void;
+  onCorrect: (line: AccountLine) => void;
+  onVoid: (line: AccountLine) => void;
 }
 
 const plural = (count: number) => (count === 1 ? '' : 's');
@@ -45,13 +67,70 @@ function headerLine(props: AccountDetailProps): string {
   const elapsed = elapsedLabel(minutesSince(account?.openedAt ?? summary?.openedAt, props.reference));
   if (elapsed !== '') parts.push(`abierta hace ${elapsed}`);
   const waiter = account?.waiterName ?? summary?.waiterName;
-  if (waiter) parts.push(`Mesero: ${waiter}`);
+  if (waiter && props.assignmentOffered !== true) parts.push(`Mesero: ${waiter}`);
   const guests = account?.guests ?? summary?.guests;
   if (guests !== null && guests !== undefined) parts.push(`${String(guests)} comensal(es)`);
   return parts.join(' · ');
 }
 
-function LineRow({ line }: { line: AccountLine }) {
+interface LineRowProps {
+  account: Account;
+  line: AccountLine;
+  /** The line's buttons are shown. */
+  writable: boolean;
+  busy: boolean;
+  onServe: AccountDetailProps['onServe'];
+  onCorrect: AccountDetailProps['onCorrect'];
+  onVoid: AccountDetailProps['onVoid'];
+}
+
+function LineButtons({ account, line, busy, onServe, onCorrect, onVoid }: Omit<LineRowProps, 'writable'>) {
+  const state = linePrepState(line);
+  return (
+    <span className={styles.lineButtons}>
+      {state === 'listo' && (
+        <button
+          type="button"
+          className="button"
+          aria-label={`Marcar servido: ${line.name}`}
+          disabled={busy}
+          onClick={() => {
+            onServe([lineRef(account, line)]);
+          }}
+        >
+          Servido
+        </button>
+      )}
+      {stepBack(state) !== null && (
+        <button
+          type="button"
+          className="button"
+          aria-label={`Corregir el estado de ${line.name}`}
+          disabled={busy}
+          onClick={() => {
+            onCorrect(line);
+          }}
+        >
+          Corregir
+        </button>
+      )}
+      <button
+        type="button"
+        className="button"
+        aria-label={`Anular ${line.name}`}
+        disabled={busy}
+        onClick={() => {
+          onVoid(line);
+        }}
+      >
+        Anular
+      </button>
+    </span>
+  );
+}
+
+function LineRow({ writable, ...props }: LineRowProps) {
+  const { line } = props;
   const state = linePrepInfo(line);
   const options = modifiersText(parseModifiers(line.modifiers), true);
   return (
@@ -66,7 +145,10 @@ function LineRow({ line }: { line: AccountLine }) {
           <span aria-hidden="true">{state.icon}</span> {state.label}
         </span>
       </span>
-      <span className={styles.amount}>{formatMoney(line.unitPrice)} c/u</span>
+      <span className={styles.side}>
+        <span className={styles.amount}>{formatMoney(line.unitPrice)} c/u</span>
+        {writable && <LineButtons {...props} />}
+      </span>
     </li>
   );
 }
@@ -114,6 +196,7 @@ function DraftNote({ draft, onOpenSheet }: Pick<AccountDetailProps, 'draft' | 'o
 function Actions(props: AccountDetailProps & { account: Account; waiting: boolean }) {
   const { account, busy, offline, draft, waiting } = props;
   const unsent = unsentLines(account.items).length;
+  const ready = servableLines(account);
   const disabled = offline || busy !== null;
   const billText = busy === 'cuenta' ? 'Pidiendo la cuenta…' : waiting ? 'Volver a pedir la cuenta' : 'Pedir cuenta';
   return (
@@ -122,6 +205,18 @@ function Actions(props: AccountDetailProps & { account: Account; waiting: boolea
       <button type="button" className="button button--primary" disabled={disabled} onClick={props.onOpenSheet}>
         {draft.lineas.length > 0 ? 'Seguir el pedido' : 'Agregar productos'}
       </button>
+      {ready.length > 1 && (
+        <button
+          type="button"
+          className="button"
+          disabled={disabled}
+          onClick={() => {
+            props.onServe(ready.map((line) => lineRef(account, line)));
+          }}
+        >
+          {busy === 'servido' ? 'Un momento…' : `Servido todo lo listo (${String(ready.length)})`}
+        </button>
+      )}
       {unsent > 0 && (
         <button type="button" className="button" disabled={disabled} onClick={props.onFire}>
           {busy === 'cocina' ? 'Enviando…' : `Enviar a cocina (${String(unsent)})`}
@@ -159,7 +254,16 @@ function AccountBody(props: AccountDetailProps & { account: Account }) {
             <h3 className={styles.batchTitle}>{batch.title}</h3>
             <ul className={styles.lines}>
               {batch.lines.map((line) => (
-                <LineRow key={line.id} line={line} />
+                <LineRow
+                  key={line.id}
+                  account={account}
+                  line={line}
+                  writable={puedeEscribir && !props.offline}
+                  busy={props.busy !== null}
+                  onServe={props.onServe}
+                  onCorrect={props.onCorrect}
+                  onVoid={props.onVoid}
+                />
               ))}
             </ul>
           </section>

@@ -13,8 +13,9 @@ import { draftStore, resetComandaSession, sessionGeneration } from '../core/coma
 import type { DraftStore } from '../core/draftStore';
 import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { useWritePermission } from '../core/useWritePermission';
-import { AccountDetail } from './AccountDetail';
+import { AccountDetail, lineRef } from './AccountDetail';
 import { ComandaNavBar } from './ComandaNavBar';
+import { CorrectPrepDialog } from './CorrectPrepDialog';
 import { timeOfDay } from './elapsed';
 import { emptyFilterText, passesFilter, type FloorFilter } from './floorFilter';
 import styles from './FloorPlanScreen.module.css';
@@ -26,12 +27,26 @@ import { ALL_ZONES, tableLabel, zonesOf } from './tableNames';
 import { useDraft } from './useDraft';
 import { useFloorPlan } from './useFloorPlan';
 import { useOrderActions } from './useOrderActions';
+import { usePrepStateChanger } from './usePrepStateChanger';
+import { VoidLineDialog } from './VoidLineDialog';
 import { ZoneTabs } from './ZoneTabs';
 
 export const OFFLINE_BANNER = 'Sin conexión: la comanda queda en solo lectura hasta recuperar la red.';
 
 export interface FloorPlanServices {
-  api: Pick<ComandaApi, 'tables' | 'order' | 'openTable' | 'addItems' | 'fire' | 'precuenta' | 'menu'>;
+  api: Pick<
+    ComandaApi,
+    | 'tables'
+    | 'order'
+    | 'openTable'
+    | 'addItems'
+    | 'fire'
+    | 'precuenta'
+    | 'menu'
+    | 'prep'
+    | 'supervisorVerify'
+    | 'voidItem'
+  >;
   drafts: DraftStore;
   generation: () => number;
   now: () => number;
@@ -106,7 +121,19 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
       setMenuVersion((version) => version + 1);
     },
   });
+  const prep = usePrepStateChanger({
+    api: services.api,
+    now: services.now,
+    generation: services.generation,
+    context: () => ({ puedeEscribir, offline, waiterMode }),
+    setNotice: floor.setNotice,
+    onSessionDead,
+    marcarSoloLectura: permission.marcarSoloLectura,
+    alCuenta: floor.showIfShown,
+    alTerminar: floor.feed.ahora,
+  });
   const { account, selection, tables } = floor;
+  const busy = actions.busy ?? prep.busy;
   const draft = useDraft(services.drafts, account?.id ?? null);
   const reference = floor.lastLoad ?? services.now();
 
@@ -208,13 +235,16 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
               puedeEscribir={puedeEscribir}
               offline={offline}
               draft={draft}
-              busy={actions.busy}
+              busy={busy}
               onBack={floor.back}
               onOpenSheet={() => {
                 floor.setSheetOpen(true);
               }}
               onFire={() => void actions.enviarPendientes()}
               onAskBill={() => void actions.pedirLaCuenta()}
+              onServe={(lines) => void prep.aplicar(lines, 'servido')}
+              onCorrect={floor.setCorrectLine}
+              onVoid={floor.setVoidLine}
             />
           ) : (
             <p className={`card muted ${styles.placeholder}`}>
@@ -246,6 +276,26 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
           onCancel={floor.closeDialog}
           onOpen={(input) => {
             if (floor.dialogTable) void floor.openTable(floor.dialogTable.id, input);
+          }}
+        />
+      )}
+      {floor.voidLine && account && (
+        <VoidLineDialog
+          line={floor.voidLine}
+          autorizarAnulacion={actions.autorizarAnulacion}
+          anular={actions.anular}
+          onClose={() => {
+            floor.setVoidLine(null);
+          }}
+        />
+      )}
+      {floor.correctLine && account && (
+        <CorrectPrepDialog
+          line={lineRef(account, floor.correctLine)}
+          autorizar={prep.autorizar}
+          aplicar={prep.aplicar}
+          onClose={() => {
+            floor.setCorrectLine(null);
           }}
         />
       )}

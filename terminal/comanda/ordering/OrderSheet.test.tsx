@@ -26,6 +26,8 @@ function setup({ offline = false } = {}) {
     addItems: vi.fn<ComandaApi['addItems']>(() => Promise.resolve(account('o1', { revision: 4 }))),
     fire: vi.fn<ComandaApi['fire']>(() => Promise.resolve({ batchId: 'k', lines: 1, tickets: [] })),
     precuenta: vi.fn<ComandaApi['precuenta']>(),
+    supervisorVerify: vi.fn<ComandaApi['supervisorVerify']>(),
+    voidItem: vi.fn<ComandaApi['voidItem']>(),
   };
   const loadMenu = vi.fn(() => Promise.resolve(SHEET_MENU));
   const onClose = vi.fn();

@@ -22,6 +22,11 @@ export function floorPlanHarness(first: TableEntry[]) {
     fire: vi.fn<ComandaApi['fire']>(),
     precuenta: vi.fn<ComandaApi['precuenta']>(),
     menu: vi.fn<ComandaApi['menu']>(() => Promise.resolve({ categories: [], products: [], optionGroups: [] })),
+    prep: vi.fn<ComandaApi['prep']>((orderId) => Promise.resolve(account(String(orderId)))),
+    supervisorVerify: vi.fn<ComandaApi['supervisorVerify']>(() =>
+      Promise.resolve({ token: 'tok', supervisorName: 'Marta' }),
+    ),
+    voidItem: vi.fn<ComandaApi['voidItem']>((orderId) => Promise.resolve(account(String(orderId)))),
   };
   const services: FloorPlanServices = {
     api,

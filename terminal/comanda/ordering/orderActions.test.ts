@@ -11,6 +11,8 @@ import {
   ADDED_NOT_SENT,
   CONFLICT_RELOADED,
   createOrderActions,
+  LINE_VOIDED,
+  VOID_BUSY_TEXT,
   RETRY_CONFLICT,
   SENT_TO_KITCHEN,
   type OrderContext,
@@ -38,6 +40,10 @@ function setup(context: Partial<OrderContext> = {}) {
         totals: { subtotal: 0, tax: 0, tip: 0, total: 1234.5 },
       }),
     ),
+    supervisorVerify: vi.fn<ComandaApi['supervisorVerify']>(() =>
+      Promise.resolve({ token: 'tok', supervisorName: 'Marta' }),
+    ),
+    voidItem: vi.fn<ComandaApi['voidItem']>((id) => Promise.resolve(account(String(id), { revision: 9 }))),
   };
   const deps = {
     api,
@@ -237,5 +243,69 @@ describe('enviarPendientes and pedirLaCuenta', () => {
     t.api.precuenta.mockRejectedValueOnce(refusal('EMPTY'));
     await t.actions.pedirLaCuenta();
     expect(t.lastNotice()).toEqual({ tipo: 'error', texto: 'La cuenta no tiene productos todavía.' });
+  });
+});
+
+describe('anular', () => {
+  it('voids with the token, the reason and the shown revision, then shows the answer', async () => {
+    const t = setup();
+    await expect(t.actions.anular('l1', 'tok', 'Se cayó al piso')).resolves.toMatchObject({ revision: 9 });
+    expect(t.api.voidItem).toHaveBeenCalledWith(
+      'o1',
+      'l1',
+      { overrideToken: 'tok', reason: 'Se cayó al piso', revision: 3 },
+      'k1',
+    );
+    expect(t.deps.showAccount).toHaveBeenCalledWith(expect.objectContaining({ revision: 9 }));
+    expect(t.lastNotice()).toEqual({ tipo: 'ok', texto: LINE_VOIDED });
+    expect(t.deps.refresh).toHaveBeenCalledTimes(1);
+    expect(t.deps.onBusyChange.mock.calls).toEqual([['anular'], [null]]);
+  });
+
+  it('repeats after a timeout with the same key, and after a CONFLICT with the reloaded revision and a new key', async () => {
+    const t = setup();
+    t.api.voidItem.mockRejectedValueOnce(timeout()).mockRejectedValueOnce(refusal('CONFLICT'));
+    await expect(t.actions.anular('l1', 'tok', 'Motivo')).rejects.toMatchObject({ code: 'TIMEOUT' });
+    await expect(t.actions.anular('l1', 'tok', 'Motivo')).rejects.toMatchObject({ code: 'CONFLICT' });
+    expect(t.api.order).toHaveBeenCalledWith('o1');
+    await t.actions.anular('l1', 'tok', 'Motivo');
+    expect(t.api.voidItem.mock.calls.map((call) => [call[2].revision, call[3]])).toEqual([
+      [3, 'k1'],
+      [3, 'k1'],
+      [4, 'k2'],
+    ]);
+  });
+
+  it.each<[string, Error, 'order' | 'refresh' | 'onSessionDead' | 'marcarSoloLectura']>([
+    ['a spent approval reloads the account', refusal('SUPERVISOR_AUTH_INVALID', 403), 'order'],
+    ['a closed account refreshes the floor', refusal('ORDER_NOT_OPEN'), 'refresh'],
+    ['a dead session ends it', refusal('SESSION_EXPIRED', 401), 'onSessionDead'],
+    ['a read-only role marks the screen', refusal('ROL_SOLO_LECTURA', 403), 'marcarSoloLectura'],
+  ])('%s and hands the refusal on', async (_case, failure, effect) => {
+    const t = setup();
+    t.api.voidItem.mockRejectedValueOnce(failure);
+    await expect(t.actions.anular('l1', 'tok', 'Motivo')).rejects.toBe(failure);
+    const spy = effect === 'order' ? t.api.order : t.deps[effect];
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses with OCUPADO while another action runs, sending nothing', async () => {
+    const t = setup();
+    const sending = t.actions.enviarTanda(false);
+    await expect(t.actions.anular('l1', 'tok', 'Motivo')).rejects.toMatchObject({
+      code: 'OCUPADO',
+      message: VOID_BUSY_TEXT,
+    });
+    await sending;
+    expect(t.api.voidItem).not.toHaveBeenCalled();
+  });
+
+  it('asks the supervisor for an approval of that line', async () => {
+    const t = setup();
+    await expect(t.actions.autorizarAnulacion('l1', 'marta', 'pw')).resolves.toEqual({
+      token: 'tok',
+      supervisorName: 'Marta',
+    });
+    expect(t.api.supervisorVerify).toHaveBeenCalledWith({ username: 'marta', password: 'pw', itemId: 'l1' });
   });
 });

@@ -1,7 +1,8 @@
 // The writes of order taking on the shown account: sending the draft, firing the unsent lines,
-// asking for the bill. A send whose answer never came is repeated with the same lines, the same
+// asking for the bill, voiding a line with a supervisor's approval. A send whose answer never came is repeated with the same lines, the same
 // revision and the same key, so the same lines cannot reach the account twice.
 import type { Account } from '../../../contract/comanda';
+import type { SupervisorApproval } from '../../common/supervisorVerifier';
 import { formatMoney } from '../../common/formatMoney';
 import { isTransient } from '../../session/isTransient';
 import { isRecord } from '../../session/jsonFields';
@@ -17,7 +18,7 @@ import { errorNotice, infoNotice, okNotice, type Notice } from './notice';
 import { OPTION_ERROR_CODES, optionErrorMessage } from './optionErrors';
 import { draftFingerprint, itemsPayload } from './sendPayload';
 
-export type OrderBusy = 'cocina' | 'tanda' | 'cuenta';
+export type OrderBusy = 'cocina' | 'tanda' | 'cuenta' | 'anular';
 
 export const SENT_TO_KITCHEN = 'Pedido enviado a cocina.';
 export const ADDED_NOT_SENT = 'Productos agregados a la cuenta. Falta enviarlos a cocina.';
@@ -25,6 +26,23 @@ export const CONFLICT_RELOADED =
   'Otro usuario cambió esta mesa. Se recargó la cuenta; su pedido en borrador sigue aquí. Revise la cuenta y, si hace falta, envíelo de nuevo.';
 export const RETRY_CONFLICT =
   'No sabemos si el pedido se envió: el primer intento pudo llegar al servidor. Revise la cuenta antes de reenviar.';
+
+export const LINE_VOIDED = 'Línea anulada.';
+export const VOID_BUSY_TEXT =
+  'No se puede anular ahora: espere a que termine la operación en curso o recupere la conexión.';
+
+/** A void refused on this terminal before anything was sent. */
+export class VoidBusyError extends Error {
+  override readonly name = 'VoidBusyError';
+  readonly code = 'OCUPADO';
+
+  constructor() {
+    super(VOID_BUSY_TEXT);
+  }
+}
+
+/** After these the shown account is stale: the void's dialog will ask the waiter to look again. */
+const VOID_RELOAD_CODES: ReadonlySet<string> = new Set(['CONFLICT', 'SUPERVISOR_AUTH_INVALID']);
 
 const GONE_CODES: ReadonlySet<string> = new Set(['ORDER_NOT_OPEN', 'ORDER_NOT_FOUND', 'ALREADY_CLOSED']);
 
@@ -37,7 +55,7 @@ export interface OrderContext {
 }
 
 export interface OrderActionsDeps {
-  api: Pick<ComandaApi, 'order' | 'addItems' | 'fire' | 'precuenta'>;
+  api: Pick<ComandaApi, 'order' | 'addItems' | 'fire' | 'precuenta' | 'supervisorVerify' | 'voidItem'>;
   drafts: DraftStore;
   keys: IdempotencyKeyCache;
   generation: () => number;
@@ -60,6 +78,9 @@ export interface OrderActions {
   enviarPendientes: () => Promise<void>;
   pedirLaCuenta: () => Promise<void>;
   recargar: (orderId: string) => Promise<Account>;
+  autorizarAnulacion: (itemId: string, username: string, password: string) => Promise<SupervisorApproval>;
+  /** The new account, or null without a shown account; fails with the refusal or `VoidBusyError`. */
+  anular: (itemId: string, token: string, motivo: string) => Promise<Account | null>;
   /** The screen's state after a draw. */
   update: (deps: OrderActionsDeps) => void;
 }
@@ -89,6 +110,8 @@ export function createOrderActions(initial: OrderActionsDeps): OrderActions {
     addItems: (orderId, body, clave) => deps.api.addItems(orderId, body, clave),
     fire: (orderId, clave) => deps.api.fire(orderId, clave),
     precuenta: (orderId, clave) => deps.api.precuenta(orderId, clave),
+    supervisorVerify: (body) => deps.api.supervisorVerify(body),
+    voidItem: (orderId, itemId, body, clave) => deps.api.voidItem(orderId, itemId, body, clave),
   };
   const drafts = () => deps.drafts;
   const keys = () => deps.keys;
@@ -297,8 +320,49 @@ export function createOrderActions(initial: OrderActionsDeps): OrderActions {
     }
   }
 
+  async function autorizarAnulacion(itemId: string, username: string, password: string) {
+    const answer = await api.supervisorVerify({ username, password, itemId });
+    return { token: answer.token, supervisorName: answer.supervisorName };
+  }
+
+  async function voidFailed(error: unknown, orderId: string): Promise<void> {
+    const code = codeOf(error);
+    if (VOID_RELOAD_CODES.has(code)) await recargar(orderId).catch(() => undefined);
+    else if (isSessionDead(error, context().waiterMode)) deps.onSessionDead();
+    else if (code === 'ROL_SOLO_LECTURA') deps.marcarSoloLectura();
+    else if (GONE_CODES.has(code)) deps.refresh();
+  }
+
+  async function anular(itemId: string, token: string, motivo: string): Promise<Account | null> {
+    const { account } = context();
+    if (!account) return null;
+    if (!begin('anular')) throw new VoidBusyError();
+    const slot = operationSlot('void', account.id, account.revision, itemId);
+    try {
+      const answer = await api.voidItem(
+        account.id,
+        itemId,
+        { overrideToken: token, reason: motivo, revision: account.revision },
+        keys().obtener(slot),
+      );
+      keys().terminar(slot);
+      if (context().account?.id === account.id) deps.showAccount(answer);
+      deps.setNotice(okNotice(LINE_VOIDED));
+      deps.refresh();
+      return answer;
+    } catch (error) {
+      keys().terminar(slot, error);
+      await voidFailed(error, account.id);
+      throw error;
+    } finally {
+      end();
+    }
+  }
+
   return {
     ocupado: guard.ocupado,
+    autorizarAnulacion,
+    anular,
     enviarTanda,
     enviarPendientes,
     pedirLaCuenta,

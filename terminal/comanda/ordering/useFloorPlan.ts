@@ -2,7 +2,7 @@
 // feed runs, selecting a table and following its account, opening a free table with a key that
 // survives an uncertain answer, and going back to the list.
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { Account, TableEntry } from '../../../contract/comanda';
+import type { Account, AccountLine, TableEntry } from '../../../contract/comanda';
 import { isTransient } from '../../session/isTransient';
 import { isRecord } from '../../session/jsonFields';
 import { userMessage } from '../../session/messages';
@@ -66,6 +66,8 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
   const [dialogTableId, setDialogTableId] = useState<string | null>(null);
   const [openingTableId, setOpeningTableId] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [voidLine, setVoidLine] = useState<AccountLine | null>(null);
+  const [correctLine, setCorrectLine] = useState<AccountLine | null>(null);
 
   // Async work reads these at each step, never a stale draw's copy.
   const latest = useRef({ deps, context });
@@ -118,11 +120,18 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
     }
   }
 
+  /** The dialogs that act on the shown account. */
+  function closeAccountDialogs(): void {
+    setSheetOpen(false);
+    setVoidLine(null);
+    setCorrectLine(null);
+  }
+
   function closeDetail(): void {
     setSelection(null);
     setAccount(null);
     setAccountError('');
-    setSheetOpen(false);
+    closeAccountDialogs();
   }
 
   async function reload(forced: (orderId: string) => boolean): Promise<void> {
@@ -179,7 +188,7 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
     signature.current = accountSignature(table.order);
     setAccount(null);
     setAccountError('');
-    setSheetOpen(false);
+    closeAccountDialogs();
     loadAccount(table.order.id).catch(onFeedError);
   }
 
@@ -247,7 +256,7 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
       signature.current = '';
       setAccount(opened);
       setAccountError('');
-      setSheetOpen(false);
+      closeAccountDialogs();
       feed.ahora();
     } catch (error) {
       keys.terminar(slot, error);
@@ -281,6 +290,14 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
     openingTableId,
     sheetOpen,
     setSheetOpen,
+    voidLine,
+    setVoidLine,
+    correctLine,
+    setCorrectLine,
+    /** Shows an account that arrived from a write, when it is still the shown one. */
+    showIfShown: (next: Account) => {
+      if (shown.current?.id === next.id) setAccount(next);
+    },
     selectTable,
     openTable,
     back: closeDetail,
