@@ -2,12 +2,11 @@
 // screen. The server makes each ticket and names its printer; the tablet app only delivers it.
 // A batch prints once: a repeated fire answered with the first outcome prints nothing more, and
 // a failed print waits for the waiter's "Reimprimir". In the plain browser nothing is printed.
-import type { KitchenTicket } from '../../contract/comanda';
-import { isTabletApp } from '../platform/nativeShell';
-import { tcpSocket, type TcpSocket } from '../platform/tcpSocket';
-import { DEFAULT_PRINTER_PORT } from './printerConfig';
-import { causeOf, deliverEscPos, NO_PRINT_DATA } from './printEscPos';
-import { privateAddressHint } from './privateAddressHint';
+import type { KitchenTicket } from '../../../contract/comanda';
+import { causeOf, DEFAULT_PRINTER_PORT, deliverEscPos, NO_PRINT_DATA } from '../../common/escPosDelivery';
+import { privateAddressHint } from '../../common/privateAddressHint';
+import { isTabletApp } from '../../platform/nativeShell';
+import { tcpSocket, type TcpSocket } from '../../platform/tcpSocket';
 
 export interface KitchenTicketDeps {
   isTabletApp: () => boolean;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KitchenTicket } from '../../contract/comanda';
-import type { TcpSocket } from '../platform/tcpSocket';
+import type { KitchenTicket } from '../../../contract/comanda';
+import { PRIVATE_ADDRESS_HINT } from '../../common/privateAddressHint';
+import type { TcpSocket } from '../../platform/tcpSocket';
 import { createKitchenTicketPrinter } from './kitchenTickets';
-import { PRIVATE_ADDRESS_HINT } from './privateAddressHint';
 
 const kitchen: KitchenTicket = { area: 'Cocina', ip: '192.168.1.60', port: 9100, escposB64: 'G0BL' };
 const bar: KitchenTicket = { area: 'Bar', ip: '203.0.113.5', port: 9101, escposB64: 'G0BC' };
