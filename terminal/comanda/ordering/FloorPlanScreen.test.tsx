@@ -305,3 +305,69 @@ describe('FloorPlanScreen', () => {
     expect(screen.getByText(what)).toBeInTheDocument();
   });
 });
+
+describe('FloorPlanScreen line actions', () => {
+  const MOFONGO = accountLine('l1', { name: 'Mofongo', kotBatchId: 'k1', prepStatus: 'listo' });
+  const READY = [MOFONGO, accountLine('l2', { name: 'Tostones', kotBatchId: 'k1', prepStatus: 'servido' })];
+
+  async function shownAccount(items = READY) {
+    const t = floorPlanHarness([busyTable('1', 'o1')]);
+    t.answerAccount(account('o1', { tableName: '1', revision: 3, items }));
+    await t.render();
+    fireEvent.click(card(/^Mesa 1,/));
+    await settle();
+    return t;
+  }
+
+  it('serves a ready line, shows the answer and refreshes the floor; after a timeout it repeats with the same key', async () => {
+    const t = await shownAccount();
+    const served = account('o1', { tableName: '1', revision: 4, items: [{ ...MOFONGO, prepStatus: 'servido' }] });
+    t.api.prep.mockRejectedValueOnce(new ApiError('Tardó', 0, 'TIMEOUT')).mockResolvedValueOnce(served);
+    fireEvent.click(card('Marcar servido: Mofongo'));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo confirmar el cambio: toque otra vez');
+    const pollsBefore = t.sync.mock.calls.length;
+    fireEvent.click(card('Marcar servido: Mofongo'));
+    await settle();
+    const [first, second] = t.api.prep.mock.calls;
+    expect(first?.slice(0, 4)).toEqual(['o1', 'l1', 'servido', undefined]);
+    expect(second?.[4]).toBe(first?.[4]);
+    expect(screen.queryByRole('button', { name: 'Marcar servido: Mofongo' })).not.toBeInTheDocument();
+    expect(t.sync.mock.calls.length).toBeGreaterThan(pollsBefore);
+  });
+
+  it('voids a line through its dialog; after CONFLICT the retry carries the reloaded revision', async () => {
+    const t = await shownAccount();
+    t.api.voidItem.mockRejectedValueOnce(new ApiError('Cambió', 409, 'CONFLICT'));
+    t.answerAccount(account('o1', { tableName: '1', revision: 6, items: READY }));
+    fireEvent.click(card('Anular Mofongo'));
+    const dialog = within(screen.getByRole('dialog', { name: 'Anular Mofongo' }));
+    fireEvent.change(dialog.getByLabelText('Motivo de la anulación'), { target: { value: 'Se quemó' } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Continuar' }));
+    fireEvent.change(dialog.getByLabelText('Usuario del supervisor'), { target: { value: 'marta' } });
+    fireEvent.change(dialog.getByLabelText('Contraseña'), { target: { value: 'pw' } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Autorizar' }));
+    await settle();
+    expect(t.api.supervisorVerify).toHaveBeenCalledWith({ username: 'marta', password: 'pw', itemId: 'l1' });
+    fireEvent.click(dialog.getByRole('button', { name: 'Anular la línea' }));
+    await settle();
+    expect(t.api.voidItem.mock.calls.map((call) => call[2])).toEqual([
+      { overrideToken: 'tok', reason: 'Se quemó', revision: 3 },
+      { overrideToken: 'tok', reason: 'Se quemó', revision: 6 },
+    ]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Línea anulada.');
+  });
+
+  it('corrects a served line back to ready with the supervisor token', async () => {
+    const t = await shownAccount();
+    fireEvent.click(card('Corregir el estado de Tostones'));
+    const dialog = within(screen.getByRole('dialog', { name: 'Corregir el estado de Tostones' }));
+    fireEvent.change(dialog.getByLabelText('Usuario del supervisor'), { target: { value: 'marta' } });
+    fireEvent.change(dialog.getByLabelText('Contraseña'), { target: { value: 'pw' } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Autorizar' }));
+    await settle();
+    expect(t.api.prep).toHaveBeenCalledWith('o1', 'l2', 'listo', 'tok', expect.any(String));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});

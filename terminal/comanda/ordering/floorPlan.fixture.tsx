@@ -38,15 +38,16 @@ export function floorPlanHarness(first: TableEntry[]) {
     afterFire: vi.fn<KitchenTicketPrinter['afterFire']>(() => Promise.resolve([])),
     reprint: vi.fn<KitchenTicketPrinter['reprint']>(() => Promise.resolve([])),
   };
+  const sync = vi.fn(() => {
+    cursor += 1;
+    return Promise.resolve({ cursor, eventos: pending.splice(0), hayMas: false, resync: false });
+  });
   const services: FloorPlanServices = {
     api,
     drafts: createDraftStore(),
     generation: () => 0,
     now: () => Date.now(),
-    sync: () => {
-      cursor += 1;
-      return Promise.resolve({ cursor, eventos: pending.splice(0), hayMas: false, resync: false });
-    },
+    sync,
     pollerEnv: fakePollerEnv().env,
     assignment: {
       unsupported: () => assignmentUnsupported,
@@ -62,6 +63,8 @@ export function floorPlanHarness(first: TableEntry[]) {
     services,
     tickets,
     assignmentUnsupported: () => assignmentUnsupported,
+    /** The feed's polls: a refresh shows as one more. */
+    sync,
     render: async (waiterMode = false) => {
       render(
         <MemoryRouter initialEntries={['/comanda']}>

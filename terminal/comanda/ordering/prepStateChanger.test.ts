@@ -121,8 +121,9 @@ describe('PrepStateChanger.aplicar', () => {
 
   it('repeats a change after a timeout with the same key, and a step back has a slot of its own', async () => {
     const t = setup();
-    t.api.prep.mockRejectedValueOnce(timeout());
+    t.api.prep.mockRejectedValueOnce(timeout()).mockResolvedValueOnce(account('o1')).mockRejectedValueOnce(timeout());
     await t.changer.aplicar([line('a')], 'servido');
+    expect(t.deps.keys.tiene('prep|o1|listo|a>servido')).toBe(true);
     await t.changer.aplicar([line('a')], 'servido');
     await t.changer.aplicar([line('a', 'servido')], 'listo', { overrideToken: 'tok' });
     expect(t.api.prep.mock.calls.map((call) => [call[2], call[3], call[4]])).toEqual([
@@ -130,7 +131,8 @@ describe('PrepStateChanger.aplicar', () => {
       ['servido', undefined, 'k1'],
       ['listo', 'tok', 'k2'],
     ]);
-    expect(t.deps.keys.tiene('prep|o1|servido|a>listo|sup')).toBe(false);
+    expect(t.deps.keys.tiene('prep|o1|listo|a>servido')).toBe(false);
+    expect(t.deps.keys.tiene('prep|o1|servido|a>listo|sup')).toBe(true);
   });
 
   it('with propagar the caller gets the failure after the notice', async () => {
