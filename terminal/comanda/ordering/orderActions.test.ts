@@ -230,7 +230,7 @@ describe('enviarPendientes and pedirLaCuenta', () => {
     const ticket = { area: 'Cocina', ip: '192.168.1.60', port: 9100, escposB64: 'G0A=' };
     t.api.fire.mockResolvedValueOnce({ batchId: 'b7', lines: 1, tickets: [ticket] });
     await t.actions.enviarPendientes();
-    expect(t.deps.onFired).toHaveBeenCalledWith('o1', { batchId: 'b7', lines: 1, tickets: [ticket] });
+    expect(t.deps.onFired).toHaveBeenCalledWith({ batchId: 'b7', lines: 1, tickets: [ticket] });
   });
 
   it('tells the server total of the bill, and the empty account', async () => {

@@ -68,7 +68,7 @@ export interface OrderActionsDeps {
   refresh: () => void;
   onMenuObsolete?: () => void;
   /** A batch reached the kitchen (also when a repeat was answered with the first outcome). */
-  onFired?: (orderId: string, answer: FireAnswer) => void;
+  onFired?: (answer: FireAnswer) => void;
   onBusyChange: (busy: OrderBusy | null) => void;
 }
 
@@ -161,7 +161,7 @@ export function createOrderActions(initial: OrderActionsDeps): OrderActions {
     try {
       const answer = await api.fire(account.id, keys().obtener(slot));
       keys().terminar(slot);
-      deps.onFired?.(account.id, answer);
+      deps.onFired?.(answer);
     } catch (error) {
       keys().terminar(slot, error);
       // Nothing left to fire means another terminal fired it: what was wanted happened.

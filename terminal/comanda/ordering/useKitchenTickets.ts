@@ -35,7 +35,7 @@ export function useKitchenTickets(deps: KitchenTicketsDeps) {
     });
   }
 
-  function afterFire(_orderId: string, answer: FireAnswer): void {
+  function afterFire(answer: FireAnswer): void {
     const started = latest.current.generation();
     void latest.current.printer.afterFire(answer.batchId, answer.tickets).then((texts) => {
       if (latest.current.generation() === started) keep(answer.batchId, texts);
