@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Account } from '../../../contract/comanda';
 import { ApiError } from '../../session/apiError';
+import { deferred } from '../../test/deferred.fixture';
 import { account } from './account.fixture';
 import { freeTable } from './tables.fixture';
 import { MAYBE_MOVED, TOKEN_REFUSED, TRANSFER_CONFLICT } from './transferFailure';
@@ -120,5 +121,19 @@ describe('TransferDialog', () => {
   it('says when there is no free table to move to', () => {
     setup([]);
     expect(screen.getByText('No hay mesas libres a las que pasar la cuenta.')).toBeInTheDocument();
+  });
+
+  it('closes on Escape, except while the move runs', async () => {
+    const t = setup();
+    const answer = deferred<Account | undefined>();
+    t.transferir.mockReturnValueOnce(answer.promise);
+    await chooseAndAuthorize();
+    expect(screen.getByText('Pasando la cuenta…')).toBeInTheDocument();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(t.onClose).not.toHaveBeenCalled();
+    answer.reject(new ApiError('Tiempo agotado', 0, 'TIMEOUT'));
+    await act(() => Promise.resolve());
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(t.onClose).toHaveBeenCalledTimes(1);
   });
 });
