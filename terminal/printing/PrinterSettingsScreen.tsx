@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { printFailureText } from './printFailureText';
 import { ErrorBox } from '../common/ErrorBox';
+import { DEFAULT_PRINTER_PORT } from '../common/escPosDelivery';
 import {
-  DEFAULT_PRINTER_PORT,
   loadPrinterConfig,
   savePrinterConfig,
   type PaperWidth,

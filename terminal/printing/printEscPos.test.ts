@@ -2,15 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TcpSocket } from '../platform/tcpSocket';
 import { deferred } from '../test/deferred.fixture';
 import { DEFAULT_PRINTER_CONFIG, type PrinterConfig } from './printerConfig';
-import {
-  NETWORK_PRINT_NEEDS_TABLET,
-  NO_PRINT_DATA,
-  PRINTER_CONNECT_TIMEOUT_MS,
-  PRINTER_NOT_CONFIGURED,
-  printEscPos,
-  type PrintEscPosDeps,
-} from './printEscPos';
-import { PRIVATE_ADDRESS_HINT } from './privateAddressHint';
+import { NO_PRINT_DATA, PRINTER_CONNECT_TIMEOUT_MS } from '../common/escPosDelivery';
+import { PRIVATE_ADDRESS_HINT } from '../common/privateAddressHint';
+import { NETWORK_PRINT_NEEDS_TABLET, PRINTER_NOT_CONFIGURED, printEscPos, type PrintEscPosDeps } from './printEscPos';
 
 const DATA = 'G0AbdAI=';
 

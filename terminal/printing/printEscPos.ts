@@ -1,16 +1,13 @@
-// Sends ready ESC/POS bytes (base64, as the server gives them) to the network printer: one
-// connection per print, always closed afterwards, also when it arrives after we gave up on it.
+// Sends ready ESC/POS bytes (base64, as the server gives them) to the stored network printer.
+import { causeOf, DEFAULT_PRINTER_PORT, deliverEscPos, NO_PRINT_DATA } from '../common/escPosDelivery';
+import { privateAddressHint } from '../common/privateAddressHint';
 import { isTabletApp } from '../platform/nativeShell';
 import { tcpSocket, type TcpSocket } from '../platform/tcpSocket';
-import { DEFAULT_PRINTER_PORT, loadPrinterConfig, type PrinterConfig } from './printerConfig';
-import { privateAddressHint } from './privateAddressHint';
+import { loadPrinterConfig, type PrinterConfig } from './printerConfig';
 
-export const PRINTER_CONNECT_TIMEOUT_MS = 8000;
-
-export const NO_PRINT_DATA = 'No hay datos para imprimir';
-export const NETWORK_PRINT_NEEDS_TABLET = 'La impresión de red solo funciona en la tablet (no en el navegador de pruebas).';
+export const NETWORK_PRINT_NEEDS_TABLET =
+  'La impresión de red solo funciona en la tablet (no en el navegador de pruebas).';
 export const PRINTER_NOT_CONFIGURED = 'Configura la IP de la impresora en Ajustes → Impresora.';
-export const PRINTER_TIMED_OUT = 'la impresora no respondió a tiempo';
 
 export interface PrintEscPosDeps {
   isTabletApp: () => boolean;
@@ -24,40 +21,6 @@ const defaultDeps: PrintEscPosDeps = {
   socket: () => tcpSocket,
 };
 
-const closeQuietly = (socket: TcpSocket, id: string): void => {
-  socket.disconnect(id).catch(() => undefined);
-};
-
-/** Connects within the timeout; a connection that completes after the timer is closed at once. */
-function connectWithin(socket: TcpSocket, ip: string, port: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let decided = false;
-    const timer = setTimeout(() => {
-      decided = true;
-      reject(new Error(PRINTER_TIMED_OUT));
-    }, PRINTER_CONNECT_TIMEOUT_MS);
-    socket.connect(ip, port, PRINTER_CONNECT_TIMEOUT_MS).then(
-      (id) => {
-        if (decided) {
-          closeQuietly(socket, id);
-          return;
-        }
-        decided = true;
-        clearTimeout(timer);
-        resolve(id);
-      },
-      (failure: unknown) => {
-        if (decided) return;
-        decided = true;
-        clearTimeout(timer);
-        reject(failure instanceof Error ? failure : new Error(String(failure)));
-      },
-    );
-  });
-}
-
-const causeOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
-
 const printFailure = (ip: string, port: number, failure: unknown): Error =>
   new Error(`No se pudo imprimir en ${ip}:${port} — ${causeOf(failure)}${privateAddressHint(ip)}`);
 
@@ -69,14 +32,9 @@ export async function printEscPos(dataBase64: string, deps: PrintEscPosDeps = de
   const port = config.port || DEFAULT_PRINTER_PORT;
   if (ip === '') throw new Error(PRINTER_NOT_CONFIGURED);
 
-  const socket = deps.socket();
-  let connection: string | null = null;
   try {
-    connection = await connectWithin(socket, ip, port);
-    await socket.send(connection, dataBase64);
+    await deliverEscPos(deps.socket(), ip, port, dataBase64);
   } catch (failure) {
     throw printFailure(ip, port, failure);
-  } finally {
-    if (connection !== null) closeQuietly(socket, connection);
   }
 }

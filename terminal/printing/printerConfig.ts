@@ -1,11 +1,11 @@
 // The network printer's address, kept as JSON in plain preferences (not a secret, and it
 // belongs to the device rather than to the signed-in user).
+import { DEFAULT_PRINTER_PORT } from '../common/escPosDelivery';
 import { preferences } from '../platform/preferences';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { isRecord } from '../session/jsonFields';
 
 export const PRINTER_CONFIG_KEY = 'velmora.printer';
-export const DEFAULT_PRINTER_PORT = 9100;
 
 export type PaperWidth = 58 | 80;
 

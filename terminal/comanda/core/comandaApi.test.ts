@@ -36,6 +36,18 @@ describe('comandaApi', () => {
       ['GET', '/orders?area=cocina%20fr%C3%ADa&mio=1', undefined],
     ],
     ['sync', (c) => c.sync(12.7), ['GET', '/sync?cursor=12', undefined]],
+    ['staff', (c) => c.staff(), ['GET', '/staff', undefined]],
+    [
+      'assign a waiter',
+      (c) => c.assign('o1', { waiterId: 'w2' }, 5, 'k'),
+      ['PATCH', '/orders/o1/assign', { body: { waiterId: 'w2', revision: 5 }, clave: 'k' }],
+    ],
+    [
+      'transfer',
+      (c) => c.transfer('o1', { toTableId: 't9', revision: 5, overrideToken: 'tok' }, 'k'),
+      ['POST', '/orders/o1/transfer', { body: { toTableId: 't9', revision: 5, overrideToken: 'tok' }, clave: 'k' }],
+    ],
+    ['batchTickets', (c) => c.batchTickets('o1', 'b/2'), ['GET', '/orders/o1/batches/b%2F2/tickets', undefined]],
     [
       'prep without a token',
       (c) => c.prep('o1', 'l1', 'servido', undefined, 'k'),

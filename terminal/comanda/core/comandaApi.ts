@@ -29,6 +29,10 @@ export interface OpenTableInput {
 }
 
 export type AddItemsBody = BodyOf<typeof E.addItems>;
+/** Who is to attend the table: a user or a waiter, by id. */
+export type AssignBody = Omit<BodyOf<typeof E.assign>, 'revision'>;
+export type TransferBody = BodyOf<typeof E.transfer>;
+export type FireAnswer = AnswerOf<typeof E.fire>;
 export type SupervisorVerifyBody = BodyOf<typeof E.supervisorVerify>;
 export type VoidItemBody = BodyOf<typeof E.voidItem>;
 
@@ -76,6 +80,13 @@ export function createComandaApi(request: ComandaRequest) {
     menu: () => call(E.menu, relativePath(E.menu)),
     batches: ({ area, mio }: BatchesQuery) =>
       call(E.batches, withQuery(relativePath(E.batches), {}, { area, mio: mio ? '1' : '' })),
+    staff: () => call(E.staff, relativePath(E.staff)),
+    assign: (orderId: Id, assignee: AssignBody, revision: number, clave: string) =>
+      call(E.assign, relativePath(E.assign, { orderId }), { body: { ...assignee, revision }, clave }),
+    transfer: (orderId: Id, body: TransferBody, clave: string) =>
+      call(E.transfer, relativePath(E.transfer, { orderId }), { body, clave }),
+    batchTickets: (orderId: Id, batchId: Id) =>
+      call(E.batchTickets, relativePath(E.batchTickets, { orderId, batchId })),
     sync: (cursor: unknown) => call(E.sync, withQuery(relativePath(E.sync), { cursor: syncCursor(cursor) })),
   };
 }

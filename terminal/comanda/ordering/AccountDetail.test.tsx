@@ -232,4 +232,40 @@ describe('AccountDetail', () => {
     setup({ account: account('o1', { note: 'RESERVA: Marta, 6' }) });
     expect(screen.getByText(/Nota:/)).toHaveTextContent('📅 Nota: RESERVA: Marta, 6');
   });
+
+  it.each<[string, Account['assignedTo'], string, string]>([
+    ['nobody', null, 'sin asignar', 'Asignar mesero'],
+    ['a waiter', { tipo: 'waiter', id: 'w1', name: 'Luis' }, 'Luis', 'Cambiar mesero'],
+    ['someone without a name', { tipo: 'user', id: '7', name: '' }, 'sin nombre', 'Cambiar mesero'],
+    ['an empty assignee', { tipo: 'user', id: '', name: '' }, 'sin asignar', 'Asignar mesero'],
+  ])('with %s attending, says so and offers the matching assignment', (_label, assignedTo, name, action) => {
+    const handlers = { onAssign: vi.fn(), onTransfer: vi.fn() };
+    setup({ assignmentOffered: true, account: account('o1', { assignedTo }), ...handlers });
+    expect(screen.getByText(/Atiende:/)).toHaveTextContent(`🧑🍳 Atiende: ${name}`);
+    fireEvent.click(button(action));
+    fireEvent.click(button('Pasar a otra mesa'));
+    expect(handlers.onAssign).toHaveBeenCalledTimes(1);
+    expect(handlers.onTransfer).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no assignment nor transfer while it is not offered, and disables them while busy', () => {
+    setup({ account: account('o1', { assignedTo: null }) });
+    expect(screen.queryByText(/Atiende:/)).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Pasar a otra mesa' })).not.toBeInTheDocument();
+    cleanup();
+    setup({ assignmentOffered: true, busy: 'transferir', account: account('o1', { assignedTo: null }) });
+    expect(button('Asignar mesero')).toBeDisabled();
+    expect(button('Pasar a otra mesa')).toBeDisabled();
+  });
+
+  it('puts a failed kitchen ticket under its batch with "Reimprimir", which names the batch', () => {
+    const onReprint = vi.fn();
+    setup({ printFailures: { k2: ['No se pudo imprimir la comanda de Bar: ECONNREFUSED'] }, onReprint });
+    // Batches are numbered in the order their first line comes: k2 is the first.
+    const batch = within(screen.getByRole('region', { name: 'Tanda 1' }));
+    expect(batch.getByRole('alert')).toHaveTextContent('No se pudo imprimir la comanda de Bar: ECONNREFUSED');
+    fireEvent.click(batch.getByRole('button', { name: 'Reimprimir' }));
+    expect(onReprint).toHaveBeenCalledWith('k2');
+    expect(within(screen.getByRole('region', { name: 'Tanda 2' })).queryByRole('alert')).not.toBeInTheDocument();
+  });
 });

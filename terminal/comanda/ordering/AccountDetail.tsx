@@ -5,6 +5,9 @@ import { ErrorBox } from '../../common/ErrorBox';
 import { formatMoney } from '../../common/formatMoney';
 import type { Draft } from '../core/draftTypes';
 import styles from './AccountDetail.module.css';
+import { assigneeOf } from './assignees';
+import type { AssignmentBusy } from './assignmentActions';
+import { BatchPrintFailure } from './BatchPrintFailure';
 import { groupBatches, unsentLines } from './batches';
 import { elapsedLabel, minutesSince } from '../core/elapsed';
 import { modifiersText, parseModifiers } from '../core/modifiers';
@@ -18,8 +21,8 @@ import { TABLE_STATES, tableState } from './tableState';
 
 export const BACK_TO_TABLES = '‹ Volver a las mesas';
 
-/** What the screen is busy with: an order action, or the target of a preparation change. */
-export type ScreenBusy = OrderBusy | PrepState;
+/** What the screen is busy with: an order action, the target of a preparation change, or an ownership change. */
+export type ScreenBusy = OrderBusy | PrepState | AssignmentBusy;
 
 /** The line as the line actions take it. */
 export function lineRef(account: Account, line: AccountLine): LineRef {
@@ -54,6 +57,20 @@ export interface AccountDetailProps {
   onServe: (lines: LineRef[]) => void;
   onCorrect: (line: AccountLine) => void;
   onVoid: (line: AccountLine) => void;
+  /** Open the assignment and the transfer dialogs; offered with `assignmentOffered`. */
+  onAssign?: () => void;
+  onTransfer?: () => void;
+  /** Why a batch's kitchen ticket did not print, by batch id. */
+  printFailures?: Readonly<Record<string, readonly string[]>>;
+  /** The batch whose tickets are being printed again. */
+  reprinting?: string | null;
+  onReprint?: (batchId: string) => void;
+}
+
+function attendsLine(account: Account): string {
+  const assignee = assigneeOf(account);
+  const name = assignee ? assignee.name || 'sin nombre' : 'sin asignar';
+  return `🧑🍳 Atiende: ${name}`;
 }
 
 const plural = (count: number) => (count === 1 ? '' : 's');
@@ -223,6 +240,16 @@ function Actions(props: AccountDetailProps & { account: Account; waiting: boolea
           {busy === 'cocina' ? 'Enviando…' : `Enviar a cocina (${String(unsent)})`}
         </button>
       )}
+      {props.assignmentOffered === true && (
+        <>
+          <button type="button" className="button" disabled={disabled} onClick={props.onAssign}>
+            {assigneeOf(account) ? 'Cambiar mesero' : 'Asignar mesero'}
+          </button>
+          <button type="button" className="button" disabled={disabled} onClick={props.onTransfer}>
+            Pasar a otra mesa
+          </button>
+        </>
+      )}
       {account.items.length > 0 && (
         <button type="button" className="button" disabled={disabled} onClick={props.onAskBill}>
           {billText}
@@ -267,6 +294,16 @@ function AccountBody(props: AccountDetailProps & { account: Account }) {
                 />
               ))}
             </ul>
+            {batch.batchId !== null && (
+              <BatchPrintFailure
+                texts={props.printFailures?.[batch.batchId] ?? []}
+                reprinting={props.reprinting === batch.batchId}
+                disabled={props.offline || !props.onReprint}
+                onReprint={() => {
+                  if (batch.batchId !== null) props.onReprint?.(batch.batchId);
+                }}
+              />
+            )}
           </section>
         ))
       )}
@@ -297,6 +334,7 @@ export function AccountDetail(props: AccountDetailProps) {
       <h2 className={styles.title}>{tableLabel(name)}</h2>
       <p className="muted">{headerLine(props)}</p>
       {prep !== '' && <p className="muted">{prep}</p>}
+      {account && props.assignmentOffered === true && <p className="muted">{attendsLine(account)}</p>}
       <ErrorBox text={error} />
       {!account && error === '' && <p className="muted">Cargando la cuenta…</p>}
       {account && <AccountBody {...props} account={account} />}

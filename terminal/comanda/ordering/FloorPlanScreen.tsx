@@ -9,12 +9,21 @@ import type { PollerEnv } from '../../session/poller';
 import { appPollerEnv } from '../../session/pollerEnv';
 import type { ComandaApi } from '../core/comandaApi';
 import { comandaApi } from '../core/comandaClient';
-import { draftStore, resetComandaSession, sessionGeneration } from '../core/comandaSession';
+import {
+  assignmentUnsupported,
+  draftStore,
+  markAssignmentUnsupported,
+  resetComandaSession,
+  sessionGeneration,
+} from '../core/comandaSession';
 import type { DraftStore } from '../core/draftStore';
 import { createIdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { NoticeLine, OfflineBanner } from '../core/ScreenBanners';
 import { useWritePermission } from '../core/useWritePermission';
+import { kitchenTicketPrinter, type KitchenTicketPrinter } from '../core/kitchenTickets';
 import { AccountDetail, lineRef } from './AccountDetail';
+import { currentPerson } from './assignees';
+import { AssignWaiterDialog } from './AssignWaiterDialog';
 import { ComandaNavBar } from '../core/ComandaNavBar';
 import { CorrectPrepDialog } from './CorrectPrepDialog';
 import { timeOfDay } from '../core/elapsed';
@@ -26,7 +35,11 @@ import { OrderSheet } from './OrderSheet';
 import { TableCard } from './TableCard';
 import { ALL_ZONES, tableLabel, zonesOf } from '../core/tableNames';
 import { useDraft } from './useDraft';
+import { freeDestinations } from './transferDestinations';
+import { TransferDialog } from './TransferDialog';
+import { useFloorAssignment, type AssignmentSession } from './useFloorAssignment';
 import { useFloorPlan } from './useFloorPlan';
+import { useKitchenTickets } from './useKitchenTickets';
 import { useOrderActions } from './useOrderActions';
 import { usePrepStateChanger } from '../core/usePrepStateChanger';
 import { VoidLineDialog } from './VoidLineDialog';
@@ -47,12 +60,18 @@ export interface FloorPlanServices {
     | 'prep'
     | 'supervisorVerify'
     | 'voidItem'
+    | 'staff'
+    | 'assign'
+    | 'transfer'
+    | 'batchTickets'
   >;
   drafts: DraftStore;
   generation: () => number;
   now: () => number;
   sync: (cursor: number) => Promise<unknown>;
   pollerEnv: PollerEnv;
+  assignment: AssignmentSession;
+  tickets: KitchenTicketPrinter;
 }
 
 const APP_SERVICES: FloorPlanServices = {
@@ -62,6 +81,8 @@ const APP_SERVICES: FloorPlanServices = {
   now: () => Date.now(),
   sync: (cursor) => comandaApi.sync(cursor),
   pollerEnv: appPollerEnv,
+  assignment: { unsupported: assignmentUnsupported, markUnsupported: markAssignmentUnsupported },
+  tickets: kitchenTicketPrinter,
 };
 
 export interface FloorPlanScreenProps {
@@ -98,6 +119,14 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
     { ...services, keys },
     { me, puedeEscribir, offline, waiterMode, onSessionDead, marcarSoloLectura: permission.marcarSoloLectura },
   );
+  const tickets = useKitchenTickets({
+    printer: services.tickets,
+    api: services.api,
+    generation: services.generation,
+    waiterMode,
+    setNotice: floor.setNotice,
+    onSessionDead,
+  });
   const actions = useOrderActions({
     api: services.api,
     drafts: services.drafts,
@@ -112,6 +141,7 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
     onMenuObsolete: () => {
       setMenuVersion((version) => version + 1);
     },
+    onFired: tickets.afterFire,
   });
   const prep = usePrepStateChanger({
     api: services.api,
@@ -124,8 +154,21 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
     alCuenta: floor.showIfShown,
     alTerminar: floor.feed.ahora,
   });
+  const assignment = useFloorAssignment(
+    {
+      api: services.api,
+      keys,
+      generation: services.generation,
+      session: services.assignment,
+      context: () => ({ account: floor.shownAccount(), puedeEscribir, offline, waiterMode }),
+      floor: { ...floor, refresh: floor.feed.ahora },
+      onSessionDead,
+      marcarSoloLectura: permission.marcarSoloLectura,
+    },
+    floor.account,
+  );
   const { account, selection, tables } = floor;
-  const busy = actions.busy ?? prep.busy;
+  const busy = actions.busy ?? prep.busy ?? assignment.actions.busy;
   const draft = useDraft(services.drafts, account?.id ?? null);
   const reference = floor.lastLoad ?? services.now();
 
@@ -237,6 +280,16 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
               onServe={(lines) => void prep.aplicar(lines, 'servido')}
               onCorrect={floor.setCorrectLine}
               onVoid={floor.setVoidLine}
+              assignmentOffered={assignment.offered}
+              onAssign={() => {
+                floor.setAssignOpen(true);
+              }}
+              onTransfer={() => {
+                floor.setTransferOpen(true);
+              }}
+              printFailures={tickets.failures}
+              reprinting={tickets.reprinting}
+              onReprint={(batchId) => void tickets.reprint(account?.id ?? '', batchId)}
             />
           ) : (
             <p className={`card muted ${styles.placeholder}`}>
@@ -284,6 +337,34 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
           aplicar={prep.aplicar}
           onClose={() => {
             floor.setCorrectLine(null);
+          }}
+        />
+      )}
+      {floor.assignOpen && account && puedeEscribir && assignment.offered && (
+        <AssignWaiterDialog
+          account={account}
+          me={currentPerson(permission.actor)}
+          loadStaff={services.api.staff}
+          generation={services.generation}
+          waiterMode={waiterMode}
+          busy={assignment.actions.busy !== null}
+          asignando={assignment.actions.busy === 'asignar'}
+          onAssign={assignment.actions.asignar}
+          onClose={() => {
+            floor.setAssignOpen(false);
+          }}
+          onSessionDead={onSessionDead}
+        />
+      )}
+      {floor.transferOpen && account && puedeEscribir && (
+        <TransferDialog
+          account={account}
+          destinations={freeDestinations(tables, account.tableId)}
+          busy={busy !== null}
+          autorizar={(credentials) => assignment.actions.autorizar(account.id, credentials)}
+          transferir={assignment.actions.transferir}
+          onClose={() => {
+            floor.setTransferOpen(false);
           }}
         />
       )}

@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import type { Account, TableEntry } from '../../../contract/comanda';
 import { fakePollerEnv } from '../../session/pollerEnv.fixture';
+import type { KitchenTicketPrinter } from '../core/kitchenTickets';
 import type { ComandaApi } from '../core/comandaApi';
 import { createDraftStore } from '../core/draftStore';
 import type { FeedEvent } from '../core/liveFeed';
@@ -27,6 +28,15 @@ export function floorPlanHarness(first: TableEntry[]) {
       Promise.resolve({ token: 'tok', supervisorName: 'Marta' }),
     ),
     voidItem: vi.fn<ComandaApi['voidItem']>((orderId) => Promise.resolve(account(String(orderId)))),
+    staff: vi.fn<ComandaApi['staff']>(() => Promise.resolve({ users: [], waiters: [] })),
+    assign: vi.fn<ComandaApi['assign']>((orderId) => Promise.resolve(account(String(orderId)))),
+    transfer: vi.fn<ComandaApi['transfer']>((orderId) => Promise.resolve(account(String(orderId)))),
+    batchTickets: vi.fn<ComandaApi['batchTickets']>(() => Promise.resolve([])),
+  };
+  let assignmentUnsupported = false;
+  const tickets = {
+    afterFire: vi.fn<KitchenTicketPrinter['afterFire']>(() => Promise.resolve([])),
+    reprint: vi.fn<KitchenTicketPrinter['reprint']>(() => Promise.resolve([])),
   };
   const sync = vi.fn(() => {
     cursor += 1;
@@ -39,11 +49,20 @@ export function floorPlanHarness(first: TableEntry[]) {
     now: () => Date.now(),
     sync,
     pollerEnv: fakePollerEnv().env,
+    assignment: {
+      unsupported: () => assignmentUnsupported,
+      markUnsupported: () => {
+        assignmentUnsupported = true;
+      },
+    },
+    tickets,
   };
 
   return {
     api,
     services,
+    tickets,
+    assignmentUnsupported: () => assignmentUnsupported,
     /** The feed's polls: a refresh shows as one more. */
     sync,
     render: async (waiterMode = false) => {

@@ -62,6 +62,7 @@ function setup(context: Partial<OrderContext> = {}) {
     marcarSoloLectura: vi.fn(),
     refresh: vi.fn(),
     onMenuObsolete: vi.fn(),
+    onFired: vi.fn(),
     onBusyChange: vi.fn(),
   };
   const actions = createOrderActions(deps);
@@ -219,6 +220,17 @@ describe('enviarPendientes and pedirLaCuenta', () => {
     await t.actions.enviarPendientes();
     expect(t.api.fire).toHaveBeenCalledTimes(1);
     expect(t.lastNotice()).toEqual({ tipo: 'ok', texto: SENT_TO_KITCHEN });
+    // Nothing came back to print.
+    expect(t.deps.onFired).not.toHaveBeenCalled();
+  });
+
+  it('hands each fire answer on, so its kitchen tickets can be printed', async () => {
+    const t = setup();
+    t.deps.showAccount(account('o1', { items: [accountLine('a')] }));
+    const ticket = { area: 'Cocina', ip: '192.168.1.60', port: 9100, escposB64: 'G0A=' };
+    t.api.fire.mockResolvedValueOnce({ batchId: 'b7', lines: 1, tickets: [ticket] });
+    await t.actions.enviarPendientes();
+    expect(t.deps.onFired).toHaveBeenCalledWith({ batchId: 'b7', lines: 1, tickets: [ticket] });
   });
 
   it('tells the server total of the bill, and the empty account', async () => {

@@ -7,13 +7,14 @@ import { formatMoney } from '../../common/formatMoney';
 import { isTransient } from '../../session/isTransient';
 import { isRecord } from '../../session/jsonFields';
 import { userMessage } from '../../session/messages';
-import type { ComandaApi } from '../core/comandaApi';
+import type { ComandaApi, FireAnswer } from '../core/comandaApi';
 import { isSessionDead, isUncertainOutcome } from '../core/comandaErrors';
 import type { DraftStore } from '../core/draftStore';
 import type { SendAttempt } from '../core/draftTypes';
 import { operationSlot, type IdempotencyKeyCache } from '../core/idempotencyKeyCache';
 import { unsentLines } from './batches';
-import { errorNotice, infoNotice, NO_NOTICE, okNotice, type Notice } from '../core/notice';
+import { createBusyGuard } from './busyGuard';
+import { errorNotice, infoNotice, okNotice, type Notice } from '../core/notice';
 import { OPTION_ERROR_CODES, optionErrorMessage } from './optionErrors';
 import { draftFingerprint, itemsPayload } from './sendPayload';
 
@@ -66,6 +67,8 @@ export interface OrderActionsDeps {
   marcarSoloLectura: () => void;
   refresh: () => void;
   onMenuObsolete?: () => void;
+  /** A batch reached the kitchen (also when a repeat was answered with the first outcome). */
+  onFired?: (answer: FireAnswer) => void;
   onBusyChange: (busy: OrderBusy | null) => void;
 }
 
@@ -114,21 +117,9 @@ export function createOrderActions(initial: OrderActionsDeps): OrderActions {
   const keys = () => deps.keys;
   const generation = () => deps.generation();
   const context = () => deps.context();
-  let busy: OrderBusy | null = null;
-
-  function begin(label: OrderBusy): boolean {
-    const { puedeEscribir, offline } = context();
-    if (busy !== null || !puedeEscribir || offline) return false;
-    busy = label;
-    deps.onBusyChange(label);
-    deps.setNotice(NO_NOTICE);
-    return true;
-  }
-
-  function end(): void {
-    busy = null;
-    deps.onBusyChange(null);
-  }
+  const guard = createBusyGuard<OrderBusy>(() => ({ ...context(), ...deps }));
+  const begin = guard.begin;
+  const end = guard.end;
 
   async function recargar(orderId: string): Promise<Account> {
     const started = generation();
@@ -168,8 +159,9 @@ export function createOrderActions(initial: OrderActionsDeps): OrderActions {
     const ids = unsent.map((line) => line.id).sort();
     const slot = operationSlot('fire', account.id, account.revision, ids.join(','));
     try {
-      await api.fire(account.id, keys().obtener(slot));
+      const answer = await api.fire(account.id, keys().obtener(slot));
       keys().terminar(slot);
+      deps.onFired?.(answer);
     } catch (error) {
       keys().terminar(slot, error);
       // Nothing left to fire means another terminal fired it: what was wanted happened.
@@ -368,7 +360,7 @@ export function createOrderActions(initial: OrderActionsDeps): OrderActions {
   }
 
   return {
-    ocupado: () => busy,
+    ocupado: guard.ocupado,
     autorizarAnulacion,
     anular,
     enviarTanda,

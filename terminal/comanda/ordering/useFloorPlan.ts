@@ -68,6 +68,10 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [voidLine, setVoidLine] = useState<AccountLine | null>(null);
   const [correctLine, setCorrectLine] = useState<AccountLine | null>(null);
+  const [assignOpen, setAssignOpen] = useState(false);
+  const [transferOpen, setTransferOpen] = useState(false);
+  // The server answered that it has no assignment: nothing offers it again on this screen.
+  const [noAssignment, setNoAssignment] = useState(false);
 
   // Async work reads these at each step, never a stale draw's copy.
   const latest = useRef({ deps, context });
@@ -125,6 +129,8 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
     setSheetOpen(false);
     setVoidLine(null);
     setCorrectLine(null);
+    setAssignOpen(false);
+    setTransferOpen(false);
   }
 
   function closeDetail(): void {
@@ -297,6 +303,20 @@ export function useFloorPlan(deps: FloorPlanDeps, context: FloorPlanContext) {
     /** Shows an account that arrived from a write, when it is still the shown one. */
     showIfShown: (next: Account) => {
       if (shown.current?.id === next.id) setAccount(next);
+    },
+    assignOpen,
+    setAssignOpen,
+    transferOpen,
+    setTransferOpen,
+    noAssignment,
+    markNoAssignment: () => {
+      setNoAssignment(true);
+      setAssignOpen(false);
+    },
+    /** A transfer moved the shown account: the selection follows it to its new table. */
+    followMoved: (moved: Account) => {
+      setSelection({ tableId: moved.tableId, orderId: moved.id });
+      signature.current = '';
     },
     selectTable,
     openTable,
