@@ -15,6 +15,7 @@ import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
 import { menuRoutes } from './comanda/menu/routes';
 import { orderRoutes } from './comanda/orders/routes';
+import { staffRoutes } from './comanda/staff/routes';
 import { tableRoutes } from './comanda/tables/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
@@ -171,5 +172,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   tableRoutes(app, comanda);
   orderRoutes(app, comanda);
   menuRoutes(app, comanda);
+  staffRoutes(app, comanda);
   return app;
 }
