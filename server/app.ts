@@ -17,6 +17,7 @@ import { menuRoutes } from './comanda/menu/routes';
 import { orderRoutes } from './comanda/orders/routes';
 import { staffRoutes } from './comanda/staff/routes';
 import { tableRoutes } from './comanda/tables/routes';
+import { ticketRoutes } from './comanda/tickets/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -173,5 +174,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   orderRoutes(app, comanda);
   menuRoutes(app, comanda);
   staffRoutes(app, comanda);
+  ticketRoutes(app, comanda);
   return app;
 }

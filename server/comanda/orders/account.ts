@@ -17,7 +17,7 @@ import { accountTotals, type TotalsCents } from './totals';
 const modifierList = Type.Array(modifierSchema);
 
 /** The options a line keeps; a list the server did not write reads as none rather than failing the account. */
-function modifiersOf(text: string): ModifierWire[] {
+export function modifiersOf(text: string): ModifierWire[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -13,6 +13,7 @@ import { inTransaction } from '../../db/transaction';
 import { AppError } from '../../http/appError';
 import type { ComandaCaller } from '../access/caller';
 import { accountAnswer, totalsAnswer, totalsOfLines } from './account';
+import { batchTickets } from '../tickets/service';
 import { draftLines } from './lineDrafts';
 import { tableTipRate } from './tableTip';
 import {
@@ -200,9 +201,10 @@ export function fireOrder(
     const lines = await fireUnsentLines(trx, orderId, batchId);
     // Throwing rolls the empty batch back with the rest.
     if (lines === 0) throw new AppError(ErrorCode.NOTHING_TO_FIRE);
+    const tickets = await batchTickets(trx, caller.businessId, orderId, batchId);
     await appendAccountEvent(trx, caller, COMANDA_EVENT_KINDS.batchFired, order, now);
-    // No preparation area has a printer of its own yet: the kitchen reads its board.
-    return { batchId, lines, tickets: [] };
+    // Stored as the key's first answer: a repeat prints the same tickets.
+    return { batchId, lines, tickets };
   });
 }
 
