@@ -46,6 +46,8 @@ const TABLE_OWNERS = {
     'kitchen_batches',
     'table_order_items',
     'comanda_write_keys',
+    'comanda_approvals',
+    'comanda_approval_failures',
   ],
 };
 

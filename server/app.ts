@@ -10,6 +10,8 @@ import { catalogAdminService } from './catalog/admin/service';
 import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
+import { comandaApprovalRoutes } from './comanda/approvals/routes';
+import { lineRoutes } from './comanda/lines/routes';
 import { comandaSetupRoutes } from './comanda/setup/routes';
 import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
@@ -175,5 +177,7 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   menuRoutes(app, comanda);
   staffRoutes(app, comanda);
   ticketRoutes(app, comanda);
+  comandaApprovalRoutes(app, comanda);
+  lineRoutes(app, comanda);
   return app;
 }

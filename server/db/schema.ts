@@ -567,6 +567,11 @@ export interface TableOrderItemsTable {
   prep_area_id: string | null;
   prep_area_name: string | null;
   voided_at: string | null;
+  void_reason: string | null;
+  /** "user:{id}" or "waiter:{id}". */
+  voided_by: string | null;
+  /** The supervisor (user id) who approved the void. */
+  void_approved_by: string | null;
   created_at: string;
 }
 
@@ -581,6 +586,28 @@ export interface ComandaWriteKeysTable {
   /** The envelope's data of the first answer, as JSON. */
   answer: string;
   created_at: string;
+}
+
+/** A supervisor's single-use approval of one table-service write. */
+export interface ComandaApprovalsTable {
+  token_hash: string;
+  business_id: string;
+  supervisor_id: string;
+  /** "user:{id}" or "waiter:{id}": the actor who asked and alone may spend it. */
+  actor: string;
+  /** The line it was given for, or the account; a write for anything else refuses it. */
+  item_id: string | null;
+  order_id: string | null;
+  created_at: string;
+  expires_at: string;
+  spent_at: string | null;
+}
+
+export interface ComandaApprovalFailuresTable {
+  id: string;
+  business_id: string;
+  scope: string;
+  failed_at: string;
 }
 
 export interface Database {
@@ -626,4 +653,6 @@ export interface Database {
   kitchen_batches: KitchenBatchesTable;
   table_order_items: TableOrderItemsTable;
   comanda_write_keys: ComandaWriteKeysTable;
+  comanda_approvals: ComandaApprovalsTable;
+  comanda_approval_failures: ComandaApprovalFailuresTable;
 }
