@@ -12,6 +12,7 @@ import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
 import { comandaApprovalRoutes } from './comanda/approvals/routes';
 import { lineRoutes } from './comanda/lines/routes';
+import { kitchenRoutes } from './comanda/kitchen/routes';
 import { comandaSetupRoutes } from './comanda/setup/routes';
 import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
@@ -179,5 +180,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   ticketRoutes(app, comanda);
   comandaApprovalRoutes(app, comanda);
   lineRoutes(app, comanda);
+  kitchenRoutes(app, comanda);
   return app;
 }

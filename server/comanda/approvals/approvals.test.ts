@@ -85,6 +85,22 @@ describe('POST /supervisor-verify in table service', () => {
     expect((await fx.verify({ itemId: 'linea-1' })).statusCode).toBe(200);
   });
 
+  it('checks five wrong passwords for a name at most when attempts reach two instances at once', async () => {
+    const fx = await approvalFixture();
+    const other = await fx.otherInstance();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        fx.call('POST', '/supervisor-verify', fx.token, {
+          via: index % 2 === 0 ? fx.app : other,
+          payload: { username: 'sup', password: 'equivocada', itemId: 'linea-1' },
+        }),
+      ),
+    );
+    const codes = answers.map(codeOf);
+    expect(codes.filter((code) => code === 'SUPERVISOR_BAD_CREDENTIALS')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'TOO_MANY_ATTEMPTS')).toHaveLength(15);
+  });
+
   it('refuses a read-only role: an approval serves a write only', async () => {
     const fx = await approvalFixture();
     await fx.addUser('mira', 'Auditor');

@@ -227,6 +227,22 @@ describe('POST /orders/:orderId/items/:itemId/void', () => {
   });
 });
 
+describe('an account being charged or closed', () => {
+  it.each(['COBRANDO', 'CERRADA'])('holds its lines still while %s', async (status) => {
+    const lx = await linesFixture();
+    const { account, chivo } = await served(lx);
+    const token = await lx.approve({ itemId: chivo });
+    await lx.fx.db.updateTable('table_orders').set({ status }).where('id', '=', account.id).execute();
+    const prep = await lx.prep(account, chivo, 'listo');
+    const voided = await lx.write('POST', `/orders/${account.id}/items/${chivo}/void`, {
+      overrideToken: token,
+      reason: 'Ya se cobró',
+      revision: account.revision,
+    });
+    expect([codeOf(prep), codeOf(voided)]).toEqual(['ORDER_NOT_OPEN', 'ORDER_NOT_OPEN']);
+  });
+});
+
 describe('one approval on two instances at once', () => {
   it('serves one write only: a void and a step back of the same line race for it', async () => {
     const lx = await linesFixture();
