@@ -248,6 +248,8 @@ export const COMANDA_EVENT_KINDS = {
   billRequested: 'CUENTA_SOLICITADA',
   prepChanged: 'PREP_CAMBIO',
   lineVoided: 'LINEA_ANULADA',
+  accountAssigned: 'CUENTA_ASIGNADA',
+  accountMoved: 'CUENTA_MOVIDA',
   accountClosed: 'CUENTA_CERRADA',
   accountReopened: 'CUENTA_REABIERTA',
   tablesChanged: 'MESAS_CAMBIARON',

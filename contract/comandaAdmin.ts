@@ -30,11 +30,20 @@ export const diningTableSchema = Type.Object({
 });
 export type DiningTable = Static<typeof diningTableSchema>;
 
+/** A network ESC/POS printer that prints the area's kitchen tickets. */
+export const areaPrinterSchema = Type.Object({
+  ip: Type.String({ minLength: 1, maxLength: 45 }),
+  port: Type.Integer({ minimum: 1, maximum: 65535 }),
+});
+export type AreaPrinter = Static<typeof areaPrinterSchema>;
+
 export const prepAreaSchema = Type.Object({
   id: Type.String(),
   name: Type.String(),
   /** The products prepared there. */
   productIds: Type.Array(Type.String()),
+  /** Null while the area has none: its kitchen reads the board. */
+  printer: Type.Optional(Type.Union([areaPrinterSchema, Type.Null()])),
 });
 export type PrepArea = Static<typeof prepAreaSchema>;
 
@@ -140,6 +149,13 @@ export const COMANDA_ADMIN_ENDPOINTS = {
     method: 'POST',
     path: `${BASE}/areas`,
     body: named,
+    response: Type.Object({ area: prepAreaSchema }),
+  }),
+  areaPrinter: endpoint({
+    method: 'PUT',
+    path: `${BASE}/areas/:id/printer`,
+    params: idParams,
+    body: Type.Object({ printer: Type.Union([areaPrinterSchema, Type.Null()]) }),
     response: Type.Object({ area: prepAreaSchema }),
   }),
   productArea: endpoint({

@@ -18,7 +18,9 @@ import { comandaSetupService } from './comanda/setup/service';
 import { comandaSyncRoutes } from './comanda/sync/routes';
 import { menuRoutes } from './comanda/menu/routes';
 import { orderRoutes } from './comanda/orders/routes';
+import { staffRoutes } from './comanda/staff/routes';
 import { tableRoutes } from './comanda/tables/routes';
+import { ticketRoutes } from './comanda/tickets/routes';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -175,6 +177,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   tableRoutes(app, comanda);
   orderRoutes(app, comanda);
   menuRoutes(app, comanda);
+  staffRoutes(app, comanda);
+  ticketRoutes(app, comanda);
   comandaApprovalRoutes(app, comanda);
   lineRoutes(app, comanda);
   kitchenRoutes(app, comanda);

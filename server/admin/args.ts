@@ -65,6 +65,7 @@ export type AdminCommand =
   | { kind: 'zone-create' | 'area-create' | 'table-deactivate' | 'waiter-deactivate'; business: string; name: string }
   | { kind: 'table-create'; business: string; name: string; zone: string | undefined; seats: number | undefined }
   | { kind: 'area-assign'; business: string; product: string; area: string }
+  | { kind: 'area-printer'; business: string; area: string; printer: { ip: string; port: number } | null }
   | {
       kind: 'option-group-create';
       business: string;
@@ -99,6 +100,9 @@ interface CommandShape {
   repeated?: readonly string[];
   summary: string;
 }
+
+/** The port of ESC/POS network printers unless told otherwise. */
+const PRINTER_PORT = 9100;
 
 const USER = ['negocio', 'usuario'] as const;
 const CUSTOMER = ['negocio', 'cliente'] as const;
@@ -366,6 +370,13 @@ const COMMANDS = {
     flags: [],
     summary: 'Indica en qué área de preparación se prepara un producto.',
   },
+  'area impresora': {
+    required: ['negocio', 'area'],
+    optional: ['ip', 'puerto'],
+    flags: ['ninguna'],
+    summary:
+      'Indica la impresora de red (ESC/POS) de un área de preparación: cada tanda enviada imprime allí su comanda; --puerto es 9100 si no se indica; --ninguna la quita.',
+  },
   'opciones crear': {
     required: ['negocio', 'nombre', 'min', 'max'],
     optional: ['productos'],
@@ -444,6 +455,8 @@ const PLACEHOLDERS: Record<string, string> = {
   zona: '<nombre>',
   asientos: '<número>',
   area: '<nombre>',
+  ip: '<dirección IP>',
+  puerto: '<1 a 65535>',
   min: '<número>',
   max: '<número>',
   opcion: '<nombre[:precio]>',
@@ -823,6 +836,21 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'area-create', business: value('negocio'), name: value('nombre') };
     case 'area asignar':
       return { kind: 'area-assign', business: value('negocio'), product: value('producto'), area: value('area') };
+    case 'area impresora': {
+      const ip = values.get('ip');
+      if ((ip === undefined) === !flags.has('ninguna')) {
+        throw new AdminUsageError(
+          'Indique la impresora con --ip <dirección IP>, o quítela con --ninguna (una de las dos).',
+        );
+      }
+      const port = optional(values.get('puerto'), (text) => wholeNumber(text, 'El puerto debe')) ?? PRINTER_PORT;
+      return {
+        kind: 'area-printer',
+        business: value('negocio'),
+        area: value('area'),
+        printer: ip === undefined ? null : { ip, port },
+      };
+    }
     case 'opciones crear':
       return {
         kind: 'option-group-create',

@@ -253,6 +253,34 @@ describe('comanda set-up commands', () => {
     );
   });
 
+  it('gives an area its printer, on port 9100 unless told, refuses what is no printer and takes it away', async () => {
+    const { ok, refused, withDb } = await barOn();
+    const printers = () =>
+      withDb((db) => db.selectFrom('prep_areas').select(['name', 'printer_ip', 'printer_port']).execute());
+    await ok(['area', 'crear', ...X, '--nombre', 'Cocina']);
+    const printer = (...options: string[]) => ['area', 'impresora', ...X, '--area', 'cocina', ...options];
+    expect(await ok(printer('--ip', '192.168.1.50'))).toBe(
+      'Las comandas de Cocina se imprimen en 192.168.1.50:9100.\n',
+    );
+    await ok(printer('--ip', ' 192.168.1.51 ', '--puerto', '9101'));
+    for (const [options, message] of [
+      [['--ip', 'cocina.local'], 'debe ser una IP'],
+      [['--ip', '192.168.1.52', '--puerto', '70000'], 'un número de 1 a 65535'],
+      [['--ip', '192.168.1.52', '--puerto', '0'], 'un número de 1 a 65535'],
+      [[], 'Indique la impresora con --ip'],
+      [['--ip', '192.168.1.52', '--ninguna'], 'Indique la impresora con --ip'],
+    ] as const) {
+      expect(await refused(printer(...options))).toContain(message);
+    }
+    expect(await refused(['area', 'impresora', ...X, '--area', 'Bar', '--ip', '10.0.0.9'])).toContain(
+      'No existe el área "Bar"',
+    );
+    expect(await printers()).toEqual([{ name: 'Cocina', printer_ip: '192.168.1.51', printer_port: 9101 }]);
+
+    expect(await ok(printer('--ninguna'))).toBe('Cocina ya no imprime comandas: su cocina las lee en la pantalla.\n');
+    expect(await printers()).toEqual([{ name: 'Cocina', printer_ip: null, printer_port: null }]);
+  });
+
   it.each([
     [['mesa', 'crear', ...X, '--nombre', '1', '--zona', 'Patio'], 'No existe la zona "Patio" (no hay zonas todavía).'],
     [

@@ -20,6 +20,7 @@ export type ComandaCommand = Extract<
       | 'table-deactivate'
       | 'area-create'
       | 'area-assign'
+      | 'area-printer'
       | 'option-group-create'
       | 'option-group-assign'
       | 'option-group-list'
@@ -91,6 +92,15 @@ export async function runComandaCommand(command: ComandaCommand, context: AdminC
     case 'area-assign': {
       const { product, area } = await setup.assignArea(id, command.product, command.area);
       print(`${product.name} se prepara en ${area?.name ?? '-'}.`);
+      return;
+    }
+    case 'area-printer': {
+      const area = await setup.setAreaPrinter(id, command.area, command.printer);
+      print(
+        area.printer
+          ? `Las comandas de ${area.name} se imprimen en ${area.printer.ip}:${String(area.printer.port)}.`
+          : `${area.name} ya no imprime comandas: su cocina las lee en la pantalla.`,
+      );
       return;
     }
     case 'option-group-create': {

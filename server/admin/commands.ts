@@ -283,6 +283,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'table-deactivate':
     case 'area-create':
     case 'area-assign':
+    case 'area-printer':
     case 'option-group-create':
     case 'option-group-assign':
     case 'option-group-list':

@@ -1,6 +1,6 @@
 // The tables of the database as the query builder sees them. Column names are the SQL ones;
 // money columns hold integer cents; times are ISO 8601 texts in UTC.
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 export interface BusinessesTable {
   /** A random UUID. */
@@ -461,6 +461,9 @@ export interface PrepAreasTable {
   name: string;
   name_key: string;
   created_at: string;
+  /** The area's network ESC/POS printer; both null while it has none. */
+  printer_ip: ColumnType<string | null, string | null | undefined, string | null>;
+  printer_port: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface ProductPrepAreasTable {

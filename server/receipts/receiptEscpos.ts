@@ -17,13 +17,16 @@ const CP858 = 19;
 const START = [ESC, 0x40, FS, 0x2e, ESC, 0x4d, 0x00, ESC, 0x74, CP858];
 const BOLD_ON = [ESC, 0x45, 0x01];
 const BOLD_OFF = [ESC, 0x45, 0x00];
+const LARGE_ON = [GS, 0x21, 0x11];
+const LARGE_OFF = [GS, 0x21, 0x00];
 /** Feed so that the last line clears the cutter; no feed after the cut, which would push the next ticket down. */
 const FEED_AND_CUT = [LINE_FEED, LINE_FEED, LINE_FEED, LINE_FEED, GS, 0x56, 0x01];
 
 /** The bytes of lines laid out from printable data (`plainReceiptData`). */
 export function printerBytes(lines: readonly ReceiptTextLine[]): Buffer {
-  // A line takes at most a byte per UTF-16 unit, its bold commands and its feed.
-  const most = lines.reduce((sum, line) => sum + line.text.length + BOLD_ON.length + BOLD_OFF.length + 1, 0);
+  // A line takes at most a byte per UTF-16 unit, its style commands and its feed.
+  const styles = BOLD_ON.length + BOLD_OFF.length + LARGE_ON.length + LARGE_OFF.length;
+  const most = lines.reduce((sum, line) => sum + line.text.length + styles + 1, 0);
   const bytes = Buffer.alloc(START.length + most + FEED_AND_CUT.length);
   bytes.set(START);
   let at = START.length;
@@ -32,9 +35,11 @@ export function printerBytes(lines: readonly ReceiptTextLine[]): Buffer {
     at += command.length;
   };
   for (const line of lines) {
+    if (line.large === true) put(LARGE_ON);
     if (line.bold) put(BOLD_ON);
     at = writeCp858(bytes, at, line.text);
     if (line.bold) put(BOLD_OFF);
+    if (line.large === true) put(LARGE_OFF);
     bytes[at] = LINE_FEED;
     at += 1;
   }

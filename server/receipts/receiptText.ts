@@ -9,6 +9,8 @@ export type ReceiptColumns = 48 | 32;
 export interface ReceiptTextLine {
   text: string;
   bold: boolean;
+  /** Double width and height on the printer: the line holds half the columns. */
+  large?: boolean;
 }
 
 const CANCELLED_MARK = '*** ANULADA ***';

@@ -17,7 +17,7 @@ import { accountTotals, type TotalsCents } from './totals';
 const modifierList = Type.Array(modifierSchema);
 
 /** The options a line keeps; a list the server did not write reads as none rather than failing the account. */
-function modifiersOf(text: string): ModifierWire[] {
+export function modifiersOf(text: string): ModifierWire[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -62,6 +62,13 @@ export function totalsAnswer(totals: TotalsCents): AccountTotals {
   };
 }
 
+function assigneeOf(row: AccountRow): Account['assignedTo'] {
+  const name = row.assignee_name ?? '';
+  if (row.assigned_user_id !== null) return { tipo: 'user', id: row.assigned_user_id, name };
+  if (row.assigned_waiter_id !== null) return { tipo: 'waiter', id: row.assigned_waiter_id, name };
+  return null;
+}
+
 /** `lines` are the account's live lines in position order. */
 export function accountAnswer(row: AccountRow, lines: readonly LineRow[], tipRatePct: number): Account {
   return {
@@ -76,6 +83,7 @@ export function accountAnswer(row: AccountRow, lines: readonly LineRow[], tipRat
     note: row.note,
     items: lines.map(lineAnswer),
     totals: totalsAnswer(totalsOfLines(lines, tipRatePct)),
+    assignedTo: assigneeOf(row),
     saleId: row.sale_id,
   };
 }

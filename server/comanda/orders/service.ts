@@ -13,6 +13,7 @@ import { inTransaction } from '../../db/transaction';
 import { AppError } from '../../http/appError';
 import type { ComandaCaller } from '../access/caller';
 import { accountAnswer, totalsAnswer, totalsOfLines } from './account';
+import { batchTickets } from '../tickets/service';
 import { draftLines } from './lineDrafts';
 import { tableTipRate } from './tableTip';
 import {
@@ -34,7 +35,7 @@ export type FireAnswer = AnswerOf<typeof COMANDA_ENDPOINTS.fire>;
 export type PrecuentaAnswer = AnswerOf<typeof COMANDA_ENDPOINTS.precuenta>;
 
 /** Statuses in which an account takes lines. Any other but CERRADA is a charge under way. */
-const OPEN_STATUSES: readonly string[] = ['ABIERTA', 'PRECUENTA'];
+export const OPEN_STATUSES: readonly string[] = ['ABIERTA', 'PRECUENTA'];
 
 export interface OpenInput {
   guests?: number;
@@ -46,7 +47,7 @@ export interface AddItemsInput {
   items: readonly OrderItemInput[];
 }
 
-async function accountOf(db: Kysely<Database>, businessId: string, orderId: string): Promise<Account> {
+export async function accountOf(db: Kysely<Database>, businessId: string, orderId: string): Promise<Account> {
   const row = await findAccount(db, businessId, orderId);
   if (row === undefined) throw new AppError(ErrorCode.ORDER_NOT_FOUND);
   const lines = await listLiveLines(db, orderId);
@@ -54,15 +55,31 @@ async function accountOf(db: Kysely<Database>, businessId: string, orderId: stri
 }
 
 /** The account's row, locked; refused when it is unknown to the business or no longer takes writes. */
-async function lockedOpenOrder(trx: Transaction<Database>, businessId: string, orderId: string): Promise<OrderRow> {
+export async function lockedOpenOrder(
+  trx: Transaction<Database>,
+  businessId: string,
+  orderId: string,
+): Promise<OrderRow> {
   const order = await lockOrder(trx, businessId, orderId);
   if (order === undefined) throw new AppError(ErrorCode.ORDER_NOT_FOUND);
   if (!OPEN_STATUSES.includes(order.status)) throw new AppError(ErrorCode.ORDER_NOT_OPEN);
   return order;
 }
 
+/** The open account's row, locked, as the caller saw it at `revision`; CONFLICT when it changed since. */
+export async function lockedAtRevision(
+  trx: Transaction<Database>,
+  businessId: string,
+  orderId: string,
+  revision: number,
+): Promise<OrderRow> {
+  const order = await lockedOpenOrder(trx, businessId, orderId);
+  if (order.revision !== revision) throw new AppError(ErrorCode.CONFLICT, { details: { revision: order.revision } });
+  return order;
+}
+
 /** The account's change for the feed; the last write of its transaction. */
-function appendAccountEvent(
+export function appendAccountEvent(
   trx: Transaction<Database>,
   caller: ComandaCaller,
   kind: string,
@@ -136,9 +153,7 @@ export function addItems(
   now: number,
 ): Promise<Account> {
   return inTransaction(db, async (trx) => {
-    const order = await lockedOpenOrder(trx, caller.businessId, orderId);
-    if (order.revision !== input.revision)
-      throw new AppError(ErrorCode.CONFLICT, { details: { revision: order.revision } });
+    const order = await lockedAtRevision(trx, caller.businessId, orderId, input.revision);
     const drafts = await draftLines(trx, caller.businessId, input.items);
     const first = await nextLinePosition(trx, orderId);
     await insertLines(
@@ -186,9 +201,10 @@ export function fireOrder(
     const lines = await fireUnsentLines(trx, orderId, batchId);
     // Throwing rolls the empty batch back with the rest.
     if (lines === 0) throw new AppError(ErrorCode.NOTHING_TO_FIRE);
+    const tickets = await batchTickets(trx, caller.businessId, orderId, batchId);
     await appendAccountEvent(trx, caller, COMANDA_EVENT_KINDS.batchFired, order, now);
-    // No preparation area has a printer of its own yet: the kitchen reads its board.
-    return { batchId, lines, tickets: [] };
+    // Stored as the key's first answer: a repeat prints the same tickets.
+    return { batchId, lines, tickets };
   });
 }
 

@@ -12,6 +12,8 @@ export interface AccountRow extends OrderRow {
   table_name: string;
   /** The owner's name: the user's full name or the waiter's name. */
   owner_name: string | null;
+  /** The name of whoever is assigned to attend the table. */
+  assignee_name: string | null;
 }
 
 export function findActiveTable(
@@ -57,8 +59,14 @@ export function findAccount(
     .innerJoin('dining_tables as t', 't.id', 'o.table_id')
     .leftJoin('users as u', 'u.id', 'o.owner_user_id')
     .leftJoin('waiters as w', 'w.id', 'o.owner_waiter_id')
+    .leftJoin('users as au', 'au.id', 'o.assigned_user_id')
+    .leftJoin('waiters as aw', 'aw.id', 'o.assigned_waiter_id')
     .selectAll('o')
-    .select((eb) => ['t.name as table_name', eb.fn.coalesce('u.full_name', 'w.name').as('owner_name')])
+    .select((eb) => [
+      't.name as table_name',
+      eb.fn.coalesce('u.full_name', 'w.name').as('owner_name'),
+      eb.fn.coalesce('au.full_name', 'aw.name').as('assignee_name'),
+    ])
     .where('o.business_id', '=', businessId)
     .where('o.id', '=', orderId)
     .executeTakeFirst();

@@ -45,6 +45,7 @@ const VALID_BODIES: Record<string, object | undefined> = {
   createTable: { name: '1' },
   createArea: { name: 'Bar' },
   productArea: { areaId: null },
+  areaPrinter: { printer: null },
   createGroup: { name: 'G', min: 0, max: 1, options: [{ name: 'A' }] },
   groupProducts: { productIds: ['x'] },
   createWaiter: { name: 'Ana' },
@@ -72,6 +73,10 @@ describe('table-service set-up routes', () => {
     expect((await admin('PUT', `/admin/comanda/products/${jugo}/area`, { areaId })).body.data).toEqual({
       productId: jugo,
       areaId,
+    });
+    const printer = { ip: '192.168.1.60', port: 9100 };
+    expect((await admin('PUT', `/admin/comanda/areas/${areaId}/printer`, { printer })).body.data).toEqual({
+      area: { id: areaId, name: 'Bar', productIds: [jugo], printer },
     });
     const group = await admin('POST', '/admin/comanda/groups', {
       name: 'Tamaño',
@@ -106,7 +111,7 @@ describe('table-service set-up routes', () => {
       ['12', 'Terraza', 4, false],
       ['13', null, null, true],
     ]);
-    expect(configuration.areas).toEqual([{ id: areaId, name: 'Bar', productIds: [jugo] }]);
+    expect(configuration.areas).toEqual([{ id: areaId, name: 'Bar', productIds: [jugo], printer }]);
     expect(configuration.groups).toEqual([
       {
         id: groupId,

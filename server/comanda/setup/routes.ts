@@ -37,6 +37,9 @@ export function comandaSetupRoutes(app: App, setup: ComandaSetupService): void {
   routeFrom(app, entries.createArea, auth, async (request) => ({
     area: await setup.createArea(adminBusiness(request), request.body.name),
   }));
+  routeFrom(app, entries.areaPrinter, auth, async (request) => ({
+    area: await setup.setAreaPrinter(adminBusiness(request), request.params.id, request.body.printer),
+  }));
   routeFrom(app, entries.productArea, auth, async (request) => {
     const { product, area } = await setup.assignArea(adminBusiness(request), request.params.id, request.body.areaId);
     return { productId: product.id, areaId: area?.id ?? null };

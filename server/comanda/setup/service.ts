@@ -2,7 +2,7 @@
 // preparation areas, option groups and waiters. `npm run admin` and the back-office routes
 // both call these, so a rule exists once; the caller has settled the business (and, on the
 // API, the role).
-import type { ComandaConfiguration } from '../../../contract/comandaAdmin';
+import type { AreaPrinter, ComandaConfiguration } from '../../../contract/comandaAdmin';
 import type { Clock } from '../../core/clock';
 import { iso } from '../../core/time';
 import type { Db } from '../../db/connection';
@@ -10,7 +10,7 @@ import { createWaiter, deactivateWaiter, setWaiterPin, waiters } from '../waiter
 import { activate, deactivate, setupOf } from './activation';
 import { createTable, createZone, deactivateTable, tableOf, tables, zoneOf, type NewTable } from './floorPlan';
 import { attachGroupTo, createGroup, groups, type NewOptionGroup } from './optionGroups';
-import { areas, assignArea, createArea } from './prepAreas';
+import { areas, assignArea, createArea, setPrinter } from './prepAreas';
 import { findSetup, listTables, listZones } from './store';
 
 export type { NewTable } from './floorPlan';
@@ -46,6 +46,8 @@ export function comandaSetupService({ db, clock }: { db: Db; clock: Clock }) {
     createArea: (businessId: string, name: string) => createArea(db, businessId, name, now()),
     areas: (businessId: string) => areas(db, businessId),
     assignArea: (businessId: string, product: string, area: string | null) => assignArea(db, businessId, product, area),
+    setAreaPrinter: (businessId: string, area: string, printer: AreaPrinter | null) =>
+      setPrinter(db, businessId, area, printer),
     createGroup: (businessId: string, input: NewOptionGroup) => createGroup(db, businessId, input, now()),
     groups: (businessId: string) => groups(db, businessId),
     attachGroup: (businessId: string, group: string, products: readonly string[]) =>

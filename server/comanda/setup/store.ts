@@ -104,6 +104,14 @@ export async function insertArea(trx: Transaction<Database>, row: Insertable<Pre
   await trx.insertInto('prep_areas').values(row).execute();
 }
 
+export async function setAreaPrinter(
+  db: Db,
+  areaId: string,
+  printer: { printer_ip: string | null; printer_port: number | null },
+): Promise<void> {
+  await db.updateTable('prep_areas').set(printer).where('id', '=', areaId).execute();
+}
+
 export function listProductAreas(db: Db, businessId: string): Promise<{ product_id: string; area_id: string }[]> {
   return db
     .selectFrom('product_prep_areas')

@@ -18,6 +18,7 @@ import * as changeFeed from './013_change_feed';
 import * as tableService from './014_table_service';
 import * as catalogVersions from './015_catalog_versions';
 import * as tableServiceLines from './016_table_service_lines';
+import * as areaPrinters from './017_area_printers';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -36,6 +37,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '014_table_service': tableService,
   '015_catalog_versions': catalogVersions,
   '016_table_service_lines': tableServiceLines,
+  '017_area_printers': areaPrinters,
 };
 
 export const migrationProvider: MigrationProvider = {
