@@ -97,3 +97,27 @@ export function accountLines(page: Page): Locator {
 export function accountLine(page: Page, product: string, quantity = 1): Locator {
   return accountLines(page).filter({ hasText: new RegExp(`^${String(quantity)} × ${escapeRegExp(product)}`) });
 }
+
+/** Fires the burger to the kitchen from a freshly opened table's account. */
+export async function fireBurger(page: Page, table: string): Promise<void> {
+  const sheet = await openOrderSheet(page, table);
+  await addBurger(page, sheet, 'Término medio', []);
+  await sheet.getByRole('button', { name: 'Enviar a cocina', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Pedido enviado a cocina.', { exact: true })).toBeVisible();
+}
+
+/** A batch card on either board, by its table: its spoken label starts with "Mesa {name}, ". */
+export function batchCard(scope: Page | Locator, table: string): Locator {
+  return scope.getByRole('article', { name: new RegExp(`^Mesa ${escapeRegExp(table)}, `) });
+}
+
+/** A column of the kitchen board, by its title ("Pendientes", "Preparando", "Listos"). */
+export function kitchenColumn(page: Page, title: string): Locator {
+  return page.getByRole('region', { name: new RegExp(`^${escapeRegExp(title)} \\(\\d+\\)$`) });
+}
+
+/** Follows a link of the table-service navigation bar ("Salón", "Mis pedidos", "Cocina"). */
+export async function goToSection(page: Page, section: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Secciones de la comanda', exact: true }).getByRole('link', { name: section }).click();
+}
