@@ -121,3 +121,8 @@ export function kitchenColumn(page: Page, title: string): Locator {
 export async function goToSection(page: Page, section: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Secciones de la comanda', exact: true }).getByRole('link', { name: section }).click();
 }
+
+/** The account's grand total as the detail shows it, "RD$ …". */
+export function accountTotal(page: Page): Locator {
+  return accountDetail(page).locator('dl > div').filter({ has: page.locator('dt', { hasText: /^Total$/ }) }).locator('dd');
+}
