@@ -8,10 +8,8 @@ import {
   accountTotal,
   addProduct,
   BURGER,
-  fireBurger,
   openOrderSheet,
-  openTable,
-  showZone,
+  openTableAndFireBurger,
   tableCard,
 } from './harness/comanda';
 import { expect, linkedTest as test } from './harness/fixtures';
@@ -28,9 +26,7 @@ test('a sent line voided with a supervisor approval leaves the account and its t
   const { zone, tables } = await createZoneWithTables(1);
   const [table = ''] = tables;
   const waiter = await signedInPage('Camarero');
-  await showZone(waiter, zone);
-  await openTable(waiter, table);
-  await fireBurger(waiter, table);
+  await openTableAndFireBurger(waiter, zone, table);
   const burgerOnly = (await accountTotal(waiter).textContent()) ?? '';
   expect(burgerOnly).toMatch(/^RD\$ [\d,]+\.\d\d$/);
 
@@ -41,7 +37,9 @@ test('a sent line voided with a supervisor approval leaves the account and its t
   await expect(accountLine(waiter, COFFEE)).toBeVisible();
   await expect(accountTotal(waiter)).not.toHaveText(burgerOnly);
 
-  await accountLine(waiter, COFFEE).getByRole('button', { name: `Anular ${COFFEE}`, exact: true }).click();
+  await accountLine(waiter, COFFEE)
+    .getByRole('button', { name: `Anular ${COFFEE}`, exact: true })
+    .click();
   const dialog = dialogNamed(waiter, `Anular ${COFFEE}`);
   // Too short a reason never reaches the supervisor step.
   await dialog.getByLabel('Motivo de la anulación', { exact: true }).fill('no');
@@ -61,9 +59,7 @@ test('a transfer whose answer is lost and that is sent again moves the account o
   const { zone, tables } = await createZoneWithTables(2);
   const [from = '', to = ''] = tables;
   const waiter = await signedInPage('Camarero');
-  await showZone(waiter, zone);
-  await openTable(waiter, from);
-  await fireBurger(waiter, from);
+  await openTableAndFireBurger(waiter, zone, from);
 
   let dropped = 0;
   await waiter.route('**/api/v1/c/*/orders/*/transfer', async (route) => {
