@@ -100,3 +100,16 @@ export async function createZoneWithTables(count: number): Promise<{ zone: strin
   for (const table of tables) await admin(['mesa', 'crear', ...onDemo, '--nombre', table, '--zona', zone]);
   return { zone, tables };
 }
+
+/**
+ * A preparation area of its own for one product of the demo catalogue, printing its kitchen
+ * tickets to a network printer at 127.0.0.1:`port`; resolves with the area's name.
+ */
+export async function createPrintingArea(product: string, port: number): Promise<string> {
+  const area = `Área ${randomUUID().slice(0, 6)}`;
+  const onDemo = ['--negocio', DEMO_LINK_CODE];
+  await admin(['area', 'crear', ...onDemo, '--nombre', area]);
+  await admin(['area', 'asignar', ...onDemo, '--producto', product, '--area', area]);
+  await admin(['area', 'impresora', ...onDemo, '--area', area, '--ip', '127.0.0.1', '--puerto', String(port)]);
+  return area;
+}

@@ -67,7 +67,9 @@ export function draftPane(sheet: Locator): Locator {
 
 /** The quantity a draft line shows, by the product's name. */
 export function draftQuantity(sheet: Locator, product: string): Locator {
-  return draftPane(sheet).getByRole('group', { name: `Cantidad de ${product}`, exact: true }).locator('span');
+  return draftPane(sheet)
+    .getByRole('group', { name: `Cantidad de ${product}`, exact: true })
+    .locator('span');
 }
 
 /** Adds a product without options to the draft. */
@@ -76,14 +78,20 @@ export async function addProduct(sheet: Locator, product: string): Promise<void>
 }
 
 /** Adds the burger with its required "Término" and the chosen "Extras". */
-export async function addBurger(page: Page, sheet: Locator, doneness: string, extras: readonly string[]): Promise<void> {
+export async function addBurger(
+  page: Page,
+  sheet: Locator,
+  doneness: string,
+  extras: readonly string[],
+): Promise<void> {
   await productButton(sheet, BURGER).click();
   const options = page.getByRole('dialog', { name: `Opciones de ${BURGER}`, exact: true });
   const confirm = options.getByRole('button', { name: 'Agregar al pedido', exact: true });
   // The required group holds the confirmation back until it is answered.
   await expect(confirm).toBeDisabled();
   await options.getByRole('radio', { name: doneness, exact: true }).check();
-  for (const extra of extras) await options.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(extra)}\\b`) }).check();
+  for (const extra of extras)
+    await options.getByRole('checkbox', { name: new RegExp(`^${escapeRegExp(extra)}\\b`) }).check();
   await confirm.click();
   await expect(options).toBeHidden();
 }
@@ -96,4 +104,46 @@ export function accountLines(page: Page): Locator {
 /** The line of `product` in the account detail; `quantity` as the line starts, "{q} × {name}". */
 export function accountLine(page: Page, product: string, quantity = 1): Locator {
   return accountLines(page).filter({ hasText: new RegExp(`^${String(quantity)} × ${escapeRegExp(product)}`) });
+}
+
+/** Fires the burger to the kitchen from a freshly opened table's account. */
+export async function fireBurger(page: Page, table: string): Promise<void> {
+  const sheet = await openOrderSheet(page, table);
+  await addBurger(page, sheet, 'Término medio', []);
+  await sheet.getByRole('button', { name: 'Enviar a cocina', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Pedido enviado a cocina.', { exact: true })).toBeVisible();
+}
+
+/** A batch card on either board, by its table: its spoken label starts with "Mesa {name}, ". */
+export function batchCard(scope: Page | Locator, table: string): Locator {
+  return scope.getByRole('article', { name: new RegExp(`^Mesa ${escapeRegExp(table)}, `) });
+}
+
+/** A column of the kitchen board, by its title ("Pendientes", "Preparando", "Listos"). */
+export function kitchenColumn(page: Page, title: string): Locator {
+  return page.getByRole('region', { name: new RegExp(`^${escapeRegExp(title)} \\(\\d+\\)$`) });
+}
+
+/** Follows a link of the table-service navigation bar ("Salón", "Mis pedidos", "Cocina"). */
+export async function goToSection(page: Page, section: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Secciones de la comanda', exact: true })
+    .getByRole('link', { name: section })
+    .click();
+}
+
+/** The account's grand total as the detail shows it, "RD$ …". */
+export function accountTotal(page: Page): Locator {
+  return accountDetail(page)
+    .locator('dl > div')
+    .filter({ has: page.locator('dt', { hasText: /^Total$/ }) })
+    .locator('dd');
+}
+
+/** On a tablet at the floor plan: picks the zone, opens the free table and fires the burger there. */
+export async function openTableAndFireBurger(page: Page, zone: string, table: string): Promise<void> {
+  await showZone(page, zone);
+  await openTable(page, table);
+  await fireBurger(page, table);
 }

@@ -197,6 +197,8 @@ export const DEMO_PRODUCTS = {
   outOfStock: { name: 'Ron Brugal Añejo 700 ml', barcode: barcodeOf(seeded('Ron Brugal Añejo 700 ml')) },
   atMinimum: { name: 'Aceite Crisol 32 oz', barcode: barcodeOf(seeded('Aceite Crisol 32 oz')) },
   service: { name: 'Servicio de entrega', price: 150 },
+  /** A dessert no other browser test orders, which one gives an area of its own. */
+  ownArea: { name: 'Majarete', barcode: barcodeOf(seeded('Majarete')) },
 } as const;
 
 export interface DemoCustomer {
