@@ -103,6 +103,23 @@ export type ModifierWire = Static<typeof modifierSchema>;
 export const PREP_STATES = ['enviado', 'preparando', 'listo', 'servido'] as const;
 export type PrepState = (typeof PREP_STATES)[number];
 
+/** The forward moves of a sent line, exactly; anything else needs a supervisor or is refused. */
+export const PREP_TRANSITIONS: readonly (readonly [PrepState, PrepState])[] = [
+  ['enviado', 'preparando'],
+  ['enviado', 'listo'],
+  ['enviado', 'servido'],
+  ['preparando', 'listo'],
+  ['preparando', 'servido'],
+  ['listo', 'servido'],
+];
+
+/** The one step back from each state that has one: a supervisor's correction. */
+export const PREP_STEP_BACK: Readonly<Partial<Record<PrepState, PrepState>>> = {
+  servido: 'listo',
+  listo: 'preparando',
+  preparando: 'enviado',
+};
+
 export const accountLineSchema = Type.Object({
   id: Type.String(),
   productId: Type.String(),

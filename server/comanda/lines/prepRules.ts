@@ -4,25 +4,8 @@
 // one with a token is a correction of the state one step ahead of the target. A line found
 // at or past a forward target, or off the state a correction was for, was moved by another
 // user meanwhile.
-import { PREP_STATES, type PrepState } from '../../../contract/comanda';
+import { PREP_STATES, PREP_STEP_BACK, PREP_TRANSITIONS, type PrepState } from '../../../contract/comanda';
 import { ErrorCode } from '../../../contract/errorCodes';
-
-/** The forward transitions, exactly. */
-export const PREP_TRANSITIONS: readonly (readonly [PrepState, PrepState])[] = [
-  ['enviado', 'preparando'],
-  ['enviado', 'listo'],
-  ['enviado', 'servido'],
-  ['preparando', 'listo'],
-  ['preparando', 'servido'],
-  ['listo', 'servido'],
-];
-
-/** The one step back from each state that has one. */
-const STEP_BACK: Partial<Record<PrepState, PrepState>> = {
-  servido: 'listo',
-  listo: 'preparando',
-  preparando: 'enviado',
-};
 
 export type PrepDecision =
   | { apply: 'forward' | 'stepBack' }
@@ -50,13 +33,13 @@ export function targetStateOf(asked: string): PrepState | undefined {
 /** What a change of a sent line from `current` to `target` does, with or without a token. */
 export function prepDecision(current: PrepState, target: PrepState, withToken: boolean): PrepDecision {
   if (withToken) {
-    const correctedFrom = PREP_STATES.find((state) => STEP_BACK[state] === target);
+    const correctedFrom = PREP_STATES.find((state) => PREP_STEP_BACK[state] === target);
     if (correctedFrom === undefined) return { refuse: ErrorCode.PREP_TRANSICION_INVALIDA };
     return correctedFrom === current ? { apply: 'stepBack' } : { refuse: ErrorCode.PREP_CONFLICTO };
   }
   if (PREP_TRANSITIONS.some(([from, to]) => from === current && to === target)) return { apply: 'forward' };
   const isForwardTarget = PREP_TRANSITIONS.some(([, to]) => to === target);
   if (isForwardTarget && rank(target) <= rank(current)) return { refuse: ErrorCode.PREP_CONFLICTO };
-  if (STEP_BACK[current] === target) return { refuse: ErrorCode.SUPERVISOR_REQUIRED };
+  if (PREP_STEP_BACK[current] === target) return { refuse: ErrorCode.SUPERVISOR_REQUIRED };
   return { refuse: ErrorCode.PREP_TRANSICION_INVALIDA };
 }

@@ -1,31 +1,16 @@
 // The preparation-state machine of a sent line: the forward moves anyone who may write makes,
 // the one-step move back that needs a supervisor, and the actions the account detail and the
 // kitchen boards offer over a set of lines.
-import type { PrepState } from '../../../contract/comanda';
-
-/** The forward moves of a sent line; anything else needs a supervisor or is refused. */
-export const PREP_TRANSITIONS: ReadonlyArray<readonly [PrepState, PrepState]> = [
-  ['enviado', 'preparando'],
-  ['enviado', 'listo'],
-  ['enviado', 'servido'],
-  ['preparando', 'listo'],
-  ['preparando', 'servido'],
-  ['listo', 'servido'],
-];
+import { PREP_STATES, PREP_STEP_BACK, PREP_TRANSITIONS, type PrepState } from '../../../contract/comanda';
 
 export function isForward(from: string | null, to: string): boolean {
   return PREP_TRANSITIONS.some(([a, b]) => a === from && b === to);
 }
 
-const STEP_BACK: ReadonlyMap<string, PrepState> = new Map<string, PrepState>([
-  ['servido', 'listo'],
-  ['listo', 'preparando'],
-  ['preparando', 'enviado'],
-]);
-
 /** The one state before this one, when a correction can go back from it. */
 export function stepBack(state: string | null): PrepState | null {
-  return state === null ? null : (STEP_BACK.get(state) ?? null);
+  const known = PREP_STATES.find((prep) => prep === state);
+  return known === undefined ? null : (PREP_STEP_BACK[known] ?? null);
 }
 
 export type PrepActionKey = 'empezar' | 'listo' | 'servido';
