@@ -1,6 +1,7 @@
 // Table service ("comanda"): the business's own area under /api/v1/c/:slug, reached with a
 // table-service token only. Money is pesos on the wire; times are ISO 8601 texts in UTC.
 import { Type, type Static } from '@sinclair/typebox';
+import { closeAnswerSchema, closeBodySchema } from './comandaCharge';
 import { endpoint, nullableText } from './endpoint';
 
 export const COMANDA_BASE = '/api/v1/c/:slug';
@@ -33,6 +34,13 @@ export const comandaActorSchema = Type.Object({
   name: Type.String(),
 });
 export type ComandaActorWire = Static<typeof comandaActorSchema>;
+
+export const comandaMeSchema = Type.Object({
+  /** True when the business issues e-CF: its accounts are charged in the desktop application. */
+  ecfActivo: Type.Boolean(),
+  actor: comandaActorSchema,
+});
+export type ComandaMe = Static<typeof comandaMeSchema>;
 
 export const comandaSessionSchema = Type.Object({
   /** Signed, with an `exp` claim. */
@@ -173,6 +181,8 @@ export const accountSchema = Type.Object({
     ]),
   ),
   saleId: Type.Optional(nullableText),
+  /** The receipt number, once charged. */
+  ncf: Type.Optional(nullableText),
 });
 export type Account = Static<typeof accountSchema>;
 
@@ -414,6 +424,16 @@ export const COMANDA_ENDPOINTS = {
     headers: keyed,
     response: precuentaAnswerSchema,
   }),
+  /** Charges the account, as it stood at `revision`, and issues its receipt. A critical write: 30 s. */
+  close: endpoint({
+    method: 'POST',
+    path: `${COMANDA_BASE}/orders/:orderId/close`,
+    params: orderParams,
+    headers: keyed,
+    body: closeBodySchema,
+    response: closeAnswerSchema,
+  }),
+  me: endpoint({ method: 'GET', path: `${COMANDA_BASE}/me`, params: slugParams, response: comandaMeSchema }),
   menu: endpoint({ method: 'GET', path: `${COMANDA_BASE}/menu`, params: slugParams, response: menuSchema }),
   sync: endpoint({
     method: 'GET',

@@ -75,8 +75,13 @@ export const waiterSchema = Type.Object({
 });
 export type WaiterEntry = Static<typeof waiterSchema>;
 
+/** The register whose open shift takes the charges of PIN waiters. */
+export const waiterRegisterSchema = Type.Union([Type.Object({ id: Type.String(), name: Type.String() }), Type.Null()]);
+export type WaiterRegister = Static<typeof waiterRegisterSchema>;
+
 export const comandaConfigurationSchema = Type.Object({
   setup: comandaSetupSchema,
+  waiterRegister: Type.Optional(waiterRegisterSchema),
   zones: Type.Array(diningZoneSchema),
   tables: Type.Array(diningTableSchema),
   areas: Type.Array(prepAreaSchema),
@@ -113,6 +118,10 @@ export const productAreaBody = Type.Object({ areaId: Type.Union([id, Type.Null()
 export const groupProductsBody = Type.Object({ productIds: Type.Array(id, { minItems: 1, maxItems: 500 }) });
 export const createWaiterBody = Type.Object({ name: text(100), pin: Type.Optional(PIN) });
 export const waiterPinBody = Type.Object({ pin: PIN });
+/** A register's id or name; null takes the assignment away. */
+export const waiterRegisterBody = Type.Object({ register: Type.Union([text(100), Type.Null()]) });
+/** Whether the business issues e-CF; while it does, table accounts are charged in the desktop application. */
+export const ecfSettingSchema = Type.Object({ ecfActivo: Type.Boolean() });
 
 const oneWaiter = Type.Object({ waiter: waiterSchema });
 const oneTable = Type.Object({ table: diningTableSchema });
@@ -187,4 +196,11 @@ export const COMANDA_ADMIN_ENDPOINTS = {
     params: idParams,
     response: oneWaiter,
   }),
+  waiterRegister: endpoint({
+    method: 'PUT',
+    path: `${BASE}/waiter-register`,
+    body: waiterRegisterBody,
+    response: Type.Object({ waiterRegister: waiterRegisterSchema }),
+  }),
+  ecf: endpoint({ method: 'PUT', path: `${BASE}/ecf`, body: ecfSettingSchema, response: ecfSettingSchema }),
 };

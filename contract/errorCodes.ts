@@ -126,6 +126,13 @@ export const ErrorCode = {
   ORDER_NOT_FOUND: 'ORDER_NOT_FOUND',
   ORDER_NOT_OPEN: 'ORDER_NOT_OPEN',
   ALREADY_CLOSED: 'ALREADY_CLOSED',
+  /** The business issues e-CF: its accounts are charged in the desktop application. */
+  COBRO_EN_POS_ECF: 'COBRO_EN_POS_ECF',
+  COBRO_EN_POS: 'COBRO_EN_POS',
+  /** A PIN waiter's charge has no register: none assigned, the one assigned is gone, or it is closed. */
+  WAITER_REGISTER_UNASSIGNED: 'WAITER_REGISTER_UNASSIGNED',
+  WAITER_REGISTER_INVALID: 'WAITER_REGISTER_INVALID',
+  WAITER_REGISTER_CLOSED: 'WAITER_REGISTER_CLOSED',
   NO_LINES: 'NO_LINES',
   TOO_MANY_LINES: 'TOO_MANY_LINES',
   BAD_QUANTITY: 'BAD_QUANTITY',

@@ -48,6 +48,7 @@ const TABLE_OWNERS = {
     'comanda_write_keys',
     'comanda_approvals',
     'comanda_approval_failures',
+    'table_tips',
   ],
 };
 

@@ -45,7 +45,7 @@ function folderRule(files, patterns, ignores = []) {
 }
 
 /** The folders of table service above its core. */
-const COMANDA_SCREENS = ['ordering', 'kitchen'];
+const COMANDA_SCREENS = ['ordering', 'kitchen', 'charging'];
 
 const featureMessage =
   'A feature never imports another feature: move what both need to common/, or let the route table pass it in.';
@@ -89,7 +89,7 @@ const folderRules = [
         intoFeatures(['comanda'], featureMessage),
         {
           regex: `^\\.\\./(${COMANDA_SCREENS.filter((other) => other !== folder).join('|')})(/|$)`,
-          message: 'The ordering screens and the kitchen boards never import each other: what both use sits in comanda/core.',
+          message: 'The table-service screens never import each other: what both use sits in comanda/core.',
         },
       ],
     ),
@@ -103,7 +103,7 @@ const folderRules = [
     ['terminal/comanda/core/**'],
     [
       intoFeatures(['comanda'], featureMessage),
-      { regex: '^\\.\\./(ordering|kitchen)(/|$)', message: 'comanda/core sits below the ordering and kitchen screens.' },
+      { regex: '^(\\.\\./)+(ordering|kitchen|charging)(/|$)', message: 'comanda/core sits below the table-service screens.' },
     ],
   ),
 ];

@@ -295,6 +295,8 @@ export interface SalesTable {
   /** The supervisor whose approval the sale spent. */
   supervisor_id: string | null;
   cancelled_at: string | null;
+  /** The PIN waiter who charged a table account; `user_id` is then the holder of the waiters' register. */
+  waiter_id: string | null;
   created_at: string;
 }
 
@@ -386,6 +388,8 @@ export interface StoreSettingsTable {
   tip_rate_pct: number;
   /** The order types that pay the legal tip, comma-separated. */
   tip_order_types: string;
+  /** 1 when the business issues e-CF: its table accounts are charged in the desktop application. */
+  ecf_enabled: Generated<number>;
   updated_at: string;
 }
 
@@ -428,6 +432,8 @@ export interface ComandaSettingsTable {
   slug: string;
   /** 1 on, 0 off. */
   enabled: Generated<number>;
+  /** The register whose open shift takes the charges of PIN waiters; null while none is set. */
+  waiter_register_id: string | null;
   updated_at: string;
 }
 
@@ -610,6 +616,19 @@ export interface ComandaApprovalFailuresTable {
   failed_at: string;
 }
 
+/** The legal tip of a charged table account, with whoever served it: the assignee, else the owner. */
+export interface TableTipsTable {
+  sale_id: string;
+  business_id: string;
+  order_id: string;
+  shift_id: string;
+  staff_user_id: string | null;
+  staff_waiter_id: string | null;
+  staff_name: string;
+  tip_cents: number;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -655,4 +674,5 @@ export interface Database {
   comanda_write_keys: ComandaWriteKeysTable;
   comanda_approvals: ComandaApprovalsTable;
   comanda_approval_failures: ComandaApprovalFailuresTable;
+  table_tips: TableTipsTable;
 }

@@ -290,6 +290,27 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     status: 409,
     message: 'La cuenta ya fue cobrada y cerrada.',
   },
+  [ErrorCode.COBRO_EN_POS_ECF]: {
+    status: 409,
+    message: 'Esta empresa emite e-CF: el cobro se hace en el POS por ahora.',
+  },
+  [ErrorCode.COBRO_EN_POS]: {
+    status: 409,
+    message: 'Este servidor aún no permite cobrar desde la app; cobre esta cuenta en el POS.',
+  },
+  [ErrorCode.WAITER_REGISTER_UNASSIGNED]: {
+    status: 409,
+    message:
+      'El negocio no tiene una caja para los cobros de los meseros. El administrador la asigna con «npm run admin -- mesero caja»; mientras tanto, cobre en la caja.',
+  },
+  [ErrorCode.WAITER_REGISTER_INVALID]: {
+    status: 409,
+    message: 'La caja asignada a los meseros ya no existe o fue desactivada. Avise al administrador; mientras tanto, cobre en la caja.',
+  },
+  [ErrorCode.WAITER_REGISTER_CLOSED]: {
+    status: 409,
+    message: 'La caja de los meseros está cerrada. Pida que la abran para poder cobrar, o cobre en la caja.',
+  },
   [ErrorCode.NO_LINES]: {
     status: 422,
     message: 'Agregue al menos un producto al pedido.',

@@ -194,6 +194,7 @@ export async function draftSale(
     })),
     pointsEarned: customer === null ? 0 : Math.floor(priced.totals.totalCents / CENTS_PER_POINT),
     supervisorId: null,
+    waiterId: null,
     cancelledAt: null,
     createdAt: iso(now),
   };

@@ -29,6 +29,8 @@ export interface SaleRecord {
   lines: SaleLine[];
   pointsEarned: number;
   supervisorId: string | null;
+  /** The PIN waiter who charged a table account; the sale's user then holds the waiters' register. */
+  waiterId: string | null;
   cancelledAt: string | null;
   createdAt: string;
 }

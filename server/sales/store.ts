@@ -29,6 +29,7 @@ const SALE_COLUMNS = {
   total_cents: true,
   points_earned: true,
   supervisor_id: true,
+  waiter_id: true,
   cancelled_at: true,
   created_at: true,
 } as const satisfies Record<keyof SalesTable, true>;
@@ -84,6 +85,7 @@ export async function insertSale(
     total_cents: sale.totals.totalCents,
     points_earned: sale.pointsEarned,
     supervisor_id: sale.supervisorId,
+    waiter_id: sale.waiterId,
     cancelled_at: null,
     created_at: sale.createdAt,
   });
@@ -164,6 +166,7 @@ export async function findSale(
     })),
     pointsEarned: row.points_earned,
     supervisorId: row.supervisor_id,
+    waiterId: row.waiter_id,
     cancelledAt: row.cancelled_at,
     createdAt: row.created_at,
   };

@@ -8,7 +8,7 @@ import { isValidSlug } from '../access/slug';
 import { slugCandidate, slugFromName } from './defaultSlug';
 import { findSetup, findSetupBySlug, saveSetup, type SetupRow } from './store';
 
-export function setupOf(row: SetupRow | undefined): ComandaSetup {
+export function setupOf(row: Pick<SetupRow, 'slug' | 'enabled'> | undefined): ComandaSetup {
   return { slug: row?.slug ?? null, enabled: row?.enabled === 1 };
 }
 

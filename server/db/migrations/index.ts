@@ -19,6 +19,7 @@ import * as tableService from './014_table_service';
 import * as catalogVersions from './015_catalog_versions';
 import * as tableServiceLines from './016_table_service_lines';
 import * as areaPrinters from './017_area_printers';
+import * as tableCharges from './018_table_charges';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -38,6 +39,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '015_catalog_versions': catalogVersions,
   '016_table_service_lines': tableServiceLines,
   '017_area_printers': areaPrinters,
+  '018_table_charges': tableCharges,
 };
 
 export const migrationProvider: MigrationProvider = {
