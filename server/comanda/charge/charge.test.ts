@@ -3,9 +3,9 @@ import { COMANDA_ENDPOINTS } from '../../../contract/comanda';
 import { closeAnswerSchema } from '../../../contract/comandaCharge';
 import { REGISTER_ENDPOINTS } from '../../../contract/register';
 import { SALE_ENDPOINTS } from '../../../contract/sales';
-import { codeOf } from '../access/comanda.fixture';
+import { codeOf, START } from '../access/comanda.fixture';
 import { CHIVO_CON_ARROZ, IDS } from '../orders/orders.fixture';
-import { answer, CASH, chargeFixture, type ChargeFixture } from './charge.fixture';
+import { answer, CASH, chargeFixture, type BilledAccount, type ChargeFixture } from './charge.fixture';
 
 async function feedKinds(fx: ChargeFixture['fx'], orderId: string): Promise<string[]> {
   const rows = await fx.db
@@ -27,6 +27,7 @@ describe('charging an account', () => {
     expect(first.ncf).toBe('B0200000001');
     expect(first.totals).toEqual(account.totals);
     expect(first.receiptText).toContain('B0200000001');
+    expect(first.receiptText).toContain('Chivo guisado (Arroz)');
     expect(first.receiptEscposB64).not.toBe('');
 
     c.fx.advance(5000);
@@ -119,6 +120,19 @@ const REFUSALS: Refusal[] = [
     },
     status: 409,
     code: 'ORDER_NOT_OPEN',
+  },
+  {
+    name: 'an account with no live line',
+    prepare: async (c) => {
+      const account = await c.billedAccount();
+      await c.fx.db
+        .updateTable('table_order_items')
+        .set({ voided_at: new Date(START).toISOString() })
+        .execute();
+      return { orderId: account.id, revision: account.revision };
+    },
+    status: 409,
+    code: 'EMPTY',
   },
   {
     name: 'an unknown account',
@@ -334,6 +348,33 @@ describe('charges at once', () => {
     const outcomes = answers.map((response) => (response.statusCode === 200 ? 'CERRADA' : codeOf(response))).sort();
     expect(outcomes, answers.map((response) => response.body).join('\n')).toEqual(['ALREADY_CLOSED', 'CERRADA']);
     expect(await c.count('sales')).toBe(1);
+  });
+});
+
+describe('charges while the register closes', () => {
+  it('the close report counts exactly the charges booked into the shift', async () => {
+    const c = await chargeFixture();
+    const other = await c.fx.otherInstance();
+    const accounts: BilledAccount[] = [];
+    for (const tableId of [IDS.mesa1, IDS.mesa2, IDS.terraza1, IDS.barra]) {
+      accounts.push(await c.billedAccount([CHIVO_CON_ARROZ], { tableId }));
+    }
+    const charges = accounts.map(
+      (account, index) => () => c.close(account, CASH, undefined, { via: index % 2 === 0 ? c.fx.app : other }),
+    );
+    const closing = () =>
+      c.backOfficeCall('POST', '/cash-register/close', { registerId: c.registerId, closingAmount: 0 });
+    const race = await Promise.all([...charges.slice(0, 2), closing, ...charges.slice(2)].map((send) => send()));
+    const closed = race.splice(2, 1)[0];
+    if (closed === undefined) throw new Error('The close was not sent');
+    const { report } = answer(closed, REGISTER_ENDPOINTS.close.response);
+    const refused = race.filter((response) => response.statusCode !== 200);
+    expect(refused.map(codeOf)).toEqual(refused.map(() => 'REGISTER_NOT_OPEN'));
+    const booked = race.length - refused.length;
+    expect(report.breakdown?.salesCount).toBe(booked);
+    expect(await c.count('sales')).toBe(booked);
+    // Each charge is RD$ 488.14 in cash, on top of the opening 1000.
+    expect(Math.round(report.calculatedAmount * 100)).toBe(100_000 + booked * 48_814);
   });
 });
 
