@@ -1,7 +1,7 @@
 // "Cobrar la cuenta": the payment sheet both entry screens open on an account waiting for its
 // charge. It asks the server for the total, takes the method and the amounts, confirms, and
 // shows the outcome or the account's open attempt; its own charge flow does the rest.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Account } from '../../../../contract/comanda';
 import type { ComandaApi } from '../comandaApi';
 import { comandaApi } from '../comandaClient';
@@ -111,11 +111,18 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
   useEffect(() => {
     latest.current.onReloadDecision();
   }, []);
+  // The screen is asked once to close the sheet, however many ways lead there.
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    latest.current.onClose();
+  }, []);
 
   const leaves = closesItself({ ocupado: engine.ocupado, view, puedeCobrar, offline, status: account.status });
   useEffect(() => {
-    if (leaves) latest.current.onClose();
-  }, [leaves]);
+    if (leaves) close();
+  }, [leaves, close]);
 
   const recibido = parseAmountCents(form.efectivo);
   const tarjeta = parseAmountCents(form.tarjeta);
@@ -147,7 +154,7 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
           tableName={account.tableName}
           onDone={() => {
             engine.limpiarResultado();
-            props.onClose();
+            close();
           }}
         >
           {notice}
@@ -164,7 +171,7 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
           onRetry={() => void engine.reintentar(account.id)}
           onVerify={() => void engine.verificar(account.id)}
           onDiscard={() => void engine.descartar(account.id)}
-          onClose={props.onClose}
+          onClose={close}
         >
           {notice}
         </UnconfirmedView>
@@ -200,7 +207,7 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
           editForm({ ...change, mensaje: '' });
         }}
         onContinue={continuar}
-        onCancel={props.onClose}
+        onCancel={close}
       >
         {notice}
       </ChargeChoiceView>
@@ -208,7 +215,7 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
   }
 
   return (
-    <ComandaDialog label={CHARGE_SHEET_LABEL} onClose={engine.ocupado ? undefined : props.onClose}>
+    <ComandaDialog label={CHARGE_SHEET_LABEL} onClose={engine.ocupado ? undefined : close}>
       {body()}
     </ComandaDialog>
   );
