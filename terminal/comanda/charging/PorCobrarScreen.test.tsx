@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 const waitingTable = (name: string, orderId: string, order: Parameters<typeof orderSummary>[1] = {}): TableEntry =>
-  busyTable(name, orderId, { estado: 'por-cobrar', order: orderSummary(orderId, { status: 'PRECUENTA', ...order }) });
+  busyTable(name, orderId, { estado: 'por_cobrar', order: orderSummary(orderId, { status: 'PRECUENTA', ...order }) });
 
 /** The server's facts as the decision reads them: no e-CF, the register open unless said. */
 function harness(first: TableEntry[], facts = { cajaAbierta: true as boolean | null }) {

@@ -34,7 +34,7 @@ const waiting = account('o1', {
 
 async function showWaitingTable(decision: ChargeDecision) {
   const t = floorPlanHarness(
-    [busyTable('4', 'o1', { estado: 'por-cobrar', order: orderSummary('o1', { status: 'PRECUENTA' }) })],
+    [busyTable('4', 'o1', { estado: 'por_cobrar', order: orderSummary('o1', { status: 'PRECUENTA' }) })],
     decision,
   );
   t.answerAccount(waiting);
@@ -70,7 +70,7 @@ describe('charging from the floor plan', () => {
 
   it('offers the way out of an open attempt even where charging is blocked', async () => {
     const t = floorPlanHarness(
-      [busyTable('4', 'o1', { estado: 'por-cobrar', order: orderSummary('o1', { status: 'PRECUENTA' }) })],
+      [busyTable('4', 'o1', { estado: 'por_cobrar', order: orderSummary('o1', { status: 'PRECUENTA' }) })],
       { estado: 'bloqueado', motivo: 'Abra su caja para poder cobrar.' },
     );
     t.charge.services.attempts.guardar(chargeAttempt('o1'));
