@@ -7,8 +7,7 @@ import type { ChargeDecision } from './chargeTypes';
 
 export const CHARGE_BLOCK_MESSAGES = {
   ecf: 'Esta empresa emite e-CF: el cobro se hace en el POS por ahora.',
-  ecfSinConfirmar:
-    'No se pudo confirmar que esta empresa no emita e-CF, así que el cobro se hace en el POS por ahora.',
+  ecfSinConfirmar: 'No se pudo confirmar que esta empresa no emita e-CF, así que el cobro se hace en el POS por ahora.',
   pos: 'Este servidor aún no permite cobrar desde la app: cobre esta cuenta en el POS.',
   cajaCerrada: 'Abra su caja para poder cobrar.',
   cajaSinConfirmar: 'Verificando su caja…',

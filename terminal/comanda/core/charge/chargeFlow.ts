@@ -215,12 +215,17 @@ export function createChargeFlow(initial: ChargeFlowDeps): ChargeFlow {
     const resend = attempt.desconocido;
     let answer: CloseAnswer;
     try {
-      answer = await deps.api.close(attempt.orderId, { revision: attempt.revision, payment: attempt.payment }, attempt.clave);
+      answer = await deps.api.close(
+        attempt.orderId,
+        { revision: attempt.revision, payment: attempt.payment },
+        attempt.clave,
+      );
     } catch (failure) {
       return refused(attempt, failure, resend, live);
     }
     if (!live()) return false;
-    if (chargeStatus(answer.status) === 'cerrada' && nonEmptyText(answer.saleId) !== null) return charged(attempt, answer);
+    if (chargeStatus(answer.status) === 'cerrada' && nonEmptyText(answer.saleId) !== null)
+      return charged(attempt, answer);
     unconfirmed(attempt);
     error(`${T.inesperada}${T.sinConfirmar}`);
     return false;
@@ -246,7 +251,8 @@ export function createChargeFlow(initial: ChargeFlowDeps): ChargeFlow {
         error(`${userMessage(loaded.error)} ${failText}`);
         return false;
       }
-      if (chargeStatus(loaded.account.status) === 'cerrada') return alreadyCharged(attempt, loaded.account, T.yaCobrada);
+      if (chargeStatus(loaded.account.status) === 'cerrada')
+        return alreadyCharged(attempt, loaded.account, T.yaCobrada);
       return decide(attempt, loaded.account);
     });
   }

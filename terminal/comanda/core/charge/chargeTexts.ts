@@ -20,7 +20,8 @@ export const CHARGE_TEXTS = {
   procesando:
     'El servidor sigue procesando el cobro. Verifique la cuenta en unos segundos; todavía no está confirmado como cobrado.',
   cambio: 'La cuenta no se cobró y cambió mientras tanto. Revise el total y cobre de nuevo.',
-  reabierta: 'La cuenta no se cobró y volvió a estar abierta. Pídala de nuevo (botón «Pedir cuenta») para poder cobrarla.',
+  reabierta:
+    'La cuenta no se cobró y volvió a estar abierta. Pídala de nuevo (botón «Pedir cuenta») para poder cobrarla.',
   sigueSinCobrar: 'La cuenta sigue por cobrar: el cobro no se registró. Puede reintentarlo o descartarlo.',
   noVerificada: 'No se pudo verificar la cuenta.',
   noDescartado: 'No se descartó el cobro: no se pudo comprobar la cuenta.',

@@ -28,7 +28,12 @@ function positiveCents(value: number | null | undefined): value is number {
 
 const refused = (mensaje: string): ChargeValidation => ({ ok: false, mensaje });
 
-export function validateCharge({ metodo, totalCentavos, tarjetaCentavos, efectivoCentavos }: ChargeInput): ChargeValidation {
+export function validateCharge({
+  metodo,
+  totalCentavos,
+  tarjetaCentavos,
+  efectivoCentavos,
+}: ChargeInput): ChargeValidation {
   if (!isChargeMethod(metodo)) return refused(CHARGE_INPUT_TEXTS.metodo);
   if (!positiveCents(totalCentavos)) return refused(CHARGE_INPUT_TEXTS.total);
   if (metodo === 'EFECTIVO' && efectivoCentavos !== undefined) {

@@ -17,7 +17,12 @@ const factsDeps = {
   sessionGeneration,
 };
 
-export function useChargeDecision({ actorRol, waiterMode, readOnly, offline }: ChargeDecisionInput): ChargeDecisionState {
+export function useChargeDecision({
+  actorRol,
+  waiterMode,
+  readOnly,
+  offline,
+}: ChargeDecisionInput): ChargeDecisionState {
   const auth = useAuth();
   const apagado = useSyncExternalStore(subscribe, cobroApagado);
   const generation = useSyncExternalStore(subscribe, sessionGeneration);
