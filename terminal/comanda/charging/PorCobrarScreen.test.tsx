@@ -44,9 +44,7 @@ function harness(first: TableEntry[], facts = { cajaAbierta: true as boolean | n
   let cursor = 0;
   const api = {
     tables: vi.fn<ComandaApi['tables']>(() => Promise.resolve(first)),
-    order: vi.fn<ComandaApi['order']>((orderId) =>
-      Promise.resolve(account(String(orderId), { status: 'PRECUENTA' })),
-    ),
+    order: vi.fn<ComandaApi['order']>((orderId) => Promise.resolve(account(String(orderId), { status: 'PRECUENTA' }))),
   };
   const sync = vi.fn(() => {
     cursor += 1;

@@ -79,8 +79,7 @@ describe('ChargeSheet: choosing how the account is paid', () => {
   it('shows cash paid, change and what is missing, and allows "Continuar" only for enough cash', async () => {
     setup();
     await settle();
-    const figures = () =>
-      Array.from(document.querySelectorAll('dl div')).map((row) => row.textContent);
+    const figures = () => Array.from(document.querySelectorAll('dl div')).map((row) => row.textContent);
     expect(button('Continuar')).toBeDisabled();
     expect(figures()).toEqual(['PagadoRD$ 0.00', 'CambioRD$ 0.00']);
 
@@ -132,7 +131,10 @@ describe('ChargeSheet: choosing how the account is paid', () => {
 
   it.each([
     [precuentaAnswer(0), 'El servidor no devolvió el total de la cuenta.'],
-    [new ApiError('La cuenta ya no está abierta.', 409, 'ORDER_NOT_OPEN'), userMessage(new ApiError('', 409, 'ORDER_NOT_OPEN'))],
+    [
+      new ApiError('La cuenta ya no está abierta.', 409, 'ORDER_NOT_OPEN'),
+      userMessage(new ApiError('', 409, 'ORDER_NOT_OPEN')),
+    ],
   ])('shows a failed total with "Reintentar", which asks again', async (answer, text) => {
     const deps = chargeSheetServices();
     if (answer instanceof Error) deps.services.precuenta.mockRejectedValueOnce(answer);

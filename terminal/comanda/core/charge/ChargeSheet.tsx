@@ -156,9 +156,7 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
             engine.limpiarResultado();
             close();
           }}
-        >
-          {notice}
-        </ResultView>
+        />
       );
     }
     if (view === 'sinConfirmar' && attempt) {
