@@ -324,6 +324,13 @@ describe('ChargeSheet: an attempt whose outcome is open', () => {
 describe('ChargeSheet: closing by itself', () => {
   const blocked: ChargeDecision = { estado: 'bloqueado', motivo: 'Abra su caja para poder cobrar.' };
 
+  it('never asks for the total, which asks for the bill, of an account that no longer waits for it', async () => {
+    const sheet = setup({ account: waiting({ status: 'ABIERTA' }) });
+    await settle();
+    expect(sheet.services.precuenta).not.toHaveBeenCalled();
+    expect(sheet.onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, Partial<ChargeSheetProps>, boolean]>([
     ['the account left the bill', { account: waiting({ status: 'ABIERTA' }) }, true],
     ['charging stopped being allowed', { decision: blocked }, true],
