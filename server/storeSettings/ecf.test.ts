@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { Db } from '../db/connection';
 import { signInData, signInFixture } from '../identity/signIn.fixture';
-import { ecfEnabledOf } from './ecf';
 import { DEFAULT_FISCAL_CONFIG, fiscalConfigOf, saveFiscalConfig, type FiscalConfig } from './fiscalConfig';
+
+/** The switch as stored; false while the business has no settings row. */
+async function ecfSwitch(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('store_settings').select('ecf_enabled').executeTakeFirst();
+  return row?.ecf_enabled === 1;
+}
 
 async function switchApp() {
   const fixture = await signInFixture();
@@ -11,7 +17,7 @@ async function switchApp() {
     const response = await fixture.call('PUT', '/admin/comanda/ecf', token, { ecfActivo });
     return { status: response.statusCode, body: response.json<{ data: { ecfActivo: boolean } }>() };
   };
-  return { ...fixture, turn, ecf: () => ecfEnabledOf(fixture.db, fixture.businessId) };
+  return { ...fixture, turn, ecf: () => ecfSwitch(fixture.db) };
 }
 
 const TIP_ON: FiscalConfig = { orderTypeEnabled: true, tip: { enabled: true, ratePct: 10, orderTypes: ['dine_in'] } };
