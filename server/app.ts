@@ -11,6 +11,7 @@ import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
 import { comandaApprovalRoutes } from './comanda/approvals/routes';
+import { chargeRoutes } from './comanda/charge/routes';
 import { lineRoutes } from './comanda/lines/routes';
 import { kitchenRoutes } from './comanda/kitchen/routes';
 import { comandaSetupRoutes } from './comanda/setup/routes';
@@ -182,5 +183,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   comandaApprovalRoutes(app, comanda);
   lineRoutes(app, comanda);
   kitchenRoutes(app, comanda);
+  chargeRoutes(app, comanda);
   return app;
 }
