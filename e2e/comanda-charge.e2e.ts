@@ -2,7 +2,7 @@
 // cash with change, the B02 receipt, the table freed and the sale in the cashier's shift; and a
 // charge whose answers are lost, which stays unconfirmed everywhere until it is sent again with
 // the same key, and is charged once.
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { createRegister, createZoneWithTables } from './harness/admin';
 import {
   askForBill,
@@ -113,22 +113,21 @@ test('a cashier charges a table in cash with change, gets its B02 receipt and th
 
 type CloseFate = 'lost before the server' | 'lost after the server' | 'answered';
 
-test('a charge whose answers are lost stays unconfirmed on the sheet, the detail and the tile, and sent again is charged once', async ({
-  page,
-  openShift,
-}) => {
-  test.slow();
-  const { table, authorization } = await accountWaitingForCharge(page, openShift);
+/** Routes the page's closes by `fate()`, and keeps every close the page sent. */
+async function routeCloses(page: Page, fate: () => CloseFate): Promise<Request[]> {
   const sent: Request[] = [];
-  let fate: CloseFate = 'lost before the server';
   await page.route(CLOSE_PATH, async (route) => {
     sent.push(route.request());
-    if (fate === 'answered') return route.continue();
+    if (fate() === 'answered') return route.continue();
     // The server charges the account; the tablet never hears that it did.
-    if (fate === 'lost after the server') await route.fetch();
+    if (fate() === 'lost after the server') await route.fetch();
     await route.abort('failed');
   });
+  return sent;
+}
 
+/** "Confirmar cobro" of cash 500 from the detail's "Cobrar", and the sheet's unconfirmed view. */
+async function chargeLeftUnconfirmed(page: Page, table: string): Promise<Locator> {
   const sheet = await openChargeFromDetail(page, table, TOTAL);
   await payCashAndContinue(page);
   await sheetButton(sheet, 'Confirmar cobro').click();
@@ -137,6 +136,27 @@ test('a charge whose answers are lost stays unconfirmed on the sheet, the detail
     sheet.getByText('No se pudo confirmar si el cobro llegó al servidor. No cobre en otro equipo.', { exact: true }),
   ).toBeVisible();
   await expect(sheet.getByText(`Intento: ${SUMMARY}`, { exact: true })).toBeVisible();
+  return sheet;
+}
+
+test('a charge whose answers are lost stays unconfirmed on the sheet, the detail and the tile, and sent again is charged once', async ({
+  page,
+  openShift,
+}) => {
+  test.slow();
+  const { table, authorization } = await accountWaitingForCharge(page, openShift);
+  let fate: CloseFate = 'lost before the server';
+  const sent = await routeCloses(page, () => fate);
+  let accountReadable = true;
+  await page.route(
+    (url) => /\/api\/v1\/c\/[^/]+\/orders\/[^/]+$/.test(url.pathname),
+    async (route) => {
+      if (accountReadable || route.request().method() !== 'GET') return route.fallback();
+      await route.abort('failed');
+    },
+  );
+
+  const sheet = await chargeLeftUnconfirmed(page, table);
   await sheetButton(sheet, 'Cerrar').click();
   await expect(sheet).toBeHidden();
 
@@ -164,10 +184,14 @@ test('a charge whose answers are lost stays unconfirmed on the sheet, the detail
   await expect(sheetButton(sheet, 'Reintentar el cobro')).toBeEnabled();
   await expect(sheetTitle(sheet, `Cobro sin confirmar · Mesa ${table}`)).toBeVisible();
 
+  // Nor can the account be read back now: the retry sends the same charge, and the server
+  // answers with the receipt it issued for that key.
   fate = 'answered';
+  accountReadable = false;
   const answered = page.waitForResponse((response) => isClose(response.request()));
   await sheetButton(sheet, 'Reintentar el cobro').click();
   const answer = ((await (await answered).json()) as { data: { ncf: string; replayed: boolean } }).data;
+  accountReadable = true;
   expect(answer.replayed).toBe(true);
   await expect(sheetTitle(sheet, 'Cuenta cobrada')).toBeVisible();
   await expect(sheet).toContainText(`Comprobante ${answer.ncf}.`);
@@ -184,4 +208,29 @@ test('a charge whose answers are lost stays unconfirmed on the sheet, the detail
   await expect(porCobrarTile(page, table)).toHaveCount(0);
   const sales = await currentShiftSales(page, authorization());
   expect(sales).toEqual([expect.objectContaining({ ncf: answer.ncf, total: TOTAL_PESOS })]);
+});
+
+test('a retry of a charge the server made finds the account charged and sends nothing again', async ({
+  page,
+  openShift,
+}) => {
+  test.slow();
+  const { table, authorization } = await accountWaitingForCharge(page, openShift);
+  const sent = await routeCloses(page, () => 'lost after the server');
+
+  const sheet = await chargeLeftUnconfirmed(page, table);
+  await sheetButton(sheet, 'Reintentar el cobro').click();
+  await expect(sheetTitle(sheet, 'La cuenta ya estaba cobrada')).toBeVisible();
+  await expect(sheet).toContainText(/Mesa \S+\. Comprobante B02\d{8}\./);
+  await expect(sheet).toContainText(`Total ${TOTAL}.`);
+  await expect(sheet).toContainText(' No se cobró de nuevo.');
+  const shownNcf = /Comprobante (B02\d{8})\./.exec(await sheet.innerText())?.[1];
+  expect(sent).toHaveLength(1);
+
+  await sheetButton(sheet, 'Listo').click();
+  await expect(sheet).toBeHidden();
+  await expect(tableCard(page, table)).toHaveAttribute('data-state', 'libre');
+  expect(await currentShiftSales(page, authorization())).toEqual([
+    expect.objectContaining({ ncf: shownNcf, total: TOTAL_PESOS }),
+  ]);
 });

@@ -66,7 +66,7 @@ export function watchBackOfficeAuthorization(page: Page): () => string {
   let authorization = '';
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (!pathname.startsWith('/api/v1/') || pathname.startsWith('/api/v1/c/')) return;
+    if (pathname.startsWith('/api/v1/c/')) return;
     void request
       .headerValue('authorization')
       .then((value) => {
@@ -88,7 +88,7 @@ export interface ShiftSale {
 /** The sales of the signed-in cashier's open shift, as GET /cash-register/current/sales lists them. */
 export async function currentShiftSales(page: Page, authorization: string): Promise<ShiftSale[]> {
   expect(authorization, 'a back-office call of the page carried a token').not.toBe('');
-  const response = await page.request.get('/api/v1/cash-register/current/sales', {
+  const response = await page.request.get('/cash-register/current/sales', {
     headers: { Authorization: authorization },
   });
   expect(response.ok(), await response.text()).toBe(true);
