@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { Account } from '../../../contract/comanda';
+import { cents, pesos } from '../../core/money';
 import type { Db } from '../../db/connection';
 import { ANA, CHIVO_CON_ARROZ, IDS, LUIS, restaurantDatabase, START } from '../orders/orders.fixture';
 import { addItems, fireOrder, openOrder, readAccount, requestBill } from '../orders/service';
 import { listTables } from './service';
+
+/** The account's consumption: its total without the legal tip. */
+function consumption(account: Account): number {
+  expect(account.totals.tip).toBeGreaterThan(0);
+  return pesos(cents(account.totals.total) - cents(account.totals.tip));
+}
 
 async function lineIds(db: Db, orderId: string): Promise<string[]> {
   return (await readAccount(db, ANA, orderId)).items.map((line) => line.id);
@@ -19,7 +27,7 @@ describe('listTables', () => {
     ]);
   });
 
-  it('shows each account with its state, counts and running total', async () => {
+  it('shows each account with its state, counts and consumption without the legal tip', async () => {
     const db = await restaurantDatabase();
     // Mesa 1: one dish ready at the pass, one still sent.
     const ready = await openOrder(db, ANA, IDS.mesa1, { guests: 3 }, START);
@@ -70,7 +78,7 @@ describe('listTables', () => {
       status: 'ABIERTA',
       revision: 2,
       openedAt: new Date(START).toISOString(),
-      runningTotal: account.totals.total,
+      runningTotal: consumption(account),
       waiterName: 'Ana Pérez',
       guests: 3,
       lineCount: 2,
@@ -87,7 +95,7 @@ describe('listTables', () => {
       assignedUserId: IDS.user,
       lineCount: 1,
       prep: { enviado: 1, preparando: 0, listo: 0, servido: 0 },
-      runningTotal: (await readAccount(db, ANA, cooking.id)).totals.total,
+      runningTotal: consumption(await readAccount(db, ANA, cooking.id)),
     });
     expect(tables[2]?.order).toMatchObject({ lineCount: 1, prep: { enviado: 0, preparando: 0, listo: 0, servido: 0 } });
     expect(tables[3]?.order).toMatchObject({ status: 'PRECUENTA' });
