@@ -24,15 +24,18 @@ function staffTable(staff: readonly StaffTip[]): string[] {
 
 function tipsLines(businessName: string, report: TipsReport): string[] {
   const period = `del ${formatCalendarDate(report.desde)} al ${formatCalendarDate(report.hasta)}`;
-  if (report.porTurno.length === 0) return [`"${businessName}" no tiene propinas de cuentas de mesa cobradas ${period}.`];
+  if (report.porTurno.length === 0)
+    return [`"${businessName}" no tiene propinas de cuentas de mesa cobradas ${period}.`];
+  const accounts = report.porMesero.reduce((sum, staff) => sum + staff.cuentas, 0);
   return [
-    `Propina legal de "${businessName}" ${period}: ${formatMoney(report.propina)}.`,
+    `Propina legal de "${businessName}" ${period}: ${formatMoney(report.propina)} en ${String(accounts)} cuentas.`,
     '',
     'Por mesero:',
     ...staffTable(report.porMesero),
     '',
     'Por turno:',
-    ...report.porTurno.flatMap((shift) => [
+    ...report.porTurno.flatMap((shift, index) => [
+      ...(index === 0 ? [] : ['']),
       `${shift.caja}, turno abierto el ${formatBusinessDateTime(shift.abiertoEn)}${
         shift.cerradoEn === null ? ' (sigue abierto)' : `, cerrado el ${formatBusinessDateTime(shift.cerradoEn)}`
       }: ${formatMoney(shift.propina)}`,

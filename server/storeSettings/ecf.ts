@@ -4,11 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { iso } from '../core/time';
 import { DEFAULT_FISCAL_CONFIG, fiscalColumns } from './fiscalConfig';
-import { findStoreSettings, saveEcfEnabled } from './store';
-
-export async function ecfEnabledOf(db: Kysely<Database>, businessId: string): Promise<boolean> {
-  return (await findStoreSettings(db, businessId))?.ecf_enabled === 1;
-}
+import { saveEcfEnabled } from './store';
 
 export async function setEcfEnabled(
   db: Kysely<Database>,

@@ -9,9 +9,7 @@ import type { StoreSettingsService } from './service';
 
 export function storeSettingsRoutes(app: App, settings: StoreSettingsService): void {
   const auth = { preHandler: app.authenticate };
-  routeFrom(app, SETTINGS_ENDPOINTS.fiscalConfig, auth, (request) =>
-    settings.fiscalConfig(authOf(request).businessId),
-  );
+  routeFrom(app, SETTINGS_ENDPOINTS.fiscalConfig, auth, (request) => settings.fiscalConfig(authOf(request).businessId));
   routeFrom(app, COMANDA_ADMIN_ENDPOINTS.ecf, auth, async (request) => {
     const caller = authOf(request);
     requireRole(caller, COMANDA_ADMIN_ROLES);

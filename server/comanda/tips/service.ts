@@ -58,9 +58,15 @@ function tallyInto(tallies: Map<string, Tally>, row: TipGroupRow): void {
   tallies.set(key, tally);
 }
 
-function staffTips(tallies: Map<string, Tally>): StaffTip[] {
-  return [...tallies.values()]
-    .map((tally) => ({ ...tally.staff, nombre: tally.nombre, cuentas: tally.cuentas, propina: pesos(tally.cents) }))
+/** `named` holds everyone's tallies, so that a person has one name, the latest, throughout the report. */
+function staffTips(tallies: Map<string, Tally>, named: Map<string, Tally>): StaffTip[] {
+  return [...tallies.entries()]
+    .map(([key, tally]) => ({
+      ...tally.staff,
+      nombre: named.get(key)?.nombre ?? tally.nombre,
+      cuentas: tally.cuentas,
+      propina: pesos(tally.cents),
+    }))
     .sort((a, b) => a.nombre.localeCompare(b.nombre, 'es') || a.id.localeCompare(b.id));
 }
 
@@ -91,9 +97,9 @@ export async function tipsReport(db: Db, businessId: string, desde: string, hast
       abiertoEn: row.opened_at,
       cerradoEn: row.closed_at,
       propina: pesos(cents),
-      porMesero: staffTips(staff),
+      porMesero: staffTips(staff, everyone),
     }));
-  return { desde, hasta, propina: pesos(totalCents), porMesero: staffTips(everyone), porTurno };
+  return { desde, hasta, propina: pesos(totalCents), porMesero: staffTips(everyone, everyone), porTurno };
 }
 
 export function tipsService({ db }: { db: Db }) {
