@@ -34,6 +34,7 @@ preloadSoon([
   FloorPlan,
   OrdersBoard,
   KitchenBoard,
+  PorCobrar,
   Customers,
   Sale,
   PrinterSettings,

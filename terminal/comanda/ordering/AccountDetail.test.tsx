@@ -152,23 +152,26 @@ describe('AccountDetail', () => {
       ` Hay un cobro sin confirmar: resuélvalo antes de cobrar de nuevo. ${OPEN_CASH}`,
       'Resolver el cobro sin confirmar',
     ],
-  ])('ends the waiting bill notice for %s and offers its charge button', (_case, decision, unconfirmed, ending, main) => {
-    const onOpen = vi.fn();
-    const charging = decision === null ? undefined : { decision, unconfirmed, onOpen };
-    setup({ account: account('o1', { status: 'PRECUENTA', items: LINES }), charging });
-    expect(screen.getByText(/Cuenta pedida: queda por cobrar\./)).toHaveTextContent(
-      `🧾 Cuenta pedida: queda por cobrar.${ending}`,
-      { normalizeWhitespace: false },
-    );
-    if (main !== 'Cobrar') expect(screen.queryByRole('button', { name: 'Cobrar' })).toBeNull();
-    if (main === null) {
-      expect(screen.queryByRole('button', { name: /cobro sin confirmar/ })).toBeNull();
-      return;
-    }
-    expect(button(main)).toHaveClass('button--primary');
-    fireEvent.click(button(main));
-    expect(onOpen).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'ends the waiting bill notice for %s and offers its charge button',
+    (_case, decision, unconfirmed, ending, main) => {
+      const onOpen = vi.fn();
+      const charging = decision === null ? undefined : { decision, unconfirmed, onOpen };
+      setup({ account: account('o1', { status: 'PRECUENTA', items: LINES }), charging });
+      expect(screen.getByText(/Cuenta pedida: queda por cobrar\./)).toHaveTextContent(
+        `🧾 Cuenta pedida: queda por cobrar.${ending}`,
+        { normalizeWhitespace: false },
+      );
+      if (main !== 'Cobrar') expect(screen.queryByRole('button', { name: 'Cobrar' })).toBeNull();
+      if (main === null) {
+        expect(screen.queryByRole('button', { name: /cobro sin confirmar/ })).toBeNull();
+        return;
+      }
+      expect(button(main)).toHaveClass('button--primary');
+      fireEvent.click(button(main));
+      expect(onOpen).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('offers no charge of an account that has not asked for the bill, and none while offline or busy', () => {
     const charging: DetailCharging = { decision: { estado: 'ok' }, unconfirmed: false, onOpen: vi.fn() };

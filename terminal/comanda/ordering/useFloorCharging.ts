@@ -14,11 +14,7 @@ export interface FloorChargingServices {
   sheet: ChargeSheetServices;
 }
 
-export function useFloorCharging(
-  services: FloorChargingServices,
-  input: ChargeDecisionInput,
-  shown: Account | null,
-) {
+export function useFloorCharging(services: FloorChargingServices, input: ChargeDecisionInput, shown: Account | null) {
   const { decision, recargar } = services.useDecision(input);
   const attempt = useChargeAttempt(services.sheet.attempts, shown?.id ?? null);
   const sheet = useSheetAccount();

@@ -60,7 +60,11 @@ function TotalLine({ total }: { total: ChargeTotal }) {
   return <p className={dialog.muted}>Calculando el total en el servidor…</p>;
 }
 
-function CashPart({ form, totalCentavos, onEdit }: Pick<ChargeChoiceViewProps, 'form' | 'onEdit'> & { totalCentavos: number | null }) {
+function CashPart({
+  form,
+  totalCentavos,
+  onEdit,
+}: Pick<ChargeChoiceViewProps, 'form' | 'onEdit'> & { totalCentavos: number | null }) {
   const cash = totalCentavos === null ? null : cashFigures(totalCentavos, parseAmountCents(form.efectivo));
   return (
     <div>
@@ -91,7 +95,11 @@ function CashPart({ form, totalCentavos, onEdit }: Pick<ChargeChoiceViewProps, '
   );
 }
 
-function CardPart({ form, totalCentavos, onEdit }: Pick<ChargeChoiceViewProps, 'form' | 'onEdit'> & { totalCentavos: number | null }) {
+function CardPart({
+  form,
+  totalCentavos,
+  onEdit,
+}: Pick<ChargeChoiceViewProps, 'form' | 'onEdit'> & { totalCentavos: number | null }) {
   const cash = totalCentavos === null ? null : mixedCashPart(totalCentavos, parseAmountCents(form.tarjeta));
   return (
     <div>

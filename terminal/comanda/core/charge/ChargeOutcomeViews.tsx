@@ -30,22 +30,20 @@ export function Figures({ rows }: { rows: readonly (readonly [string, number])[]
   );
 }
 
+/** The outcome says it all: the flow's own notice stays on the screen under the sheet. */
 export function ResultView({
   resultado,
   tableName,
   onDone,
-  children,
 }: {
   resultado: ChargeResult;
   tableName: string;
   onDone: () => void;
-  children?: ReactNode;
 }) {
   return (
     <>
       <h2 className={sheet.title}>{resultTitle(resultado)}</h2>
       <p role="status">{resultText(resultado, tableName)}</p>
-      {children}
       <div className={dialog.pinned}>
         <button type="button" className="button button--primary" onClick={onDone}>
           Listo

@@ -79,8 +79,7 @@ describe('ChargeSheet: choosing how the account is paid', () => {
   it('shows cash paid, change and what is missing, and allows "Continuar" only for enough cash', async () => {
     setup();
     await settle();
-    const figures = () =>
-      Array.from(document.querySelectorAll('dl div')).map((row) => row.textContent);
+    const figures = () => Array.from(document.querySelectorAll('dl div')).map((row) => row.textContent);
     expect(button('Continuar')).toBeDisabled();
     expect(figures()).toEqual(['PagadoRD$ 0.00', 'CambioRD$ 0.00']);
 
@@ -132,7 +131,10 @@ describe('ChargeSheet: choosing how the account is paid', () => {
 
   it.each([
     [precuentaAnswer(0), 'El servidor no devolvió el total de la cuenta.'],
-    [new ApiError('La cuenta ya no está abierta.', 409, 'ORDER_NOT_OPEN'), userMessage(new ApiError('', 409, 'ORDER_NOT_OPEN'))],
+    [
+      new ApiError('La cuenta ya no está abierta.', 409, 'ORDER_NOT_OPEN'),
+      userMessage(new ApiError('', 409, 'ORDER_NOT_OPEN')),
+    ],
   ])('shows a failed total with "Reintentar", which asks again', async (answer, text) => {
     const deps = chargeSheetServices();
     if (answer instanceof Error) deps.services.precuenta.mockRejectedValueOnce(answer);
@@ -321,6 +323,13 @@ describe('ChargeSheet: an attempt whose outcome is open', () => {
 
 describe('ChargeSheet: closing by itself', () => {
   const blocked: ChargeDecision = { estado: 'bloqueado', motivo: 'Abra su caja para poder cobrar.' };
+
+  it('never asks for the total, which asks for the bill, of an account that no longer waits for it', async () => {
+    const sheet = setup({ account: waiting({ status: 'ABIERTA' }) });
+    await settle();
+    expect(sheet.services.precuenta).not.toHaveBeenCalled();
+    expect(sheet.onClose).toHaveBeenCalledTimes(1);
+  });
 
   it.each<[string, Partial<ChargeSheetProps>, boolean]>([
     ['the account left the bill', { account: waiting({ status: 'ABIERTA' }) }, true],

@@ -10,6 +10,7 @@ import { paymentAttemptStore, sessionGeneration } from '../comandaSession';
 import { NO_NOTICE, type Notice } from '../notice';
 import type { PaymentAttemptStore } from '../paymentAttemptStore';
 import { NoticeLine } from '../ScreenBanners';
+import { chargeStatus } from './accountStatus';
 import { parseAmountCents } from './amounts';
 import { ChargeChoiceView, type ChargeChoiceForm } from './ChargeChoiceView';
 import { ConfirmationView, ResultView, UnconfirmedView } from './ChargeOutcomeViews';
@@ -97,7 +98,9 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
   };
 
   const view = sheetView(engine.resultado, attempt, form.step);
-  const total = useChargeTotal(account, view === 'eleccion' || view === 'confirmacion', {
+  // Asking for the total asks for the bill: never for an account that no longer waits for it.
+  const wantsTotal = (view === 'eleccion' || view === 'confirmacion') && chargeStatus(account.status) === 'porCobrar';
+  const total = useChargeTotal(account, wantsTotal, {
     precuenta: services.precuenta,
     generation: services.generation,
     waiterMode: props.waiterMode,
@@ -156,9 +159,7 @@ export function ChargeSheet({ services = APP_CHARGE_SHEET_SERVICES, ...props }: 
             engine.limpiarResultado();
             close();
           }}
-        >
-          {notice}
-        </ResultView>
+        />
       );
     }
     if (view === 'sinConfirmar' && attempt) {
