@@ -150,6 +150,20 @@ describe('ChargeSheet: choosing how the account is paid', () => {
     expect(screen.getByText(/^Total a cobrar:/)).toBeInTheDocument();
   });
 
+  it('drops a total that arrives for a session that has ended meanwhile', async () => {
+    const deps = chargeSheetServices();
+    let generation = 0;
+    const answer = deferred<ReturnType<typeof precuentaAnswer>>();
+    const services = { ...deps.services, generation: () => generation };
+    services.precuenta.mockReturnValueOnce(answer.promise);
+    setup({}, { ...deps, services });
+    generation = 1;
+    answer.resolve(precuentaAnswer(1250));
+    await settle();
+    expect(screen.queryByText(/^Total a cobrar:/)).toBeNull();
+    expect(screen.getByText('Calculando el total en el servidor…')).toBeInTheDocument();
+  });
+
   it('signs out instead of showing a total request that met a dead session', async () => {
     const deps = chargeSheetServices();
     deps.services.precuenta.mockRejectedValueOnce(new ApiError('Sesión vencida', 401, 'SESSION_EXPIRED'));
