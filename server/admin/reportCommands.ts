@@ -13,7 +13,7 @@ import { table } from './table';
 
 export type ReportCommand = Extract<AdminCommand, { kind: 'report-607' | 'report-608' | 'report-tips' }>;
 
-const STAFF_KINDS: Record<StaffTip['tipo'], string> = { user: 'usuario', waiter: 'mesero' };
+const STAFF_KINDS: Record<StaffTip['tipo'], string> = { user: 'usuario', waiter: 'mesero con PIN' };
 
 function staffTable(staff: readonly StaffTip[]): string[] {
   return table([
