@@ -133,6 +133,10 @@ export const ErrorCode = {
   WAITER_REGISTER_UNASSIGNED: 'WAITER_REGISTER_UNASSIGNED',
   WAITER_REGISTER_INVALID: 'WAITER_REGISTER_INVALID',
   WAITER_REGISTER_CLOSED: 'WAITER_REGISTER_CLOSED',
+  /** A delivery order's account is charged by its dispatch, never by /close or /precuenta. */
+  DELIVERY_ORDER: 'DELIVERY_ORDER',
+  /** The register cannot close while drivers owe cash of orders dispatched from it. */
+  DELIVERY_SIN_LIQUIDAR: 'DELIVERY_SIN_LIQUIDAR',
   NO_LINES: 'NO_LINES',
   TOO_MANY_LINES: 'TOO_MANY_LINES',
   BAD_QUANTITY: 'BAD_QUANTITY',

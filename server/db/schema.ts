@@ -390,6 +390,8 @@ export interface StoreSettingsTable {
   tip_order_types: string;
   /** 1 when the business issues e-CF: its table accounts are charged in the desktop application. */
   ecf_enabled: Generated<number>;
+  /** What a delivery order adds for the trip, tax included; pickup orders pay none. */
+  delivery_fee_cents: Generated<number>;
   updated_at: string;
 }
 
@@ -457,6 +459,8 @@ export interface DiningTablesTable {
   sort_order: Generated<number>;
   /** 1 on the floor plan, 0 withdrawn. */
   active: Generated<number>;
+  /** "mesa", or "delivery" for the hidden table of one delivery order, never on the floor plan. */
+  kind: Generated<string>;
   created_at: string;
 }
 
@@ -629,6 +633,57 @@ export interface TableTipsTable {
   created_at: string;
 }
 
+export interface DriversTable {
+  id: string;
+  business_id: string;
+  name: string;
+  name_key: string;
+  /** The user of the role Delivery who signs in as this driver. */
+  user_id: string | null;
+  active: Generated<number>;
+  created_at: string;
+}
+
+export interface DeliveryOrdersTable {
+  /** The id of its table-service account too. */
+  id: string;
+  business_id: string;
+  /** "RECIBIDO", "EN_COCINA", "EN_CAMINO", "ENTREGADO" or "DEVUELTO". */
+  status: string;
+  customer_name: string;
+  phone: string;
+  pickup: number;
+  address: string;
+  reference: string | null;
+  note: string | null;
+  delivery_fee_cents: number;
+  driver_id: string | null;
+  sale_id: string | null;
+  shift_id: string | null;
+  /** Cash the driver collects and still owes; 0 once settled or when none. */
+  cash_due_cents: Generated<number>;
+  driver_tip_cents: number | null;
+  settlement_id: string | null;
+  return_reason: string | null;
+  created_by: string;
+  created_at: string;
+  dispatched_at: string | null;
+  delivered_at: string | null;
+  updated_at: string;
+}
+
+export interface DriverSettlementsTable {
+  id: string;
+  business_id: string;
+  driver_id: string | null;
+  shift_id: string;
+  user_id: string;
+  owed_cents: number;
+  handed_cents: number;
+  shortage_cents: number;
+  created_at: string;
+}
+
 export interface Database {
   businesses: BusinessesTable;
   users: UsersTable;
@@ -675,4 +730,7 @@ export interface Database {
   comanda_approvals: ComandaApprovalsTable;
   comanda_approval_failures: ComandaApprovalFailuresTable;
   table_tips: TableTipsTable;
+  drivers: DriversTable;
+  delivery_orders: DeliveryOrdersTable;
+  driver_settlements: DriverSettlementsTable;
 }

@@ -307,6 +307,15 @@ export const ERROR_CATALOG: Record<ErrorCode, CatalogEntry> = {
     status: 409,
     message: 'La caja asignada a los meseros ya no existe o fue desactivada. Avise al administrador; mientras tanto, cobre en la caja.',
   },
+  [ErrorCode.DELIVERY_ORDER]: {
+    status: 409,
+    message: 'Los pedidos de delivery se atienden desde el POS.',
+  },
+  [ErrorCode.DELIVERY_SIN_LIQUIDAR]: {
+    status: 409,
+    message:
+      'No se puede cerrar la caja porque hay efectivo de pedidos de delivery pendiente de liquidar con repartidores. Liquide a los repartidores desde el POS antes de cerrar la caja.',
+  },
   [ErrorCode.WAITER_REGISTER_CLOSED]: {
     status: 409,
     message: 'La caja de los meseros está cerrada. Pida que la abran para poder cobrar, o cobre en la caja.',

@@ -102,6 +102,7 @@ export function createTable(db: Db, businessId: string, input: NewTable, at: str
       seats,
       sort_order: tables.length,
       active: 1,
+      kind: 'mesa',
       created_at: at,
     };
     await insertTable(trx, row);

@@ -20,6 +20,7 @@ import * as catalogVersions from './015_catalog_versions';
 import * as tableServiceLines from './016_table_service_lines';
 import * as areaPrinters from './017_area_printers';
 import * as tableCharges from './018_table_charges';
+import * as delivery from './019_delivery';
 
 export const MIGRATIONS: Record<string, Migration> = {
   '001_businesses': businesses,
@@ -40,6 +41,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '016_table_service_lines': tableServiceLines,
   '017_area_printers': areaPrinters,
   '018_table_charges': tableCharges,
+  '019_delivery': delivery,
 };
 
 export const migrationProvider: MigrationProvider = {
