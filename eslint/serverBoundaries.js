@@ -32,7 +32,7 @@ const TABLE_OWNERS = {
   supervisor: ['supervisor_approvals', 'supervisor_failures'],
   sales: ['sales', 'sale_items', 'sale_cancellations', 'idempotency_keys'],
   storeSettings: ['store_settings'],
-  delivery: ['drivers', 'delivery_orders', 'driver_settlements'],
+  delivery: ['drivers', 'delivery_orders', 'driver_settlements', 'delivery_write_keys'],
   comanda: [
     'comanda_settings',
     'dining_zones',

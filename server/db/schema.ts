@@ -672,6 +672,16 @@ export interface DeliveryOrdersTable {
   updated_at: string;
 }
 
+export interface DeliveryWriteKeysTable {
+  business_id: string;
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  /** The first answer, as JSON. */
+  answer: string;
+  created_at: string;
+}
+
 export interface DriverSettlementsTable {
   id: string;
   business_id: string;
@@ -733,4 +743,5 @@ export interface Database {
   drivers: DriversTable;
   delivery_orders: DeliveryOrdersTable;
   driver_settlements: DriverSettlementsTable;
+  delivery_write_keys: DeliveryWriteKeysTable;
 }

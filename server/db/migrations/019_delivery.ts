@@ -67,6 +67,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('delivery_orders_by_driver').on('delivery_orders').columns(['driver_id']).execute();
 
+  // The first answer of a keyed delivery write (creation, dispatch), stored with its effect.
+  await db.schema
+    .createTable('delivery_write_keys')
+    .addColumn('business_id', 'text', (column) => column.notNull())
+    .addColumn('user_id', 'text', (column) => column.notNull())
+    .addColumn('key', 'text', (column) => column.notNull())
+    .addColumn('fingerprint', 'text', (column) => column.notNull())
+    .addColumn('answer', 'text', (column) => column.notNull())
+    .addColumn('created_at', 'text', (column) => column.notNull())
+    .addPrimaryKeyConstraint('delivery_write_keys_pk', ['business_id', 'user_id', 'key'])
+    .execute();
+
   await db.schema
     .createTable('driver_settlements')
     .addColumn('id', 'text', (column) => column.primaryKey())
@@ -85,6 +97,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('driver_settlements').execute();
+  await db.schema.dropTable('delivery_write_keys').execute();
   await db.schema.dropTable('delivery_orders').execute();
   await db.schema.dropTable('drivers').execute();
   await db.schema.alterTable('store_settings').dropColumn('delivery_fee_cents').execute();
