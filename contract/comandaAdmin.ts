@@ -81,7 +81,7 @@ export type WaiterRegister = Static<typeof waiterRegisterSchema>;
 
 export const comandaConfigurationSchema = Type.Object({
   setup: comandaSetupSchema,
-  waiterRegister: Type.Optional(waiterRegisterSchema),
+  waiterRegister: waiterRegisterSchema,
   zones: Type.Array(diningZoneSchema),
   tables: Type.Array(diningTableSchema),
   areas: Type.Array(prepAreaSchema),

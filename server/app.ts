@@ -11,6 +11,7 @@ import { catalogRoutes } from './catalog/routes';
 import { catalogService } from './catalog/service';
 import { comandaAccessRoutes } from './comanda/access/routes';
 import { comandaApprovalRoutes } from './comanda/approvals/routes';
+import { chargeRoutes } from './comanda/charge/routes';
 import { lineRoutes } from './comanda/lines/routes';
 import { kitchenRoutes } from './comanda/kitchen/routes';
 import { comandaSetupRoutes } from './comanda/setup/routes';
@@ -21,6 +22,8 @@ import { orderRoutes } from './comanda/orders/routes';
 import { staffRoutes } from './comanda/staff/routes';
 import { tableRoutes } from './comanda/tables/routes';
 import { ticketRoutes } from './comanda/tickets/routes';
+import { tipsRoutes } from './comanda/tips/routes';
+import { tipsService } from './comanda/tips/service';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
@@ -167,8 +170,9 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   registerRoutes(app, registerService({ db, clock }));
   supervisorRoutes(app, supervisorService({ db, clock }));
   ncfRoutes(app, ncfService({ db, clock }));
-  storeSettingsRoutes(app, storeSettingsService({ db }));
+  storeSettingsRoutes(app, storeSettingsService({ db, clock }));
   dashboardRoutes(app, dashboardService({ db, clock }));
+  tipsRoutes(app, tipsService({ db }));
   inventoryRoutes(app, inventoryService({ db }));
   saleRoutes(app, saleService({ db, clock }), deps.saleHooks, metrics?.counters.sales);
   invoiceRoutes(app, saleLookupService({ db }), saleCancellationService({ db, clock }));
@@ -182,5 +186,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   comandaApprovalRoutes(app, comanda);
   lineRoutes(app, comanda);
   kitchenRoutes(app, comanda);
+  chargeRoutes(app, comanda);
   return app;
 }

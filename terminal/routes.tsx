@@ -17,6 +17,7 @@ import { routeForPath } from './shell/routeTable';
 const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').then((m) => m.FloorPlanScreen));
 const OrdersBoard = lazyScreen(() => import('./comanda/kitchen/OrdersBoardScreen').then((m) => m.OrdersBoardScreen));
 const KitchenBoard = lazyScreen(() => import('./comanda/kitchen/KitchenBoardScreen').then((m) => m.KitchenBoardScreen));
+const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').then((m) => m.PorCobrarScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -33,6 +34,7 @@ preloadSoon([
   FloorPlan,
   OrdersBoard,
   KitchenBoard,
+  PorCobrar,
   Customers,
   Sale,
   PrinterSettings,
@@ -67,7 +69,7 @@ export const routeTable: RouteObject[] = [
       guarded('/delivery'),
       guarded('/entregas'),
       guarded('/comanda/pedidos', <OrdersBoard.Screen />),
-      guarded('/comanda/cobros'),
+      guarded('/comanda/cobros', <PorCobrar.Screen />),
       guarded('/comanda/cocina', <KitchenBoard.Screen />),
       guarded('/comanda/reservas'),
       guarded('/caja', <OpenRegister.Screen />),

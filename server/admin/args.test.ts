@@ -62,6 +62,20 @@ describe('parseAdminArgs', () => {
       ['reporte', '608', '--negocio', 'DEMO', '--mes', '2024-12'],
       { kind: 'report-608', business: 'DEMO', month: '2024-12' },
     ],
+    [
+      ['reporte', 'propinas', '--negocio', 'DEMO', '--desde', ' 2025-01-01', '--hasta', '2025-01-31 '],
+      { kind: 'report-tips', business: 'DEMO', desde: '2025-01-01', hasta: '2025-01-31' },
+    ],
+    [
+      ['mesero', 'caja', '--negocio', 'DEMO', '--caja', 'Caja 1'],
+      { kind: 'waiter-register', business: 'DEMO', register: 'Caja 1' },
+    ],
+    [
+      ['mesero', 'caja', '--negocio', 'DEMO', '--quitar'],
+      { kind: 'waiter-register', business: 'DEMO', register: null },
+    ],
+    [['ecf', 'activar', '--negocio', 'DEMO'], { kind: 'ecf-enable', business: 'DEMO' }],
+    [['ecf', 'desactivar', '--negocio', 'DEMO'], { kind: 'ecf-disable', business: 'DEMO' }],
     [['respaldo', '--archivo', 'copia.sqlite'], { kind: 'backup', file: 'copia.sqlite' }],
   ])('%j', (argv, command) => {
     expect(parseAdminArgs(argv)).toEqual(command);
@@ -121,6 +135,12 @@ describe('helpText', () => {
       expect(text).toContain(`  ${command} `);
     }
     expect(text).toContain('  respaldo --archivo <ruta>\n');
+    expect(text).toContain(
+      '  reporte propinas --negocio <código de vinculación o id> --desde <aaaa-mm-dd> --hasta <aaaa-mm-dd>\n',
+    );
+    expect(text).toContain(
+      '  ncf cargar --negocio <código de vinculación o id> --tipo <B01|B02|B14|B15 o producto|servicio> --desde <número>',
+    );
     expect(text).toContain('Roles: Administrador, Supervisor,');
     expect(text).toContain('--password-stdin');
   });

@@ -57,6 +57,7 @@ export type AdminCommand =
   | { kind: 'product-list'; business: string; withdrawnToo: boolean }
   | { kind: 'product-import'; business: string; file: string; dryRun: boolean }
   | { kind: 'report-607' | 'report-608'; business: string; month: string }
+  | { kind: 'report-tips'; business: string; desde: string; hasta: string }
   | { kind: 'sale-cancel'; business: string; ncf: string; codigo: number; note: string | undefined }
   | { kind: 'register-adjustments'; business: string }
   | { kind: 'backup'; file: string }
@@ -77,7 +78,9 @@ export type AdminCommand =
     }
   | { kind: 'option-group-assign'; business: string; group: string; products: string[] }
   | { kind: 'waiter-create'; business: string; name: string; pin: string | undefined }
-  | { kind: 'waiter-pin'; business: string; name: string; pin: string };
+  | { kind: 'waiter-pin'; business: string; name: string; pin: string }
+  | { kind: 'waiter-register'; business: string; register: string | null }
+  | { kind: 'ecf-enable' | 'ecf-disable'; business: string };
 
 /** An option as typed: "Bien cocido:25" is the name and its price in pesos. */
 export interface OptionText {
@@ -98,6 +101,8 @@ interface CommandShape {
   flags: readonly string[];
   /** Options given once or more, each time with a value. */
   repeated?: readonly string[];
+  /** What the help shows for an option whose value differs here from its other commands. */
+  placeholders?: Readonly<Record<string, string>>;
   summary: string;
 }
 
@@ -238,6 +243,14 @@ const COMMANDS = {
     optional: [],
     flags: [],
     summary: 'Muestra en CSV el formato 608 de la DGII de un mes: los comprobantes anulados con su motivo.',
+  },
+  'reporte propinas': {
+    required: ['negocio', 'desde', 'hasta'],
+    optional: [],
+    flags: [],
+    placeholders: { desde: '<aaaa-mm-dd>', hasta: '<aaaa-mm-dd>' },
+    summary:
+      'Muestra la propina legal de las cuentas de mesa cobradas entre dos días (ambos incluidos, hora de Santo Domingo; hasta 366 días) por mesero y por turno, sin las ventas anuladas, para repartirla.',
   },
   'venta anular': {
     required: ['negocio', 'ncf', 'codigo'],
@@ -416,6 +429,26 @@ const COMMANDS = {
     flags: [],
     summary: 'Desactiva un mesero; las cuentas que atiende no cambian.',
   },
+  'mesero caja': {
+    required: ['negocio'],
+    optional: ['caja'],
+    flags: ['quitar'],
+    summary:
+      'Indica la caja (por su nombre) cuyo turno abierto recibe los cobros de los meseros con PIN; --quitar la quita y los meseros ya no cobran.',
+  },
+  'ecf activar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary:
+      'Marca que el negocio emite comprobantes electrónicos (e-CF): sus cuentas de mesa se cobran en la aplicación de escritorio, no en la tableta.',
+  },
+  'ecf desactivar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'El negocio ya no emite e-CF: las cuentas de mesa se vuelven a cobrar en la tableta.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -463,6 +496,7 @@ const PLACEHOLDERS: Record<string, string> = {
   productos: '<código,código,…>',
   grupo: '<nombre>',
   pin: '<4 a 8 dígitos>',
+  caja: '<nombre>',
 };
 
 function sequence(text: string): number {
@@ -558,11 +592,12 @@ function tier(text: string): CustomerTier {
 
 function usageLine(name: CommandName): string {
   const shape: CommandShape = COMMANDS[name];
+  const placeholder = (option: string) => shape.placeholders?.[option] ?? PLACEHOLDERS[option] ?? '<valor>';
   const parts = [
-    ...shape.required.map((option) => `--${option} ${PLACEHOLDERS[option] ?? '<valor>'}`),
-    ...shape.optional.map((option) => `[--${option} ${PLACEHOLDERS[option] ?? '<valor>'}]`),
+    ...shape.required.map((option) => `--${option} ${placeholder(option)}`),
+    ...shape.optional.map((option) => `[--${option} ${placeholder(option)}]`),
     ...shape.flags.map((flag) => `[--${flag}]`),
-    ...(shape.repeated ?? []).map((option) => `--${option} ${PLACEHOLDERS[option] ?? '<valor>'}...`),
+    ...(shape.repeated ?? []).map((option) => `--${option} ${placeholder(option)}...`),
   ];
   return [name, ...parts].join(' ');
 }
@@ -570,7 +605,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, cajas, reportes 607/608 y el servicio de mesas (comanda).',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, e-CF, cajas, reportes 607/608 y de propinas, y el servicio de mesas (comanda).',
     '',
     'Uso: npm run admin -- <tema> [<acción>] [opciones]',
     '',
@@ -773,6 +808,13 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'report-607', business: value('negocio'), month: month(value('mes')) };
     case 'reporte 608':
       return { kind: 'report-608', business: value('negocio'), month: month(value('mes')) };
+    case 'reporte propinas':
+      return {
+        kind: 'report-tips',
+        business: value('negocio'),
+        desde: calendarDate(value('desde')),
+        hasta: calendarDate(value('hasta')),
+      };
     case 'venta anular':
       return {
         kind: 'sale-cancel',
@@ -878,5 +920,16 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'waiter-pin', business: value('negocio'), name: value('nombre'), pin: value('pin') };
     case 'mesero desactivar':
       return { kind: 'waiter-deactivate', business: value('negocio'), name: value('nombre') };
+    case 'mesero caja': {
+      const register = values.get('caja');
+      if ((register === undefined) === !flags.has('quitar')) {
+        throw new AdminUsageError('Indique la caja con --caja <nombre>, o quítela con --quitar (una de las dos).');
+      }
+      return { kind: 'waiter-register', business: value('negocio'), register: register ?? null };
+    }
+    case 'ecf activar':
+      return { kind: 'ecf-enable', business: value('negocio') };
+    case 'ecf desactivar':
+      return { kind: 'ecf-disable', business: value('negocio') };
   }
 }

@@ -281,6 +281,50 @@ describe('comanda set-up commands', () => {
     expect(await printers()).toEqual([{ name: 'Cocina', printer_ip: null, printer_port: null }]);
   });
 
+  it("gives the PIN waiters' charges to a register in use, and takes it away", async () => {
+    const { ok, refused, withDb } = await barOn();
+    const assigned = () => withDb((db) => db.selectFrom('comanda_settings').select('waiter_register_id').execute());
+    const toRegister = (...options: string[]) => ['mesero', 'caja', ...X, ...options];
+    await ok(['caja', 'crear', ...X, '--nombre', 'Caja 1']);
+    await ok(['caja', 'crear', ...X, '--nombre', 'Caja vieja']);
+    await withDb((db) => db.updateTable('registers').set({ active: 0 }).where('name', '=', 'Caja vieja').execute());
+    expect(await refused(toRegister('--caja', 'Caja 1'))).toContain('Active primero el servicio de mesas');
+
+    await ok(['comanda', 'activar', ...X]);
+    expect(await ok(toRegister('--caja', 'caja 1'))).toBe(
+      'Los cobros de los meseros con PIN de "Café Ñoño & Bar" van al turno abierto de Caja 1.\n',
+    );
+    const caja1 = await assigned();
+    expect(caja1).toEqual([{ waiter_register_id: expect.any(String) as unknown }]);
+    for (const [options, message] of [
+      [['--caja', 'Caja 2'], 'No existe la caja "Caja 2" (hay: Caja 1, Caja vieja).'],
+      [['--caja', 'Caja vieja'], 'La caja "Caja vieja" está desactivada'],
+      [[], 'Indique la caja con --caja <nombre>, o quítela con --quitar'],
+      [['--caja', 'Caja 1', '--quitar'], 'Indique la caja con --caja <nombre>, o quítela con --quitar'],
+    ] as const) {
+      expect(await refused(toRegister(...options))).toContain(message);
+    }
+    expect(await assigned()).toEqual(caja1);
+
+    expect(await ok(toRegister('--quitar'))).toBe(
+      '"Café Ñoño & Bar" ya no tiene caja para los meseros: los meseros con PIN no pueden cobrar hasta que se asigne una.\n',
+    );
+    expect(await assigned()).toEqual([{ waiter_register_id: null }]);
+  });
+
+  it('switches e-CF on and off', async () => {
+    const { ok, withDb } = await barOn();
+    const ecf = () => withDb((db) => db.selectFrom('store_settings').select('ecf_enabled').execute());
+    expect(await ok(['ecf', 'activar', ...X])).toBe(
+      '"Café Ñoño & Bar" emite e-CF: sus cuentas de mesa se cobran en la aplicación de escritorio, no en la tableta.\n',
+    );
+    expect(await ecf()).toEqual([{ ecf_enabled: 1 }]);
+    expect(await ok(['ecf', 'desactivar', ...X])).toBe(
+      '"Café Ñoño & Bar" ya no emite e-CF: sus cuentas de mesa se cobran en la tableta.\n',
+    );
+    expect(await ecf()).toEqual([{ ecf_enabled: 0 }]);
+  });
+
   it.each([
     [['mesa', 'crear', ...X, '--nombre', '1', '--zona', 'Patio'], 'No existe la zona "Patio" (no hay zonas todavía).'],
     [

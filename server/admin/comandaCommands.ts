@@ -1,5 +1,5 @@
 // The commands of `npm run admin` that set table service up: activation and code, zones,
-// tables, preparation areas, option groups and waiters, through the same service as the
+// tables, preparation areas, option groups, waiters and their register, through the same service as the
 // back-office routes.
 import { cents, pesosText } from '../core/money';
 import { comandaSetupService } from '../comanda/setup/service';
@@ -27,7 +27,8 @@ export type ComandaCommand = Extract<
       | 'waiter-create'
       | 'waiter-list'
       | 'waiter-pin'
-      | 'waiter-deactivate';
+      | 'waiter-deactivate'
+      | 'waiter-register';
   }
 >;
 
@@ -178,6 +179,15 @@ export async function runComandaCommand(command: ComandaCommand, context: AdminC
     case 'waiter-deactivate': {
       const waiter = await setup.deactivateWaiter(id, command.name);
       print(`Mesero ${waiter.name} desactivado.`);
+      return;
+    }
+    case 'waiter-register': {
+      const register = await setup.setWaiterRegister(id, command.register);
+      print(
+        register === null
+          ? `"${business.name}" ya no tiene caja para los meseros: los meseros con PIN no pueden cobrar hasta que se asigne una.`
+          : `Los cobros de los meseros con PIN de "${business.name}" van al turno abierto de ${register.name}.`,
+      );
       return;
     }
   }

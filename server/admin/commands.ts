@@ -26,6 +26,7 @@ import { AdminError } from './adminError';
 import { businessNamed } from './businessNamed';
 import { runCatalogCommand } from './catalogCommands';
 import { runComandaCommand } from './comandaCommands';
+import { runEcfCommand } from './ecfCommands';
 import { runNcfCommand } from './ncfCommands';
 import { runProductCommand } from './productCommands';
 import { runRegisterCommand } from './registerCommands';
@@ -259,7 +260,12 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
 
     case 'report-607':
     case 'report-608':
+    case 'report-tips':
       return runReportCommand(command, context);
+
+    case 'ecf-enable':
+    case 'ecf-disable':
+      return runEcfCommand(command, context);
 
     case 'sale-cancel':
     case 'register-adjustments':
@@ -291,6 +297,7 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'waiter-list':
     case 'waiter-pin':
     case 'waiter-deactivate':
+    case 'waiter-register':
       return runComandaCommand(command, context);
   }
 }

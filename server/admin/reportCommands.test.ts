@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { insertCashSale, recordCancellation, seedShift } from '../reports/saleRows.fixture';
 import { findBusinessByLinkCode } from '../businesses/store';
+import { twoWaitersTwoShifts } from '../comanda/tips/tips.fixture';
 import { adminOn } from './admin.fixture';
 
 const HEADER_608 = 'Número Comprobante Fiscal,Fecha Comprobante,Tipo de Anulación';
@@ -51,5 +52,48 @@ describe('npm run admin -- reporte', () => {
     const result = await run(['reporte', '607', ...options]);
     expect(result).toMatchObject({ code: 1, out: '' });
     expect(result.err).toContain(message);
+  });
+
+  it('prints the tips of a period per waiter and per shift', async () => {
+    const { run, withDb } = await businessWithSales();
+    await withDb(async (db) => {
+      const business = await findBusinessByLinkCode(db, 'COLMADO');
+      await twoWaitersTwoShifts(db, business?.id ?? '');
+    });
+    const tips = (desde: string, hasta: string) =>
+      run(['reporte', 'propinas', '--negocio', 'COLMADO', '--desde', desde, '--hasta', hasta]);
+    expect(await tips('2025-01-06', '2025-01-07')).toEqual({
+      code: 0,
+      err: '',
+      out: [
+        'Propina legal de "Colmado Ana" del 06/01/2025 al 07/01/2025: RD$ 225.50 en 5 cuentas.',
+        '',
+        'Por mesero:',
+        '  MESERO       TIPO            CUENTAS  PROPINA',
+        '  Ana Ruiz     usuario         2        RD$ 140.00',
+        '  Pedro Pérez  mesero con PIN  3        RD$ 85.50',
+        '',
+        'Por turno:',
+        'Caja 1, turno abierto el 05/01/2025 23:00, cerrado el 06/01/2025 19:00: RD$ 175.50',
+        '  MESERO       TIPO            CUENTAS  PROPINA',
+        '  Ana Ruiz     usuario         1        RD$ 100.00',
+        '  Pedro Pérez  mesero con PIN  2        RD$ 75.50',
+        '',
+        'Caja 2, turno abierto el 07/01/2025 08:00 (sigue abierto): RD$ 50.00',
+        '  MESERO       TIPO            CUENTAS  PROPINA',
+        '  Ana Ruiz     usuario         1        RD$ 40.00',
+        '  Pedro Pérez  mesero con PIN  1        RD$ 10.00',
+        '',
+      ].join('\n'),
+    });
+    expect((await tips('2025-02-01', '2025-02-28')).out).toBe(
+      '"Colmado Ana" no tiene propinas de cuentas de mesa cobradas del 01/02/2025 al 28/02/2025.\n',
+    );
+    for (const [desde, hasta, message] of [
+      ['2025-01-07', '2025-01-06', 'La fecha inicial del período no puede ser posterior a la fecha final.'],
+      ['2025-1-6', '2025-01-07', 'La fecha debe escribirse aaaa-mm-dd, como 2026-12-31, no "2025-1-6".'],
+    ] as const) {
+      expect(await tips(desde, hasta)).toMatchObject({ code: 1, out: '', err: `${message}\n` });
+    }
   });
 });

@@ -21,6 +21,7 @@ import {
   listFavoriteProducts,
   listPricesFor,
   listProductPage,
+  lowerServedStock,
   returnStock,
   searchProducts,
   takeStock,
@@ -195,6 +196,21 @@ export async function returnStocks(
   lines: readonly { productId: string; quantity: number }[],
 ): Promise<void> {
   for (const line of [...lines].sort(byProductId)) await returnStock(db, businessId, line.productId, line.quantity);
+}
+
+/**
+ * Lowers the stock of goods already served, inside the caller's transaction, each product's row
+ * in id order. Never refused: the units were consumed whether or not the stock showed them.
+ */
+export async function lowerServedStocks(
+  db: Kysely<Database>,
+  businessId: string,
+  lines: readonly { productId: string; quantity: number }[],
+): Promise<void> {
+  const needs = new Map<string, number>();
+  for (const line of lines) needs.set(line.productId, (needs.get(line.productId) ?? 0) + line.quantity);
+  const ordered = [...needs].map(([productId, quantity]) => ({ productId, quantity })).sort(byProductId);
+  for (const { productId, quantity } of ordered) await lowerServedStock(db, businessId, productId, quantity);
 }
 
 // What other areas read of the products, inside the caller's transaction when it has one.

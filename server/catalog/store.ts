@@ -404,19 +404,42 @@ const lowerStock = preparedQuery(
 /** A service has no stock: a sale took none of it and a cancellation gives none back. */
 const SERVICE: ProductKind = 'servicio';
 
-/** Gives back units of a product the sale had taken; a service or uncounted goods are left as they are. */
-export async function returnStock(
+/** Moves a product's counted stock by `change` units; a service or uncounted goods are left as they are. */
+async function moveCountedStock(
   db: Kysely<Database>,
   businessId: string,
   productId: string,
-  quantity: number,
+  change: number,
 ): Promise<void> {
   await db
     .updateTable('products')
-    .set((eb) => ({ stock: eb('stock', '+', quantity) }))
+    .set((eb) => ({ stock: eb('stock', '+', change) }))
     .where('business_id', '=', businessId)
     .where('id', '=', productId)
     .where('tipo', '<>', SERVICE)
     .where('stock_control', '=', 1)
     .execute();
+}
+
+/**
+ * Lowers a stocked product's stock by what was served, whatever it holds: goods already
+ * consumed are counted even when the stock was short, and the stock may go below zero.
+ */
+export function lowerServedStock(
+  db: Kysely<Database>,
+  businessId: string,
+  productId: string,
+  quantity: number,
+): Promise<void> {
+  return moveCountedStock(db, businessId, productId, -quantity);
+}
+
+/** Gives back units of a product the sale had taken. */
+export function returnStock(
+  db: Kysely<Database>,
+  businessId: string,
+  productId: string,
+  quantity: number,
+): Promise<void> {
+  return moveCountedStock(db, businessId, productId, quantity);
 }

@@ -63,11 +63,12 @@ describe('the demo table service', () => {
     for (const group of configuration.groups) expect(group.productIds.length).toBeGreaterThanOrEqual(2);
   });
 
-  it('has two active waiters who sign in with the PINs the README gives', async () => {
+  it('has two active waiters who sign in with the PINs the README gives, charging to Caja 1', async () => {
     const { configuration, waiterRows } = await demoConfiguration();
     expect(configuration.waiters.map((waiter) => [waiter.name, waiter.active, waiter.hasPin])).toEqual(
       DEMO_WAITERS.map((waiter) => [waiter.name, true, true]).sort(),
     );
+    expect(configuration.waiterRegister).toMatchObject({ name: 'Caja 1' });
     for (const waiter of DEMO_WAITERS) {
       const row = waiterRows.find((candidate) => candidate.name === waiter.name);
       expect(await verifyPassword(row?.pin_hash ?? '', waiter.pin)).toBe(true);

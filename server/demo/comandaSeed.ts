@@ -1,9 +1,11 @@
 // The demo's table service: on with the code "demo", twenty tables in three zones, the kitchen
-// and the bar, option groups on a few plates and drinks, and two waiters with PINs. Made with
+// and the bar, option groups on a few plates and drinks, and two waiters with PINs whose charges
+// go to Caja 1 (the registers are seeded first). Made with
 // the set-up service, so the demo keeps the rules a real business is held to.
 import type { Db } from '../db/connection';
 import { comandaSetupService } from '../comanda/setup/service';
 import type { DemoCategory, SeededProductId } from './catalogSeed';
+import { DEMO_WAITER_REGISTER } from './registerSeed';
 
 export const DEMO_COMANDA_SLUG = 'demo';
 
@@ -110,4 +112,5 @@ export async function seedComanda(
     await setup.createGroup(businessId, { ...group, products: group.products.map(idOf) });
   }
   for (const waiter of DEMO_WAITERS) await setup.createWaiter(businessId, waiter);
+  await setup.setWaiterRegister(businessId, DEMO_WAITER_REGISTER);
 }

@@ -33,12 +33,8 @@ export async function moveSale(db: Kysely<Database>, saleId: string, createdAt: 
   await db.updateTable('sales').set({ created_at: createdAt }).where('id', '=', saleId).execute();
 }
 
-/** A shift of its own for sales written straight into the tables. */
-export async function seedShift(
-  db: Kysely<Database>,
-  businessId: string,
-): Promise<{ shiftId: string; userId: string }> {
-  const at = '2025-01-06T12:00:00.000Z';
+/** A cashier who never signs in, to hold the shifts written straight into the tables. */
+async function insertCashier(db: Kysely<Database>, businessId: string, at: string): Promise<string> {
   const userId = randomUUID();
   await db
     .insertInto('users')
@@ -56,15 +52,30 @@ export async function seedShift(
       updated_at: at,
     })
     .execute();
+  return userId;
+}
+
+/**
+ * A shift of its own for sales written straight into the tables: open unless `closedAt` is
+ * given, then closed with its cash matching.
+ */
+export async function seedShift(
+  db: Kysely<Database>,
+  businessId: string,
+  options: { register?: string; openedAt?: string; closedAt?: string } = {},
+): Promise<{ shiftId: string; userId: string }> {
+  const at = options.openedAt ?? '2025-01-06T12:00:00.000Z';
+  const userId = await insertCashier(db, businessId, at);
   const registerId = randomUUID();
   await insertRegister(db, {
     id: registerId,
     business_id: businessId,
-    name: `Caja ${registerId}`,
+    name: options.register ?? `Caja ${registerId}`,
     active: 1,
     created_at: at,
   });
   const shiftId = randomUUID();
+  const closed = options.closedAt === undefined ? null : 0;
   await insertShift(db, {
     id: shiftId,
     business_id: businessId,
@@ -74,10 +85,10 @@ export async function seedShift(
     opening_cents: 0,
     opening_notes: null,
     opened_at: at,
-    closed_at: null,
-    closing_cents: null,
-    expected_cents: null,
-    difference_cents: null,
+    closed_at: options.closedAt ?? null,
+    closing_cents: closed,
+    expected_cents: closed,
+    difference_cents: closed,
     closing_notes: null,
   });
   return { shiftId, userId };

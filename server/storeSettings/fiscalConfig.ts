@@ -46,20 +46,23 @@ export async function fiscalConfigOf(db: Kysely<Database>, businessId: string): 
   return row === undefined ? DEFAULT_FISCAL_CONFIG : configOf(row);
 }
 
+/** The settings row's columns that hold a fiscal configuration. */
+export function fiscalColumns(config: FiscalConfig) {
+  return {
+    order_type_enabled: config.orderTypeEnabled ? 1 : 0,
+    tip_enabled: config.tip.enabled ? 1 : 0,
+    tip_rate_pct: config.tip.ratePct,
+    tip_order_types: config.tip.orderTypes.join(','),
+  };
+}
+
 export async function saveFiscalConfig(
   db: Kysely<Database>,
   businessId: string,
   config: FiscalConfig,
   now: number,
 ): Promise<void> {
-  await saveStoreSettings(db, {
-    business_id: businessId,
-    order_type_enabled: config.orderTypeEnabled ? 1 : 0,
-    tip_enabled: config.tip.enabled ? 1 : 0,
-    tip_rate_pct: config.tip.ratePct,
-    tip_order_types: config.tip.orderTypes.join(','),
-    updated_at: iso(now),
-  });
+  await saveStoreSettings(db, { business_id: businessId, ...fiscalColumns(config), updated_at: iso(now) });
 }
 
 /** The tip rate a sale of `orderType` pays: 0 without the tip or without an order type that pays it. */

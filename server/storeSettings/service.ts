@@ -1,9 +1,14 @@
-// What the tablets read of the store's settings.
+// What the tablets read of the store's settings, and the e-CF switch the administrator sets.
+import type { Clock } from '../core/clock';
 import type { Db } from '../db/connection';
+import { setEcfEnabled } from './ecf';
 import { fiscalConfigOf } from './fiscalConfig';
 
 export type StoreSettingsService = ReturnType<typeof storeSettingsService>;
 
-export function storeSettingsService({ db }: { db: Db }) {
-  return { fiscalConfig: (businessId: string) => fiscalConfigOf(db, businessId) };
+export function storeSettingsService({ db, clock }: { db: Db; clock: Clock }) {
+  return {
+    fiscalConfig: (businessId: string) => fiscalConfigOf(db, businessId),
+    setEcfEnabled: (businessId: string, enabled: boolean) => setEcfEnabled(db, businessId, enabled, clock()),
+  };
 }

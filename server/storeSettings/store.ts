@@ -24,3 +24,14 @@ export async function saveStoreSettings(db: Kysely<Database>, row: Insertable<St
     .onConflict((conflict) => conflict.column('business_id').doUpdateSet(row))
     .execute();
 }
+
+/** Sets the e-CF switch alone; a business without a row gets one with the other settings at their defaults. */
+export async function saveEcfEnabled(db: Kysely<Database>, row: Insertable<StoreSettingsTable>): Promise<void> {
+  await db
+    .insertInto('store_settings')
+    .values(row)
+    .onConflict((conflict) =>
+      conflict.column('business_id').doUpdateSet({ ecf_enabled: row.ecf_enabled, updated_at: row.updated_at }),
+    )
+    .execute();
+}

@@ -14,6 +14,11 @@
 //     back and stores nothing. Append the feed event (appendChange) as the work's last write.
 //     On PostgreSQL the work may run again after losing a race, so it reads before it writes
 //     and keeps nothing outside `trx`. `now` is the one time of the whole write.
+//
+//   comandaWriteRoute(app, deps, entry, handler, { replayed, afterRefusal })
+//     `replayed` turns the stored first answer into what a repeat of its key hears.
+//     `afterRefusal` runs once the write was refused and rolled back, before the refusal is
+//     answered: for what must be committed although the write itself is not.
 import { Value } from '@sinclair/typebox/value';
 import type { Transaction } from 'kysely';
 import type { AnswerOf, Endpoint } from '../../../contract/endpoint';
@@ -67,11 +72,17 @@ export function comandaReadRoute<E extends Endpoint>(
   });
 }
 
+export interface ComandaWriteOptions<E extends Endpoint> {
+  replayed?: (answer: AnswerOf<E>) => AnswerOf<E>;
+  afterRefusal?: (refusal: AppError, caller: ComandaCaller, request: RequestOf<E>) => Promise<void>;
+}
+
 export function comandaWriteRoute<E extends Endpoint>(
   app: App,
   deps: ComandaDeps,
   entry: E,
   handler: ComandaWriteHandler<E>,
+  { replayed, afterRefusal }: ComandaWriteOptions<E> = {},
 ): void {
   const access = comandaAccessService(deps);
   const isAnswer = (value: unknown): value is AnswerOf<E> => Value.Check(entry.response, value);
@@ -80,8 +91,18 @@ export function comandaWriteRoute<E extends Endpoint>(
     access.requireWriter(caller);
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     const print = fingerprint({ method: request.method, path: request.url, body: request.body ?? null });
-    return keyedWrite(deps, caller, { key, fingerprint: print }, isAnswer, (trx, now) =>
-      handler(trx, caller, request, now),
-    );
+    try {
+      return await keyedWrite(
+        deps,
+        caller,
+        { key, fingerprint: print },
+        isAnswer,
+        (trx, now) => handler(trx, caller, request, now),
+        replayed,
+      );
+    } catch (error) {
+      if (afterRefusal !== undefined && error instanceof AppError) await afterRefusal(error, caller, request);
+      throw error;
+    }
   });
 }

@@ -31,6 +31,8 @@ export async function keyedWrite<T>(
   request: KeyedRequest,
   isAnswer: (value: unknown) => value is T,
   work: KeyedWork<T>,
+  /** How a repeat of the key hears the stored first answer; as it was stored when absent. */
+  asReplayed: (answer: T) => T = (answer) => answer,
 ): Promise<T> {
   const ref: WriteKeyRef = { businessId: caller.businessId, actor: caller.actorKey, key: request.key };
 
@@ -40,7 +42,7 @@ export async function keyedWrite<T>(
     }
     const answer: unknown = JSON.parse(stored.answer);
     if (!isAnswer(answer)) throw new Error('A stored table-service answer no longer fits its endpoint');
-    return answer;
+    return asReplayed(answer);
   }
 
   const stored = await findWriteKey(db, ref);

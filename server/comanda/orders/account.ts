@@ -85,5 +85,6 @@ export function accountAnswer(row: AccountRow, lines: readonly LineRow[], tipRat
     totals: totalsAnswer(totalsOfLines(lines, tipRatePct)),
     assignedTo: assigneeOf(row),
     saleId: row.sale_id,
+    ncf: row.sale_ncf,
   };
 }

@@ -14,6 +14,8 @@ export interface AccountRow extends OrderRow {
   owner_name: string | null;
   /** The name of whoever is assigned to attend the table. */
   assignee_name: string | null;
+  /** The receipt number of the sale that charged the account. */
+  sale_ncf: string | null;
 }
 
 export function findActiveTable(
@@ -61,11 +63,13 @@ export function findAccount(
     .leftJoin('waiters as w', 'w.id', 'o.owner_waiter_id')
     .leftJoin('users as au', 'au.id', 'o.assigned_user_id')
     .leftJoin('waiters as aw', 'aw.id', 'o.assigned_waiter_id')
+    .leftJoin('sales as s', 's.id', 'o.sale_id')
     .selectAll('o')
     .select((eb) => [
       't.name as table_name',
       eb.fn.coalesce('u.full_name', 'w.name').as('owner_name'),
       eb.fn.coalesce('au.full_name', 'aw.name').as('assignee_name'),
+      's.ncf as sale_ncf',
     ])
     .where('o.business_id', '=', businessId)
     .where('o.id', '=', orderId)

@@ -50,6 +50,8 @@ const VALID_BODIES: Record<string, object | undefined> = {
   groupProducts: { productIds: ['x'] },
   createWaiter: { name: 'Ana' },
   waiterPin: { pin: '1234' },
+  waiterRegister: { register: null },
+  ecf: { ecfActivo: true },
 };
 
 describe('table-service set-up routes', () => {
@@ -143,6 +145,7 @@ describe('table-service set-up routes', () => {
       expect([url, answer.status, answer.body.code]).toEqual([url, 403, 'FORBIDDEN']);
     }
     expect(await db.selectFrom('comanda_settings').selectAll().execute()).toEqual([]);
+    expect(await db.selectFrom('store_settings').selectAll().execute()).toEqual([]);
   });
 
   it('keep each business to its own records', async () => {

@@ -25,6 +25,9 @@ export function comandaSetupRoutes(app: App, setup: ComandaSetupService): void {
   routeFrom(app, entries.deactivate, auth, async (request) => ({
     setup: await setup.deactivate(adminBusiness(request)),
   }));
+  routeFrom(app, entries.waiterRegister, auth, async (request) => ({
+    waiterRegister: await setup.setWaiterRegister(adminBusiness(request), request.body.register),
+  }));
   routeFrom(app, entries.createZone, auth, async (request) => ({
     zone: await setup.createZone(adminBusiness(request), request.body.name),
   }));

@@ -1,5 +1,5 @@
-// Table-service set-up as the administrator keeps it: activation and code, zones, tables,
-// preparation areas, option groups and waiters. `npm run admin` and the back-office routes
+// Table-service set-up as the administrator keeps it: activation and code, the waiters'
+// register, zones, tables, preparation areas, option groups and waiters. `npm run admin` and the back-office routes
 // both call these, so a rule exists once; the caller has settled the business (and, on the
 // API, the role).
 import type { AreaPrinter, ComandaConfiguration } from '../../../contract/comandaAdmin';
@@ -12,6 +12,7 @@ import { createTable, createZone, deactivateTable, tableOf, tables, zoneOf, type
 import { attachGroupTo, createGroup, groups, type NewOptionGroup } from './optionGroups';
 import { areas, assignArea, createArea, setPrinter } from './prepAreas';
 import { findSetup, listTables, listZones } from './store';
+import { setWaiterRegister, waiterRegisterOf } from './waiterRegister';
 
 export type { NewTable } from './floorPlan';
 export type { NewOption, NewOptionGroup } from './optionGroups';
@@ -20,8 +21,9 @@ export function comandaSetupService({ db, clock }: { db: Db; clock: Clock }) {
   const now = () => iso(clock());
   return {
     async configuration(businessId: string): Promise<ComandaConfiguration> {
-      const [setup, zoneRows, tableRows, areaList, groupList, waiterList] = await Promise.all([
+      const [setup, waiterRegister, zoneRows, tableRows, areaList, groupList, waiterList] = await Promise.all([
         findSetup(db, businessId),
+        waiterRegisterOf(db, businessId),
         listZones(db, businessId),
         listTables(db, businessId),
         areas(db, businessId),
@@ -30,6 +32,7 @@ export function comandaSetupService({ db, clock }: { db: Db; clock: Clock }) {
       ]);
       return {
         setup: setupOf(setup),
+        waiterRegister,
         zones: zoneRows.map(zoneOf),
         tables: tableRows.map(tableOf),
         areas: areaList,
@@ -39,6 +42,8 @@ export function comandaSetupService({ db, clock }: { db: Db; clock: Clock }) {
     },
     activate: (businessId: string, slug: string | undefined) => activate(db, businessId, slug, now()),
     deactivate: (businessId: string) => deactivate(db, businessId, now()),
+    setWaiterRegister: (businessId: string, register: string | null) =>
+      setWaiterRegister(db, businessId, register, now()),
     createZone: (businessId: string, name: string) => createZone(db, businessId, name, now()),
     createTable: (businessId: string, input: NewTable) => createTable(db, businessId, input, now()),
     tables: (businessId: string) => tables(db, businessId),

@@ -1,5 +1,5 @@
-// The queries of table-service set-up: the business's code, zones, tables, preparation areas
-// and option groups with their products.
+// The queries of table-service set-up: the business's code, the waiters' register, zones,
+// tables, preparation areas and option groups with their products.
 import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
 import type {
   ComandaSettingsTable,
@@ -38,6 +38,47 @@ export async function saveSetup(trx: Transaction<Database>, row: Insertable<Coma
     .onConflict((conflict) =>
       conflict.column('business_id').doUpdateSet({ slug: row.slug, enabled: row.enabled, updated_at: row.updated_at }),
     )
+    .execute();
+}
+
+export interface RegisterChoice {
+  id: string;
+  name: string;
+  active: number;
+}
+
+/** The business's registers, retired ones too, so that a retired one is refused by name rather than unknown. */
+export function listRegisters(db: Db, businessId: string): Promise<RegisterChoice[]> {
+  return db
+    .selectFrom('registers')
+    .select(['id', 'name', 'active'])
+    .where('business_id', '=', businessId)
+    .orderBy('name')
+    .execute();
+}
+
+/** The register the business gives its PIN waiters' charges, when it has one. */
+export function findWaiterRegister(db: Db, businessId: string): Promise<{ id: string; name: string } | undefined> {
+  return db
+    .selectFrom('comanda_settings')
+    .innerJoin('registers', (join) =>
+      join
+        .onRef('registers.id', '=', 'comanda_settings.waiter_register_id')
+        .onRef('registers.business_id', '=', 'comanda_settings.business_id'),
+    )
+    .select(['registers.id', 'registers.name'])
+    .where('comanda_settings.business_id', '=', businessId)
+    .executeTakeFirst();
+}
+
+export async function saveWaiterRegister(
+  trx: Transaction<Database>,
+  change: { businessId: string; registerId: string | null; at: string },
+): Promise<void> {
+  await trx
+    .updateTable('comanda_settings')
+    .set({ waiter_register_id: change.registerId, updated_at: change.at })
+    .where('business_id', '=', change.businessId)
     .execute();
 }
 

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Db } from '../../db/connection';
 import { ANA, CHIVO_CON_ARROZ, IDS, LUIS, restaurantDatabase, START } from '../orders/orders.fixture';
 import { addItems, fireOrder, openOrder, readAccount, requestBill } from '../orders/service';
+import type { Account } from '../../../contract/comanda';
 import { listTables } from './service';
+
+/** What the table has consumed: the account's total before the legal tip. */
+const consumption = (account: Account) => Math.round((account.totals.subtotal + account.totals.tax) * 100) / 100;
 
 async function lineIds(db: Db, orderId: string): Promise<string[]> {
   return (await readAccount(db, ANA, orderId)).items.map((line) => line.id);
@@ -65,12 +69,13 @@ describe('listTables', () => {
       ['Barra', 'por_cobrar'],
     ]);
     const account = await readAccount(db, ANA, ready.id);
+    expect(account.totals.tip).toBeGreaterThan(0);
     expect(tables[0]?.order).toEqual({
       id: ready.id,
       status: 'ABIERTA',
       revision: 2,
       openedAt: new Date(START).toISOString(),
-      runningTotal: account.totals.total,
+      runningTotal: consumption(account),
       waiterName: 'Ana Pérez',
       guests: 3,
       lineCount: 2,
@@ -87,7 +92,7 @@ describe('listTables', () => {
       assignedUserId: IDS.user,
       lineCount: 1,
       prep: { enviado: 1, preparando: 0, listo: 0, servido: 0 },
-      runningTotal: (await readAccount(db, ANA, cooking.id)).totals.total,
+      runningTotal: consumption(await readAccount(db, ANA, cooking.id)),
     });
     expect(tables[2]?.order).toMatchObject({ lineCount: 1, prep: { enviado: 0, preparando: 0, listo: 0, servido: 0 } });
     expect(tables[3]?.order).toMatchObject({ status: 'PRECUENTA' });

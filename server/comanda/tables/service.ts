@@ -3,7 +3,6 @@ import type { Kysely } from 'kysely';
 import { PREP_STATES, type PrepCounts, type TableEntry, type TableOrderSummary } from '../../../contract/comanda';
 import { pesos } from '../../core/money';
 import type { Database } from '../../db/schema';
-import { tableTipRate } from '../orders/tableTip';
 import { accountTotals, type TotalsLine } from '../orders/totals';
 import { tableEstado } from './estado';
 import {
@@ -41,13 +40,14 @@ function linesByOrder(rows: readonly FloorLineRow[]): Map<string, OrderLines> {
   return byOrder;
 }
 
-function summaryOf(order: FloorOrderRow, lines: OrderLines, tipRatePct: number): TableOrderSummary {
+/** `runningTotal` is the consumption so far: the legal tip is added only when the bill is asked. */
+function summaryOf(order: FloorOrderRow, lines: OrderLines): TableOrderSummary {
   return {
     id: order.id,
     status: order.status,
     revision: order.revision,
     openedAt: order.opened_at,
-    runningTotal: pesos(accountTotals(lines.priced, tipRatePct).totalCents),
+    runningTotal: pesos(accountTotals(lines.priced, 0).totalCents),
     waiterName: order.owner_name,
     guests: order.guests,
     lineCount: lines.lineCount,
@@ -63,11 +63,10 @@ export async function listTables(db: Kysely<Database>, businessId: string): Prom
   const tables = await listFloorTables(db, businessId);
   const orders = await listUnclosedOrders(db, businessId);
   const lines = linesByOrder(await listUnclosedOrderLines(db, businessId));
-  const tipRatePct = await tableTipRate(db, businessId);
   const byTable = new Map(orders.map((order) => [order.table_id, order]));
   return tables.map((table) => {
     const order = byTable.get(table.id);
-    const summary = order === undefined ? null : summaryOf(order, lines.get(order.id) ?? emptyLines(), tipRatePct);
+    const summary = order === undefined ? null : summaryOf(order, lines.get(order.id) ?? emptyLines());
     return {
       id: table.id,
       name: table.name,

@@ -12,6 +12,16 @@ describe('comandaApi', () => {
     ['tables', (c) => c.tables(), ['GET', '/tables', undefined]],
     ['order, its id encoded', (c) => c.order('o/1'), ['GET', '/orders/o%2F1', undefined]],
     ['menu', (c) => c.menu(), ['GET', '/menu', undefined]],
+    ['me', (c) => c.me(), ['GET', '/me', undefined]],
+    [
+      'close, with the long time-out',
+      (c) => c.close('o/1', { revision: 3, payment: { method: 'MIXTO', cardAmount: 250 } }, 'k'),
+      [
+        'POST',
+        '/orders/o%2F1/close',
+        { body: { revision: 3, payment: { method: 'MIXTO', cardAmount: 250 } }, clave: 'k', timeoutMs: 30000 },
+      ],
+    ],
     ['fire', (c) => c.fire('o1', 'k'), ['POST', '/orders/o1/fire', { clave: 'k' }]],
     ['precuenta', (c) => c.precuenta('o1', 'k'), ['POST', '/orders/o1/precuenta', { clave: 'k' }]],
     [

@@ -35,6 +35,11 @@ export type TransferBody = BodyOf<typeof E.transfer>;
 export type FireAnswer = AnswerOf<typeof E.fire>;
 export type SupervisorVerifyBody = BodyOf<typeof E.supervisorVerify>;
 export type VoidItemBody = BodyOf<typeof E.voidItem>;
+export type CloseBody = BodyOf<typeof E.close>;
+export type CloseAnswer = AnswerOf<typeof E.close>;
+
+/** Charging issues the fiscal receipt on the server: it may take longer than an ordinary write. */
+export const CLOSE_TIMEOUT_MS = 30000;
 
 /** The boards' filter: an area ("" for all) and whether only the caller's batches come. */
 export interface BatchesQuery {
@@ -77,6 +82,9 @@ export function createComandaApi(request: ComandaRequest) {
       call(E.supervisorVerify, relativePath(E.supervisorVerify), { body, sinClave: true }),
     voidItem: (orderId: Id, itemId: Id, body: VoidItemBody, clave: string) =>
       call(E.voidItem, relativePath(E.voidItem, { orderId, itemId }), { body, clave }),
+    close: (orderId: Id, body: CloseBody, clave: string) =>
+      call(E.close, relativePath(E.close, { orderId }), { body, clave, timeoutMs: CLOSE_TIMEOUT_MS }),
+    me: () => call(E.me, relativePath(E.me)),
     menu: () => call(E.menu, relativePath(E.menu)),
     batches: ({ area, mio }: BatchesQuery) =>
       call(E.batches, withQuery(relativePath(E.batches), {}, { area, mio: mio ? '1' : '' })),

@@ -5,6 +5,7 @@ import { EMPTY_DRAFT } from '../core/draftStore';
 import type { Draft } from '../core/draftTypes';
 import { account, accountLine } from './account.fixture';
 import { AccountDetail, type AccountDetailProps } from './AccountDetail';
+import type { DetailCharging } from './chargeNotice';
 import { draftLine } from './draft.fixture';
 import { busyTable, orderSummary } from './tables.fixture';
 
@@ -129,6 +130,59 @@ describe('AccountDetail', () => {
       '🧾 Cuenta pedida: queda por cobrar. El cobro lo hace la caja.',
     );
     expect(button('Volver a pedir la cuenta')).toBeEnabled();
+  });
+
+  const OPEN_CASH = 'Abra su caja para poder cobrar.';
+  it.each<[string, DetailCharging['decision'] | null, boolean, string, string | null]>([
+    ['nothing about charging', null, false, ' El cobro lo hace la caja.', null],
+    ['a role that never charges', { estado: 'oculto' }, false, ' El cobro lo hace la caja.', null],
+    ['a closed register', { estado: 'bloqueado', motivo: OPEN_CASH }, false, ` ${OPEN_CASH}`, null],
+    ['a person who may charge', { estado: 'ok' }, false, '', 'Cobrar'],
+    [
+      'an open charge attempt',
+      { estado: 'ok' },
+      true,
+      ' Hay un cobro sin confirmar: resuélvalo antes de cobrar de nuevo.',
+      'Resolver el cobro sin confirmar',
+    ],
+    [
+      'an open charge attempt while charging is blocked',
+      { estado: 'bloqueado', motivo: OPEN_CASH },
+      true,
+      ` Hay un cobro sin confirmar: resuélvalo antes de cobrar de nuevo. ${OPEN_CASH}`,
+      'Resolver el cobro sin confirmar',
+    ],
+  ])(
+    'ends the waiting bill notice for %s and offers its charge button',
+    (_case, decision, unconfirmed, ending, main) => {
+      const onOpen = vi.fn();
+      const charging = decision === null ? undefined : { decision, unconfirmed, onOpen };
+      setup({ account: account('o1', { status: 'PRECUENTA', items: LINES }), charging });
+      expect(screen.getByText(/Cuenta pedida: queda por cobrar\./)).toHaveTextContent(
+        `🧾 Cuenta pedida: queda por cobrar.${ending}`,
+        { normalizeWhitespace: false },
+      );
+      if (main !== 'Cobrar') expect(screen.queryByRole('button', { name: 'Cobrar' })).toBeNull();
+      if (main === null) {
+        expect(screen.queryByRole('button', { name: /cobro sin confirmar/ })).toBeNull();
+        return;
+      }
+      expect(button(main)).toHaveClass('button--primary');
+      fireEvent.click(button(main));
+      expect(onOpen).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('offers no charge of an account that has not asked for the bill, and none while offline or busy', () => {
+    const charging: DetailCharging = { decision: { estado: 'ok' }, unconfirmed: false, onOpen: vi.fn() };
+    setup({ account: account('o1', { items: LINES }), charging });
+    expect(screen.queryByRole('button', { name: 'Cobrar' })).toBeNull();
+    cleanup();
+    setup({ account: account('o1', { status: 'PRECUENTA', items: LINES }), charging, offline: true });
+    expect(button('Cobrar')).toBeDisabled();
+    cleanup();
+    setup({ account: account('o1', { status: 'PRECUENTA', items: LINES }), charging, busy: 'cuenta' });
+    expect(button('Cobrar')).toBeDisabled();
   });
 
   it.each<[string, Draft, string, string]>([

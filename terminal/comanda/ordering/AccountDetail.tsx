@@ -9,6 +9,7 @@ import { assigneeOf } from './assignees';
 import type { AssignmentBusy } from './assignmentActions';
 import { BatchPrintFailure } from './BatchPrintFailure';
 import { groupBatches, unsentLines } from './batches';
+import { chargeButtonText, chargeNotice, type DetailCharging } from './chargeNotice';
 import { elapsedLabel, minutesSince } from '../core/elapsed';
 import { modifiersText, parseModifiers } from '../core/modifiers';
 import type { OrderBusy } from './orderActions';
@@ -65,6 +66,8 @@ export interface AccountDetailProps {
   /** The batch whose tickets are being printed again. */
   reprinting?: string | null;
   onReprint?: (batchId: string) => void;
+  /** The charge decision, the account's open attempt and the sheet's opener; absent: no charging here. */
+  charging?: DetailCharging;
 }
 
 function attendsLine(account: Account): string {
@@ -217,9 +220,15 @@ function Actions(props: AccountDetailProps & { account: Account; waiting: boolea
   const ready = servableLines(account);
   const disabled = offline || busy !== null;
   const billText = busy === 'cuenta' ? 'Pidiendo la cuenta…' : waiting ? 'Volver a pedir la cuenta' : 'Pedir cuenta';
+  const chargeText = chargeButtonText(props.charging, waiting);
   return (
     <div className={styles.actions}>
       {offline && <p className="muted">Sin conexión: no se puede escribir en la cuenta hasta recuperar la red.</p>}
+      {chargeText !== null && (
+        <button type="button" className="button button--primary" disabled={disabled} onClick={props.charging?.onOpen}>
+          {chargeText}
+        </button>
+      )}
       <button type="button" className="button button--primary" disabled={disabled} onClick={props.onOpenSheet}>
         {draft.lineas.length > 0 ? 'Seguir el pedido' : 'Agregar productos'}
       </button>
@@ -310,7 +319,7 @@ function AccountBody(props: AccountDetailProps & { account: Account }) {
       <Totals account={account} />
       {waiting && (
         <p className={styles.waiting}>
-          <span aria-hidden="true">🧾</span> Cuenta pedida: queda por cobrar. El cobro lo hace la caja.
+          <span aria-hidden="true">🧾</span> {chargeNotice(props.charging)}
         </p>
       )}
       {puedeEscribir ? (

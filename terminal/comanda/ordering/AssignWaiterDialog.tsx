@@ -6,8 +6,8 @@ import sheet from '../../shell/Sheet.module.css';
 import { userMessage } from '../../session/messages';
 import { isSessionDead } from '../core/comandaErrors';
 import { assigneeOf, samePerson, staffEntries, type Person, type StaffEntry } from './assignees';
-import { ComandaDialog } from './ComandaDialog';
-import dialog from './ComandaDialog.module.css';
+import { ComandaDialog } from '../core/ComandaDialog';
+import dialog from '../core/ComandaDialog.module.css';
 import choice from './ChoiceButton.module.css';
 
 export interface AssignWaiterDialogProps {

@@ -1,5 +1,5 @@
 // Under a batch whose kitchen ticket did not print: why, and the button that prints it again.
-import dialog from './ComandaDialog.module.css';
+import dialog from '../core/ComandaDialog.module.css';
 
 export interface BatchPrintFailureProps {
   texts: readonly string[];

@@ -7,6 +7,8 @@ import { ErrorBox } from '../../common/ErrorBox';
 import { useConnectivity } from '../../session/ConnectivityProvider';
 import type { PollerEnv } from '../../session/poller';
 import { appPollerEnv } from '../../session/pollerEnv';
+import { APP_CHARGE_SHEET_SERVICES, ChargeSheet } from '../core/charge/ChargeSheet';
+import { useChargeDecision } from '../core/charge/useChargeDecision';
 import type { ComandaApi } from '../core/comandaApi';
 import { comandaApi } from '../core/comandaClient';
 import {
@@ -38,6 +40,7 @@ import { useDraft } from './useDraft';
 import { freeDestinations } from './transferDestinations';
 import { TransferDialog } from './TransferDialog';
 import { useFloorAssignment, type AssignmentSession } from './useFloorAssignment';
+import { useFloorCharging, type FloorChargingServices } from './useFloorCharging';
 import { useFloorPlan } from './useFloorPlan';
 import { useKitchenTickets } from './useKitchenTickets';
 import { useOrderActions } from './useOrderActions';
@@ -72,6 +75,7 @@ export interface FloorPlanServices {
   pollerEnv: PollerEnv;
   assignment: AssignmentSession;
   tickets: KitchenTicketPrinter;
+  charging: FloorChargingServices;
 }
 
 const APP_SERVICES: FloorPlanServices = {
@@ -83,6 +87,7 @@ const APP_SERVICES: FloorPlanServices = {
   pollerEnv: appPollerEnv,
   assignment: { unsupported: assignmentUnsupported, markUnsupported: markAssignmentUnsupported },
   tickets: kitchenTicketPrinter,
+  charging: { useDecision: useChargeDecision, sheet: APP_CHARGE_SHEET_SERVICES },
 };
 
 export interface FloorPlanScreenProps {
@@ -168,6 +173,11 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
     floor.account,
   );
   const { account, selection, tables } = floor;
+  const charging = useFloorCharging(
+    services.charging,
+    { actorRol: permission.actor?.rol ?? null, waiterMode, readOnly: !puedeEscribir, offline },
+    account,
+  );
   const busy = actions.busy ?? prep.busy ?? assignment.actions.busy;
   const draft = useDraft(services.drafts, account?.id ?? null);
   const reference = floor.lastLoad ?? services.now();
@@ -290,6 +300,7 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
               printFailures={tickets.failures}
               reprinting={tickets.reprinting}
               onReprint={(batchId) => void tickets.reprint(account?.id ?? '', batchId)}
+              charging={charging.detail}
             />
           ) : (
             <p className={`card muted ${styles.placeholder}`}>
@@ -381,6 +392,25 @@ export function FloorPlanScreen({ waiterMode = false, services = APP_SERVICES }:
             floor.setSheetOpen(false);
           }}
           onSessionDead={onSessionDead}
+        />
+      )}
+      {charging.sheetAccount && (
+        <ChargeSheet
+          account={charging.sheetAccount}
+          decision={charging.decision}
+          offline={offline}
+          waiterMode={waiterMode}
+          setNotice={floor.setNotice}
+          onSessionDead={onSessionDead}
+          onReadOnly={permission.marcarSoloLectura}
+          onRefresh={floor.feed.ahora}
+          onAccount={(fresh) => {
+            charging.fresh(fresh);
+            floor.showIfShown(fresh);
+          }}
+          onClose={charging.close}
+          onReloadDecision={charging.recargar}
+          services={services.charging.sheet}
         />
       )}
     </div>

@@ -7,8 +7,8 @@ import { formatCents, formatMoney } from '../../common/formatMoney';
 import sheet from '../../shell/Sheet.module.css';
 import type { DraftStore } from '../core/draftStore';
 import type { DraftLine, OptionRef } from '../core/draftTypes';
-import { ComandaDialog } from './ComandaDialog';
-import dialog from './ComandaDialog.module.css';
+import { ComandaDialog } from '../core/ComandaDialog';
+import dialog from '../core/ComandaDialog.module.css';
 import {
   addToDraft,
   canAddToDraft,

@@ -10,8 +10,8 @@ import sheet from '../../shell/Sheet.module.css';
 import { isTransient } from '../../session/isTransient';
 import { isRecord } from '../../session/jsonFields';
 import { userMessage } from '../../session/messages';
-import { ComandaDialog } from './ComandaDialog';
-import dialog from './ComandaDialog.module.css';
+import { ComandaDialog } from '../core/ComandaDialog';
+import dialog from '../core/ComandaDialog.module.css';
 import { ErrorStep } from './ErrorStep';
 import { APPROVAL_NOT_VALID, APPROVAL_REFUSED_CODES } from './lineApproval';
 

@@ -5,6 +5,8 @@ import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import type { Account, TableEntry } from '../../../contract/comanda';
 import { fakePollerEnv } from '../../session/pollerEnv.fixture';
+import { chargeSheetServices } from '../core/charge/chargeSheet.fixture';
+import type { ChargeDecision } from '../core/charge/chargeTypes';
 import type { KitchenTicketPrinter } from '../core/kitchenTickets';
 import type { ComandaApi } from '../core/comandaApi';
 import { createDraftStore } from '../core/draftStore';
@@ -12,7 +14,9 @@ import type { FeedEvent } from '../core/liveFeed';
 import { account } from './account.fixture';
 import { FloorPlanScreen, type FloorPlanServices } from './FloorPlanScreen';
 
-export function floorPlanHarness(first: TableEntry[]) {
+export function floorPlanHarness(first: TableEntry[], decision: ChargeDecision = { estado: 'oculto' }) {
+  const charge = chargeSheetServices();
+  const recargar = vi.fn();
   const pending: FeedEvent[] = [];
   let cursor = 0;
   const api = {
@@ -56,12 +60,15 @@ export function floorPlanHarness(first: TableEntry[]) {
       },
     },
     tickets,
+    charging: { useDecision: () => ({ decision, recargar }), sheet: charge.services },
   };
 
   return {
     api,
     services,
     tickets,
+    /** The charge sheet's flow, total and attempts. */
+    charge,
     assignmentUnsupported: () => assignmentUnsupported,
     /** The feed's polls: a refresh shows as one more. */
     sync,
