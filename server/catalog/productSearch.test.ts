@@ -12,6 +12,7 @@ import { searchKey, searchWords } from './searchKey';
 import {
   catalogVersion,
   insertProduct,
+  lowerServedStock,
   returnStock,
   searchProducts,
   takeStock,
@@ -202,6 +203,7 @@ describe('catalogue search from memory', () => {
   const stockWrites: [string, StockWrite, number][] = [
     ['a sale', (db, business, id) => takeStock(db, business, id, 5), 95],
     ['a cancellation', (db, business, id) => returnStock(db, business, id, 2), 102],
+    ['goods served at a table', (db, business, id) => lowerServedStock(db, business, id, 3), 97],
     ['an inventory count', (db, business, id) => updateProduct(db, business, id, { stock: 7, updated_at: AT }), 7],
     [
       'a sale that rolls back after taking the units',
