@@ -12,6 +12,7 @@ import { searchKey, searchWords } from './searchKey';
 import {
   catalogVersion,
   insertProduct,
+  lowerServedStock,
   returnStock,
   searchProducts,
   takeStock,
@@ -196,5 +197,50 @@ describe('catalogue search from memory', () => {
     expect(names(await search(otherBusiness, ['lb'], 50))).toEqual(['Arroz 10 lb']);
     expect(names(await found('lb'))).toEqual(['Arroz 5 lb', 'Café Santo Domingo 1 lb']);
     expect(await search(businessId, ['10'], 50)).toEqual([]);
+  });
+
+  type StockWrite = (db: Kysely<Database>, businessId: string, productId: string) => Promise<unknown>;
+  const stockWrites: [string, StockWrite, number][] = [
+    ['a sale', (db, business, id) => takeStock(db, business, id, 5), 95],
+    ['a cancellation', (db, business, id) => returnStock(db, business, id, 2), 102],
+    ['goods served at a table', (db, business, id) => lowerServedStock(db, business, id, 3), 97],
+    ['an inventory count', (db, business, id) => updateProduct(db, business, id, { stock: 7, updated_at: AT }), 7],
+    [
+      'a sale that rolls back after taking the units',
+      (db, business, id) =>
+        inTransaction(db, async (trx) => {
+          await takeStock(trx, business, id, 5);
+          throw new Error('the sale fails after its stock');
+        }).catch(() => undefined),
+      100,
+    ],
+  ];
+  const writers: [string, (db: Kysely<Database>) => Kysely<Database>][] = [
+    ['this server', (db) => db],
+    ['another connection, as the admin command holds', sameDatabase],
+  ];
+  describe.each(writers)('written through %s', (_, writer) => {
+    it.each(stockWrites)('shows the stock that %s left on the next search', async (_, write, expected) => {
+      const { db, businessId, search, idOf } = await searchFixture();
+      const pina = idOf('Jugo de Piña');
+      await updateProduct(db, businessId, pina, { stock: 100, updated_at: AT });
+      // Twice: the second answer comes from what the first read.
+      for (const round of [1, 2]) {
+        expect([round, (await search(businessId, ['pina'], 50))[0]?.stock]).toEqual([round, 100]);
+      }
+      await write(writer(db), businessId, pina);
+      for (const round of [1, 2]) {
+        expect([round, (await search(businessId, ['pina'], 50))[0]?.stock]).toEqual([round, expected]);
+      }
+    });
+  });
+
+  it('reads the stock of products the last searches did not find, at the same moment', async () => {
+    const { db, businessId, search, found, idOf } = await searchFixture();
+    await search(businessId, ['pina'], 50);
+    await updateProduct(sameDatabase(db), businessId, idOf('Arroz 5 lb'), { stock: 3, updated_at: AT });
+    await search(businessId, ['pina'], 50);
+    const rows = await found('lb');
+    expect(rows.find((row) => row.id === idOf('Arroz 5 lb'))?.stock).toBe(3);
   });
 });

@@ -6,7 +6,12 @@
 // is seen by the next search here, and a write rolled back leaves the version, and so the
 // index, as they were. The found products' stock is read with the version in one statement, so
 // an answer is never mixed from two states of the catalogue.
+//
+// On SQLite the database also tells whether anything at all was written since a moment
+// (changeStamp.ts). While nothing was, the stock read by the last searches is still the rows',
+// and a search that finds only products read since answers without a statement.
 import type { Kysely } from 'kysely';
+import { changeStamp } from '../db/changeStamp';
 import { LruCache } from '../db/lruCache';
 import type { Database } from '../db/schema';
 import { SearchIndex } from './searchIndex';
@@ -45,18 +50,55 @@ async function withStock(
   return found.map((row) => ({ ...row, stock: stockOf.get(row.id) ?? row.stock }));
 }
 
+/** A business's index, and the stock its products had when the database was at `stamp`. */
+interface Held {
+  index: SearchIndex;
+  stamp: number | undefined;
+  stocks: Map<string, number>;
+}
+
+/** The found products with the stock held of them, or undefined when one was not read at this stamp. */
+function fromMemory(held: Held, stamp: number | undefined, found: readonly ProductRow[]): ProductRow[] | undefined {
+  if (stamp === undefined || held.stamp !== stamp) return undefined;
+  const rows: ProductRow[] = [];
+  for (const row of found) {
+    const stock = held.stocks.get(row.id);
+    if (stock === undefined) return undefined;
+    rows.push({ ...row, stock });
+  }
+  return rows;
+}
+
+/** Keeps the stock just read, as of `stamp`, read before it. */
+function remember(held: Held, stamp: number | undefined, rows: readonly ProductRow[]): void {
+  if (held.stamp !== stamp) {
+    held.stamp = stamp;
+    held.stocks = new Map();
+  }
+  if (stamp === undefined) return;
+  for (const row of rows) held.stocks.set(row.id, row.stock);
+}
+
 export function productSearch(db: Kysely<Database>): SearchProducts {
-  const indexes = new LruCache<SearchIndex>(BUSINESSES_HELD);
+  const held = new LruCache<Held>(BUSINESSES_HELD);
   return async (businessId, words, limit) => {
-    let index = indexes.get(businessId);
-    for (let reload = 0; reload <= RELOADS; reload++) {
-      if (index === undefined) {
-        index = await loadIndex(db, businessId);
-        indexes.set(businessId, index);
-      }
-      const rows = await withStock(db, businessId, index.matching(words, limit), index.version);
+    const stamp = await changeStamp(db);
+    let current = held.get(businessId);
+    if (current !== undefined) {
+      const rows = fromMemory(current, stamp, current.index.matching(words, limit));
       if (rows !== undefined) return rows;
-      index = undefined;
+    }
+    for (let reload = 0; reload <= RELOADS; reload++) {
+      if (current === undefined) {
+        current = { index: await loadIndex(db, businessId), stamp: undefined, stocks: new Map() };
+        held.set(businessId, current);
+      }
+      const rows = await withStock(db, businessId, current.index.matching(words, limit), current.index.version);
+      if (rows !== undefined) {
+        remember(current, stamp, rows);
+        return rows;
+      }
+      current = undefined;
     }
     return searchProducts(db, businessId, words, limit);
   };

@@ -3,7 +3,7 @@
 import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { ProductKind } from '../../contract/catalog';
 import { aggregateNumber, type AggregateValue } from '../db/aggregate';
-import { preparedQuery } from '../db/preparedQuery';
+import { preparedListQuery, preparedQuery } from '../db/preparedQuery';
 import { isPostgres } from '../db/sqlDialect';
 import type { CategoriesTable, Database, PriceListsTable, ProductsTable } from '../db/schema';
 import { containsPattern, LIKE_ESCAPE } from './searchKey';
@@ -134,20 +134,28 @@ export function findProductById(
   return activeProducts(db, businessId).where('products.id', '=', productId).executeTakeFirst();
 }
 
-export function findProductsByIds(
+const productsByIds = preparedListQuery(
+  { businessId: true },
+  'productIds',
+  (db: Kysely<Database>, of: { businessId: string; productIds: readonly string[] }) => {
+    // SQLite, which keeps no statistics, would walk the business's whole index instead of
+    // looking the ids up by primary key; a unary plus hides the column from it.
+    const business = isPostgres(db) ? sql.ref('products.business_id') : sql`+${sql.ref('products.business_id')}`;
+    return productColumns(db)
+      .where('products.id', 'in', of.productIds)
+      .where(business, '=', of.businessId)
+      .where('products.active', '=', 1);
+  },
+);
+
+/** Every sale reads its lines' products with this: compiled once per number of products. */
+export async function findProductsByIds(
   db: Kysely<Database>,
   businessId: string,
   productIds: readonly string[],
 ): Promise<ProductRow[]> {
-  if (productIds.length === 0) return Promise.resolve([]);
-  // SQLite, which keeps no statistics, would walk the business's whole index instead of
-  // looking the ids up by primary key; a unary plus hides the column from it.
-  const business = isPostgres(db) ? sql.ref('products.business_id') : sql`+${sql.ref('products.business_id')}`;
-  return productColumns(db)
-    .where('products.id', 'in', productIds)
-    .where(business, '=', businessId)
-    .where('products.active', '=', 1)
-    .execute();
+  if (productIds.length === 0) return [];
+  return (await productsByIds(db, { businessId, productIds })).rows;
 }
 
 export interface ProductPageQuery {

@@ -1,8 +1,8 @@
-import type { KyselyPlugin } from 'kysely';
+import type { Kysely, KyselyPlugin } from 'kysely';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { migratedDatabase, tempDir } from '../test/app.fixture';
-import { preparedQuery, preparedRowsInsert } from './preparedQuery';
-import type { IdempotencyClaimsTable } from './schema';
+import { preparedListQuery, preparedQuery, preparedRowsInsert } from './preparedQuery';
+import type { Database, IdempotencyClaimsTable } from './schema';
 import { inTransaction } from './transaction';
 
 async function database() {
@@ -20,17 +20,15 @@ interface Claim {
 }
 
 // The scope and the claim time are constants of the builder, the rest values of each call.
-const insertClaim = preparedQuery(
-  { key: true, token: true, expiresAt: true },
-  (db, claim: Claim) =>
-    db.insertInto('idempotency_claims').values({
-      business_id: 'b1',
-      scope: 'sale',
-      key: claim.key,
-      token: claim.token,
-      claimed_at: '2025-01-06T12:00:00.000Z',
-      expires_at: claim.expiresAt,
-    }),
+const insertClaim = preparedQuery({ key: true, token: true, expiresAt: true }, (db, claim: Claim) =>
+  db.insertInto('idempotency_claims').values({
+    business_id: 'b1',
+    scope: 'sale',
+    key: claim.key,
+    token: claim.token,
+    claimed_at: '2025-01-06T12:00:00.000Z',
+    expires_at: claim.expiresAt,
+  }),
 );
 
 const claimsAfter = preparedQuery({ after: true }, (db, { after }: { after: string }) =>
@@ -135,5 +133,56 @@ describe('preparedRowsInsert', () => {
     const db = await database();
     await expect(insertRows(columns)(db, [claimRow('k1')])).rejects.toThrow(/prepared insert/);
     expect(await db.selectFrom('idempotency_claims').select('key').execute()).toEqual([]);
+  });
+});
+
+describe('preparedListQuery', () => {
+  // The list sits between a value and a constant: each keeps its place in the text.
+  const tokensOf = preparedListQuery(
+    { scope: true },
+    'keys',
+    (db: Kysely<Database>, of: { scope: string; keys: readonly string[] }) =>
+      db
+        .selectFrom('idempotency_claims')
+        .select(['key', 'token'])
+        .where('scope', '=', of.scope)
+        .where('key', 'in', of.keys)
+        .where('business_id', '=', 'b1')
+        .orderBy('key'),
+  );
+
+  it('binds lists of each length, in their order, and the other values beside them', async () => {
+    const db = await database();
+    const insert = preparedRowsInsert(
+      ['business_id', 'scope', 'key', 'token', 'claimed_at', 'expires_at'],
+      (db, rows: readonly ClaimRow[]) => db.insertInto('idempotency_claims').values(rows),
+    );
+    await insert(db, ['k1', 'k2', 'k3'].map(claimRow));
+    await insert(db, [{ ...claimRow('k4'), scope: 'other' }]);
+    const keysOf = async (scope: string, keys: readonly string[]) =>
+      (await tokensOf(db, { scope, keys })).rows.map((row) => row.key);
+    const asked: [string, string[], string[]][] = [
+      ['sale', ['k3', 'k1'], ['k1', 'k3']],
+      ['sale', ['k2'], ['k2']],
+      ['sale', ['k1', 'k4'], ['k1']],
+      ['other', ['k1', 'k4'], ['k4']],
+      ['sale', ['k1', 'k2', 'k3'], ['k1', 'k2', 'k3']],
+      ['sale', Array.from({ length: 70 }, (_, n) => `k${n}`), ['k1', 'k2', 'k3']],
+    ];
+    for (const [scope, keys, expected] of asked)
+      expect([scope, keys.length, await keysOf(scope, keys)]).toEqual([scope, keys.length, expected]);
+  });
+
+  it('refuses a builder that leaves the list out', async () => {
+    const db = await database();
+    const unlisted = preparedListQuery(
+      { scope: true },
+      'keys',
+      (db: Kysely<Database>, of: { scope: string; keys: readonly string[] }) =>
+        db.selectFrom('idempotency_claims').select('key').where('scope', '=', of.scope),
+    );
+    await expect(unlisted(db, { scope: 'sale', keys: ['k1'] })).rejects.toThrow(
+      /prepared query does not use its values keys/,
+    );
   });
 });

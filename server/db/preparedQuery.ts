@@ -8,7 +8,11 @@ import type { Database } from './schema';
 
 /** Stands for one named value while the query is built. */
 class Slot {
-  constructor(readonly name: string) {}
+  /** `index` places it in the list value `name`. */
+  constructor(
+    readonly name: string,
+    readonly index?: number,
+  ) {}
 
   // A builder that computed with a value would bake the stand-in into the SQL.
   toString(): string {
@@ -21,7 +25,7 @@ class Slot {
 }
 
 /** Where each parameter of the compiled text comes from: a named value or a constant of the builder. */
-type Source = { slot: string } | { fixed: unknown };
+type Source = { slot: string; index: number | undefined } | { fixed: unknown };
 
 interface Template<O> {
   compiled: ReturnType<Compilable<O>['compile']>;
@@ -30,26 +34,38 @@ interface Template<O> {
 
 export type PreparedQuery<P, O> = (db: Kysely<Database>, values: P) => Promise<QueryResult<O>>;
 
-function templateOf<P, O>(
+function templateOf<O>(
   db: Kysely<Database>,
-  names: Readonly<Record<keyof P & string, true>>,
-  build: (db: Kysely<Database>, values: P) => Compilable<O>,
+  names: Readonly<Partial<Record<string, true>>>,
+  // Called with the stand-ins in the values' place.
+  build: (db: Kysely<Database>, values: never) => Compilable<O>,
+  list?: { name: string; length: number },
 ): Template<O> {
-  const slots = Object.fromEntries(Object.keys(names).map((name) => [name, new Slot(name)]));
+  const slots: Record<string, Slot | Slot[]> = Object.fromEntries(
+    Object.keys(names).map((name) => [name, new Slot(name)]),
+  );
+  if (list !== undefined) slots[list.name] = Array.from({ length: list.length }, (_, at) => new Slot(list.name, at));
   // The stand-ins take the values' place only while the query is built.
-  const compiled = build(db, slots as unknown as P).compile();
+  const compiled = build(db, slots as never).compile();
   const sources = compiled.parameters.map((value): Source => {
-    if (value instanceof Slot) return { slot: value.name };
+    if (value instanceof Slot) return { slot: value.name, index: value.index };
     if (value === undefined) throw new Error('A prepared query was built with a value that is missing');
     return { fixed: value };
   });
-  const unused = Object.keys(names).filter((name) => !sources.some((source) => 'slot' in source && source.slot === name));
+  const named = list === undefined || list.length === 0 ? Object.keys(names) : [...Object.keys(names), list.name];
+  const unused = named.filter((name) => !sources.some((source) => 'slot' in source && source.slot === name));
   if (unused.length > 0) throw new Error(`A prepared query does not use its values ${unused.join(', ')}`);
   return { compiled, sources };
 }
 
 function valueNamed(values: object, name: string): unknown {
   return (values as Record<string, unknown>)[name];
+}
+
+function valueOf(values: object, source: Source): unknown {
+  if (!('slot' in source)) return source.fixed;
+  const value = valueNamed(values, source.slot);
+  return source.index === undefined ? value : (value as readonly unknown[])[source.index];
 }
 
 /**
@@ -73,7 +89,7 @@ export function preparedQuery<P extends object, O>(
       template = templateOf(db, names, build);
       templates.set(kind, template);
     }
-    const parameters = template.sources.map((source) => ('slot' in source ? valueNamed(values, source.slot) : source.fixed));
+    const parameters = template.sources.map((source) => valueOf(values, source));
     return db.executeQuery<O>({ ...template.compiled, parameters });
   };
 }
@@ -111,5 +127,38 @@ export function preparedRowsInsert<R extends object, O>(
       byCount.set(rows.length, compiled);
     }
     return db.executeQuery<O>({ ...compiled, parameters });
+  };
+}
+
+/**
+ * A query like those of `preparedQuery` with one list of values besides, such as ids to look
+ * up: compiled once per dialect and length of the list, for lists of up to KEPT_ROW_COUNTS
+ * values; a longer one is built every time.
+ */
+export function preparedListQuery<P extends object, O>(
+  names: NoInfer<Readonly<Partial<Record<keyof P & string, true>>>>,
+  listName: NoInfer<keyof P & string>,
+  build: (db: Kysely<Database>, values: P) => Compilable<O>,
+): PreparedQuery<P, O> {
+  const templates = new Map<DialectAdapter['constructor'], Map<number, Template<O>>>();
+  return async (db, values) => {
+    const executor = db.getExecutor();
+    const list = valueNamed(values, listName);
+    if (!Array.isArray(list)) throw new Error(`The prepared value ${listName} is not a list`);
+    const { length } = list;
+    if (executor.plugins.length > 0 || length > KEPT_ROW_COUNTS) return db.executeQuery(build(db, values));
+    const kind = executor.adapter.constructor;
+    let byLength = templates.get(kind);
+    if (byLength === undefined) {
+      byLength = new Map();
+      templates.set(kind, byLength);
+    }
+    let template = byLength.get(length);
+    if (template === undefined) {
+      template = templateOf(db, names, build, { name: listName, length });
+      byLength.set(length, template);
+    }
+    const parameters = template.sources.map((source) => valueOf(values, source));
+    return db.executeQuery<O>({ ...template.compiled, parameters });
   };
 }

@@ -24,10 +24,31 @@ const SCHEMA_CHANGE = /^\s*(create|alter|drop)\s/i;
 export class CachingSqliteConnection implements DatabaseConnection {
   readonly #db: SqliteDatabase.Database;
   readonly #statements: LruCache<Statement>;
+  #dataVersion: Statement | undefined;
+  /** Moves with every write through this connection and every commit seen from another. */
+  #changes = 0;
+  #seenDataVersion: unknown;
 
   constructor(db: SqliteDatabase.Database, cacheSize = STATEMENT_CACHE_SIZE) {
     this.#db = db;
     this.#statements = new LruCache(cacheSize);
+  }
+
+  /**
+   * A number that stays the same only while the file holds what it held when the number was
+   * last read: SQLite's data_version moves with every commit of another connection, in this
+   * process or another, and this connection counts its own writes. Undefined inside a
+   * transaction, whose reads may yet be rolled back.
+   */
+  changeStamp(): number | undefined {
+    if (this.#db.inTransaction) return undefined;
+    this.#dataVersion ??= this.#db.prepare('pragma data_version').pluck();
+    const dataVersion = this.#dataVersion.get();
+    if (dataVersion !== this.#seenDataVersion) {
+      this.#seenDataVersion = dataVersion;
+      this.#changes += 1;
+    }
+    return this.#changes;
   }
 
   /** How many prepared statements are kept now. */
@@ -56,6 +77,8 @@ export class CachingSqliteConnection implements DatabaseConnection {
     const inTransactionBefore = this.#db.inTransaction;
     try {
       const statement = this.#prepared(sql);
+      // Counted before it runs: a write that fails halfway may still have changed rows.
+      if (!statement.readonly) this.#changes += 1;
       if (statement.reader) return { rows: statement.all(parameters) as R[] };
       const { changes, lastInsertRowid } = statement.run(parameters);
       return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
