@@ -45,7 +45,7 @@ describe('taking an order', () => {
     expect(account).toMatchObject({
       id: orderId,
       status: 'ABIERTA',
-      tableName: 'María Gómez',
+      tableName: 'DELIVERY · María Gómez',
       waiterName: 'Persona caja',
     });
     const tables = answer(await d.fx.call('GET', '/tables', d.token), COMANDA_ENDPOINTS.tables.response);
@@ -53,6 +53,11 @@ describe('taking an order', () => {
     expect(tables.every((table) => table.order === null)).toBe(true);
 
     await d.fill(String(orderId));
+    // The kitchen sees the batch under the customer's name, with where it goes.
+    const batches = answer(await d.fx.call('GET', '/orders', d.token), COMANDA_ENDPOINTS.batches.response);
+    expect(batches.map((batch) => [batch.tableName, batch.address])).toEqual([
+      ['DELIVERY · María Gómez', 'Calle 5 #12'],
+    ]);
     for (const path of ['precuenta', 'close']) {
       const refused = await d.write(`/orders/${orderId}/${path}`, { revision: 2, payment: { method: 'EFECTIVO' } });
       expect([refused.statusCode, codeOf(refused)], path).toEqual([409, 'DELIVERY_ORDER']);
@@ -66,7 +71,10 @@ describe('taking an order', () => {
     expect(await d.listed()).toEqual([
       expect.objectContaining({ id: orderId, address: 'Recoge en el local', reference: null, deliveryFee: 0 }),
     ]);
-    expect((await d.account(orderId)).note).toBe('Sin cebolla');
+    expect(await d.account(orderId)).toMatchObject({ note: 'Sin cebolla', tableName: 'RECOGER · José Ruiz' });
+    await d.fill(orderId);
+    const batches = answer(await d.fx.call('GET', '/orders', d.token), COMANDA_ENDPOINTS.batches.response);
+    expect(batches.map((batch) => [batch.tableName, batch.address])).toEqual([['RECOGER · José Ruiz', undefined]]);
   });
 
   const REFUSED: { name: string; body: object; message: string }[] = [
