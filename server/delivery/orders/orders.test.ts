@@ -52,7 +52,11 @@ describe('taking an order', () => {
     expect(tables.map((table) => table.id)).not.toContain(account.tableId);
     expect(tables.every((table) => table.order === null)).toBe(true);
 
-    await d.fill(String(orderId));
+    const revision = await d.fill(String(orderId));
+    // Goods that leave the premises pay no legal tip, whatever the dine-in tip.
+    expect((await d.account(String(orderId))).totals).toMatchObject({ tip: 0, total: 550 });
+    const moved = await d.write(`/orders/${orderId}/transfer`, { toTableId: IDS.mesa1, revision, overrideToken: 'x' });
+    expect([moved.statusCode, codeOf(moved)]).toEqual([409, 'DELIVERY_ORDER']);
     // The kitchen sees the batch under the customer's name, with where it goes.
     const batches = answer(await d.fx.call('GET', '/orders', d.token), COMANDA_ENDPOINTS.batches.response);
     expect(batches.map((batch) => [batch.tableName, batch.address])).toEqual([
