@@ -17,8 +17,10 @@ import { batchTickets } from '../tickets/service';
 import { draftLines } from './lineDrafts';
 import { tableTipRate } from './tableTip';
 import {
+  DELIVERY_TABLE_KIND,
   findAccount,
   findActiveTable,
+  findTableKind,
   findUnclosedOrderOfTable,
   fireUnsentLines,
   insertBatch,
@@ -51,7 +53,9 @@ export async function accountOf(db: Kysely<Database>, businessId: string, orderI
   const row = await findAccount(db, businessId, orderId);
   if (row === undefined) throw new AppError(ErrorCode.ORDER_NOT_FOUND);
   const lines = await listLiveLines(db, orderId);
-  return accountAnswer(row, lines, await tableTipRate(db, businessId));
+  // Goods that leave the premises pay no legal tip.
+  const tipRatePct = row.table_kind === DELIVERY_TABLE_KIND ? 0 : await tableTipRate(db, businessId);
+  return accountAnswer(row, lines, tipRatePct);
 }
 
 /** The account's row, locked; refused when it is unknown to the business or no longer takes writes. */
@@ -78,10 +82,15 @@ export async function lockedAtRevision(
   return order;
 }
 
+/** A delivery order's account is charged by the order's dispatch, never at the table. */
+export async function refuseDeliveryAccount(trx: Transaction<Database>, order: Pick<OrderRow, 'table_id'>) {
+  if ((await findTableKind(trx, order.table_id)) === DELIVERY_TABLE_KIND) throw new AppError(ErrorCode.DELIVERY_ORDER);
+}
+
 /** The account's change for the feed; the last write of its transaction. */
 export function appendAccountEvent(
   trx: Transaction<Database>,
-  caller: ComandaCaller,
+  caller: Pick<ComandaCaller, 'businessId'>,
   kind: string,
   order: Pick<OrderRow, 'id' | 'table_id'>,
   now: number,
@@ -220,6 +229,7 @@ export function requestBill(
 ): Promise<PrecuentaAnswer> {
   return inTransaction(db, async (trx) => {
     const order = await lockedOpenOrder(trx, caller.businessId, orderId);
+    await refuseDeliveryAccount(trx, order);
     const lines = await listLiveLines(trx, orderId);
     if (lines.length === 0) throw new AppError(ErrorCode.EMPTY);
     const totals = totalsAnswer(totalsOfLines(lines, await tableTipRate(trx, caller.businessId)));

@@ -10,6 +10,7 @@ export type LineRow = Selectable<TableOrderItemsTable>;
 /** An account with what its answer shows beside it. */
 export interface AccountRow extends OrderRow {
   table_name: string;
+  table_kind: string;
   /** The owner's name: the user's full name or the waiter's name. */
   owner_name: string | null;
   /** The name of whoever is assigned to attend the table. */
@@ -18,6 +19,11 @@ export interface AccountRow extends OrderRow {
   sale_ncf: string | null;
 }
 
+/** The kind of a floor table; a delivery order's account sits on a hidden table of its own. */
+export const FLOOR_TABLE_KIND = 'mesa';
+export const DELIVERY_TABLE_KIND = 'delivery';
+
+/** An active table of the floor: never a delivery order's hidden one. */
 export function findActiveTable(
   db: Kysely<Database>,
   businessId: string,
@@ -29,7 +35,13 @@ export function findActiveTable(
     .where('business_id', '=', businessId)
     .where('id', '=', tableId)
     .where('active', '=', 1)
+    .where('kind', '=', FLOOR_TABLE_KIND)
     .executeTakeFirst();
+}
+
+export async function findTableKind(db: Kysely<Database>, tableId: string): Promise<string | undefined> {
+  const row = await db.selectFrom('dining_tables').select('kind').where('id', '=', tableId).executeTakeFirst();
+  return row?.kind;
 }
 
 /** The table's account that is not closed yet; one at most, by the partial unique index. */
@@ -67,6 +79,7 @@ export function findAccount(
     .selectAll('o')
     .select((eb) => [
       't.name as table_name',
+      't.kind as table_kind',
       eb.fn.coalesce('u.full_name', 'w.name').as('owner_name'),
       eb.fn.coalesce('au.full_name', 'aw.name').as('assignee_name'),
       's.ncf as sale_ncf',
