@@ -18,6 +18,7 @@ const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').
 const OrdersBoard = lazyScreen(() => import('./comanda/kitchen/OrdersBoardScreen').then((m) => m.OrdersBoardScreen));
 const KitchenBoard = lazyScreen(() => import('./comanda/kitchen/KitchenBoardScreen').then((m) => m.KitchenBoardScreen));
 const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').then((m) => m.PorCobrarScreen));
+const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -35,6 +36,7 @@ preloadSoon([
   OrdersBoard,
   KitchenBoard,
   PorCobrar,
+  MyDeliveries,
   Customers,
   Sale,
   PrinterSettings,
@@ -67,7 +69,7 @@ export const routeTable: RouteObject[] = [
       guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
       guarded('/comanda', <FloorPlan.Screen />),
       guarded('/delivery'),
-      guarded('/entregas'),
+      guarded('/entregas', <MyDeliveries.Screen />),
       guarded('/comanda/pedidos', <OrdersBoard.Screen />),
       guarded('/comanda/cobros', <PorCobrar.Screen />),
       guarded('/comanda/cocina', <KitchenBoard.Screen />),
