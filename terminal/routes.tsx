@@ -18,7 +18,6 @@ const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').
 const OrdersBoard = lazyScreen(() => import('./comanda/kitchen/OrdersBoardScreen').then((m) => m.OrdersBoardScreen));
 const KitchenBoard = lazyScreen(() => import('./comanda/kitchen/KitchenBoardScreen').then((m) => m.KitchenBoardScreen));
 const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').then((m) => m.PorCobrarScreen));
-const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -30,13 +29,13 @@ const Inventory = lazyScreen(() => import('./register/InventoryScreen').then((m)
 const Invoices = lazyScreen(() => import('./register/InvoicesScreen').then((m) => m.InvoicesScreen));
 const OpenRegister = lazyScreen(() => import('./register/OpenRegisterScreen').then((m) => m.OpenRegisterScreen));
 const ShiftSales = lazyScreen(() => import('./register/ShiftSalesSheet').then((m) => m.ShiftSalesSheet));
+const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 
 preloadSoon([
   FloorPlan,
   OrdersBoard,
   KitchenBoard,
   PorCobrar,
-  MyDeliveries,
   Customers,
   Sale,
   PrinterSettings,
@@ -46,6 +45,7 @@ preloadSoon([
   Invoices,
   OpenRegister,
   ShiftSales,
+  MyDeliveries,
 ]);
 
 // A guarded path lets in the roles of its menu entry, so menus and guards cannot disagree.
