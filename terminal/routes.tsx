@@ -18,6 +18,9 @@ const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').
 const OrdersBoard = lazyScreen(() => import('./comanda/kitchen/OrdersBoardScreen').then((m) => m.OrdersBoardScreen));
 const KitchenBoard = lazyScreen(() => import('./comanda/kitchen/KitchenBoardScreen').then((m) => m.KitchenBoardScreen));
 const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').then((m) => m.PorCobrarScreen));
+const DeliveryDesk = lazyScreen(() =>
+  import('./comanda/ordering/delivery/DeliveryScreen').then((m) => m.DeliveryScreen),
+);
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -36,6 +39,7 @@ preloadSoon([
   OrdersBoard,
   KitchenBoard,
   PorCobrar,
+  DeliveryDesk,
   Customers,
   Sale,
   PrinterSettings,
@@ -68,7 +72,7 @@ export const routeTable: RouteObject[] = [
       guarded('/clientes', <Customers.Screen />),
       guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
       guarded('/comanda', <FloorPlan.Screen />),
-      guarded('/delivery'),
+      guarded('/delivery', <DeliveryDesk.Screen />),
       guarded('/entregas', <MyDeliveries.Screen />),
       guarded('/comanda/pedidos', <OrdersBoard.Screen />),
       guarded('/comanda/cobros', <PorCobrar.Screen />),
