@@ -18,6 +18,9 @@ const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').
 const OrdersBoard = lazyScreen(() => import('./comanda/kitchen/OrdersBoardScreen').then((m) => m.OrdersBoardScreen));
 const KitchenBoard = lazyScreen(() => import('./comanda/kitchen/KitchenBoardScreen').then((m) => m.KitchenBoardScreen));
 const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').then((m) => m.PorCobrarScreen));
+const DeliveryDesk = lazyScreen(() =>
+  import('./comanda/ordering/delivery/DeliveryScreen').then((m) => m.DeliveryScreen),
+);
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -29,12 +32,14 @@ const Inventory = lazyScreen(() => import('./register/InventoryScreen').then((m)
 const Invoices = lazyScreen(() => import('./register/InvoicesScreen').then((m) => m.InvoicesScreen));
 const OpenRegister = lazyScreen(() => import('./register/OpenRegisterScreen').then((m) => m.OpenRegisterScreen));
 const ShiftSales = lazyScreen(() => import('./register/ShiftSalesSheet').then((m) => m.ShiftSalesSheet));
+const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 
 preloadSoon([
   FloorPlan,
   OrdersBoard,
   KitchenBoard,
   PorCobrar,
+  DeliveryDesk,
   Customers,
   Sale,
   PrinterSettings,
@@ -44,6 +49,7 @@ preloadSoon([
   Invoices,
   OpenRegister,
   ShiftSales,
+  MyDeliveries,
 ]);
 
 // A guarded path lets in the roles of its menu entry, so menus and guards cannot disagree.
@@ -66,8 +72,8 @@ export const routeTable: RouteObject[] = [
       guarded('/clientes', <Customers.Screen />),
       guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
       guarded('/comanda', <FloorPlan.Screen />),
-      guarded('/delivery'),
-      guarded('/entregas'),
+      guarded('/delivery', <DeliveryDesk.Screen />),
+      guarded('/entregas', <MyDeliveries.Screen />),
       guarded('/comanda/pedidos', <OrdersBoard.Screen />),
       guarded('/comanda/cobros', <PorCobrar.Screen />),
       guarded('/comanda/cocina', <KitchenBoard.Screen />),
