@@ -32,6 +32,7 @@ const Inventory = lazyScreen(() => import('./register/InventoryScreen').then((m)
 const Invoices = lazyScreen(() => import('./register/InvoicesScreen').then((m) => m.InvoicesScreen));
 const OpenRegister = lazyScreen(() => import('./register/OpenRegisterScreen').then((m) => m.OpenRegisterScreen));
 const ShiftSales = lazyScreen(() => import('./register/ShiftSalesSheet').then((m) => m.ShiftSalesSheet));
+const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 
 preloadSoon([
   FloorPlan,
@@ -48,6 +49,7 @@ preloadSoon([
   Invoices,
   OpenRegister,
   ShiftSales,
+  MyDeliveries,
 ]);
 
 // A guarded path lets in the roles of its menu entry, so menus and guards cannot disagree.
@@ -71,7 +73,7 @@ export const routeTable: RouteObject[] = [
       guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
       guarded('/comanda', <FloorPlan.Screen />),
       guarded('/delivery', <DeliveryDesk.Screen />),
-      guarded('/entregas'),
+      guarded('/entregas', <MyDeliveries.Screen />),
       guarded('/comanda/pedidos', <OrdersBoard.Screen />),
       guarded('/comanda/cobros', <PorCobrar.Screen />),
       guarded('/comanda/cocina', <KitchenBoard.Screen />),
