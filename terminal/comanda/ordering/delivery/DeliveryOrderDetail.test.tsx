@@ -48,7 +48,7 @@ describe('DeliveryOrderDetail', () => {
       deliveryOrder('7', { customerName: 'Ana', reference: 'frente al parque', deliveryFee: 100, status: 'EN_COCINA' }),
     );
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: '809-555-0101' })).toHaveAttribute('href', 'tel:809-555-0101');
+    expect(screen.getByRole('link', { name: '809-555-0101' })).toHaveAttribute('href', 'tel:8095550101');
     expect(screen.getByText('👨🍳 En cocina · 📞', { exact: false })).toBeInTheDocument();
     expect(screen.getByText('📍 Calle El Sol 12 · frente al parque · Envío RD$ 100.00')).toBeInTheDocument();
     expect(within(screen.getByRole('list', { name: 'Productos del pedido' })).getByRole('listitem')).toHaveTextContent(

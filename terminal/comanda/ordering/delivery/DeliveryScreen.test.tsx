@@ -118,8 +118,33 @@ describe('DeliveryScreen', () => {
     await t.render();
     fireEvent.click(screen.getByRole('button', { name: 'Ana, 📝 Recibido' }));
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'Filtrar por estado' })).not.toBeInTheDocument();
     t.answer(ORDERS.slice(1));
     await act(() => vi.advanceTimersByTimeAsync(15_000));
-    expect(screen.getByRole('heading', { name: 'Delivery y para recoger' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Ana' })).not.toBeInTheDocument();
+    expect(entries()).toHaveLength(3);
+  });
+
+  it('rebuilds the settlement panel after a change in the detail, and reloads the list after a settlement', async () => {
+    const t = deliveryHarness(ORDERS);
+    t.settlement.pendingByDriver.mockResolvedValue({
+      cajaId: 'caja-1',
+      repartidores: [{ driverId: 'd1', nombre: 'Pedro', pedidos: 1, monto: 650, deCajaCerrada: 0, cajasCerradas: [] }],
+    });
+    await t.render();
+    const panel = screen.getByRole('region', { name: 'Repartidores por liquidar' });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Liquidar' }));
+    await settle();
+    expect(t.settlement.settle).toHaveBeenCalledWith('d1', null);
+    expect(t.delivery.list).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Beto, 🛵 En camino' }));
+    // The panel stays under the detail.
+    expect(screen.getByRole('region', { name: 'Repartidores por liquidar' })).toBeInTheDocument();
+    const loads = t.settlement.pendingByDriver.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: '✅ Marcar entregado' }));
+    await settle();
+    expect(t.settlement.pendingByDriver.mock.calls.length).toBe(loads + 1);
+    expect(t.delivery.list).toHaveBeenCalledTimes(3);
   });
 });

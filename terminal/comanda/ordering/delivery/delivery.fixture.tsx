@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import type { DeliveryDriver, DeliveryOrder } from '../../../../contract/delivery';
+import type { DriverSettlementApi } from '../../../common/useDriverSettlement';
 import { fakePollerEnv } from '../../../session/pollerEnv.fixture';
 import type { ComandaApi } from '../../core/comandaApi';
 import { createDraftStore } from '../../core/draftStore';
@@ -43,6 +44,12 @@ export function deliveryHarness(orders: DeliveryOrder[], drivers: DeliveryDriver
     dispatch: vi.fn<DeliveryCalls['dispatch']>(() => Promise.resolve({ ncf: 'B0200000007', saleId: 71, cashDue: 500 })),
     delivered: vi.fn<DeliveryCalls['delivered']>(() => Promise.resolve()),
   };
+  const settlement = {
+    pendingByDriver: vi.fn<DriverSettlementApi['pendingByDriver']>(() =>
+      Promise.resolve({ cajaId: 'caja-1', repartidores: [] }),
+    ),
+    settle: vi.fn<DriverSettlementApi['settle']>(() => Promise.resolve({ total: 0, faltante: 0 })),
+  };
   const api = {
     order: vi.fn<ComandaApi['order']>((orderId) => Promise.resolve(account(String(orderId)))),
     addItems: vi.fn<ComandaApi['addItems']>(),
@@ -54,6 +61,7 @@ export function deliveryHarness(orders: DeliveryOrder[], drivers: DeliveryDriver
   };
   const services: DeliveryDeskServices = {
     delivery,
+    settlement,
     api,
     drafts: createDraftStore(),
     generation: () => 0,
@@ -62,6 +70,7 @@ export function deliveryHarness(orders: DeliveryOrder[], drivers: DeliveryDriver
   };
   return {
     delivery,
+    settlement,
     api,
     services,
     poller,
