@@ -29,6 +29,8 @@ import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
 import { dashboardService } from './dashboard/service';
 import type { Db } from './db/connection';
+import { deliveryOrderRoutes } from './delivery/orders/routes';
+import { deliveryOrderService } from './delivery/orders/service';
 import { ncfRoutes } from './fiscal/ncf/routes';
 import { ncfService } from './fiscal/ncf/service';
 import { fiscalRoutes } from './fiscal/routes';
@@ -187,5 +189,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   lineRoutes(app, comanda);
   kitchenRoutes(app, comanda);
   chargeRoutes(app, comanda);
+  deliveryOrderRoutes(app, deliveryOrderService({ db, clock }));
   return app;
 }
