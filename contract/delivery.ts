@@ -24,18 +24,19 @@ export type DeliveryOrder = Static<typeof deliveryOrderSchema>;
 export const deliveryDriverSchema = Type.Object({ id, name: Type.String() });
 export type DeliveryDriver = Static<typeof deliveryDriverSchema>;
 
+/** As long as the new-order form lets each field be. */
 const newOrderFields = {
-  customerName: Type.String({ maxLength: 200 }),
-  phone: Type.String({ maxLength: 40 }),
-  note: Type.Union([Type.String({ maxLength: 500 }), Type.Null()]),
+  customerName: Type.String({ maxLength: 100 }),
+  phone: Type.String({ maxLength: 20 }),
+  note: Type.Union([Type.String({ maxLength: 2000 }), Type.Null()]),
 };
 
 export const newDeliveryOrderSchema = Type.Union([
   Type.Object({ ...newOrderFields, recogeEnLocal: Type.Literal(true) }),
   Type.Object({
     ...newOrderFields,
-    address: Type.String({ maxLength: 500 }),
-    reference: Type.Union([Type.String({ maxLength: 500 }), Type.Null()]),
+    address: Type.String({ maxLength: 2000 }),
+    reference: Type.Union([Type.String({ maxLength: 255 }), Type.Null()]),
   }),
 ]);
 export type NewDeliveryOrder = Static<typeof newDeliveryOrderSchema>;

@@ -203,7 +203,10 @@ describe("the driver's cash and the drawer", () => {
         driver_id: pickup ? null : DRIVERS.pedro,
       });
       expect(stored.shift_id).not.toBeNull();
-      // A finished order leaves the list; one whose driver still owes cash stays.
+      // A finished order stays in the answer for a while, for the desk to show what it did, then leaves it.
+      expect((await d.listed()).map((order) => order.id)).toEqual([orderId]);
+      const longAgo = new Date(d.fx.now() - 13 * 60 * 60_000).toISOString();
+      await d.fx.db.updateTable('delivery_orders').set({ updated_at: longAgo }).execute();
       expect((await d.listed()).map((order) => order.id)).toEqual(pickup ? [] : [orderId]);
     },
   );

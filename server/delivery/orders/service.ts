@@ -41,6 +41,9 @@ import {
 
 export type DeliveryOrderService = ReturnType<typeof deliveryOrderService>;
 
+/** How long a finished order stays in the answer, for the desk that finished it to show it. */
+const FINISHED_SHOWN_MS = 12 * 60 * 60_000;
+
 const isCreated = (value: unknown): value is { orderId: string } =>
   Value.Check(DELIVERY_ENDPOINTS.create.response, value);
 const isDispatched = (value: unknown): value is DispatchData =>
@@ -57,7 +60,8 @@ export function deliveryOrderService(deps: { db: Db; clock: Clock }) {
   return {
     async list(auth: AuthContext): Promise<DeliveryOrder[]> {
       requireRole(auth, DELIVERY_DESK_ROLES);
-      return (await listActiveOrders(db, auth.businessId)).map(orderAnswer);
+      const finishedSince = iso(clock() - FINISHED_SHOWN_MS);
+      return (await listActiveOrders(db, auth.businessId, finishedSince)).map(orderAnswer);
     },
 
     async drivers(auth: AuthContext): Promise<DeliveryDriver[]> {

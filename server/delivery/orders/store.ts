@@ -29,10 +29,24 @@ function ordersRead(db: Kysely<Database>, businessId: string) {
     .where('o.business_id', '=', businessId);
 }
 
-/** Every order not finished (a delivered one with no cash still due), newest first. */
-export function listActiveOrders(db: Kysely<Database>, businessId: string): Promise<DeliveryOrderRead[]> {
+/**
+ * Every order not finished (a delivered one with no cash still due), and those finished since
+ * `finishedSince`, newest first: the desk lists only the first, and keeps showing an order it
+ * just finished, with its receipt number, from the second.
+ */
+export function listActiveOrders(
+  db: Kysely<Database>,
+  businessId: string,
+  finishedSince: string,
+): Promise<DeliveryOrderRead[]> {
   return ordersRead(db, businessId)
-    .where((eb) => eb.or([eb('o.status', '<>', 'ENTREGADO'), eb('o.cash_due_cents', '>', 0)]))
+    .where((eb) =>
+      eb.or([
+        eb('o.status', '<>', 'ENTREGADO'),
+        eb('o.cash_due_cents', '>', 0),
+        eb('o.updated_at', '>=', finishedSince),
+      ]),
+    )
     .orderBy('o.created_at', 'desc')
     .orderBy('o.id', 'desc')
     .execute();
