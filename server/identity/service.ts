@@ -4,6 +4,7 @@ import { ErrorCode } from '../../contract/errorCodes';
 import type { UserRecord } from '../../contract/records';
 import type { AuthContext } from '../auth/context';
 import type { Db } from '../db/connection';
+import { heldWhileUnchanged } from '../db/heldWhileUnchanged';
 import { inTransaction } from '../db/transaction';
 import { AppError } from '../http/appError';
 import { signAccessToken } from './accessTokens';
@@ -30,6 +31,9 @@ import { tokenVerifier } from './verifiedTokens';
 
 /** A session, and so its refresh token, lasts 30 days from the sign-in. */
 export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Sessions whose row is held between calls: far more than a business has devices signed in. */
+const SESSIONS_HELD = 2000;
 
 export interface IdentityDeps {
   db: Db;
@@ -63,6 +67,13 @@ export type IdentityService = ReturnType<typeof identityService>;
 
 export function identityService({ db, keys, clock }: IdentityDeps) {
   const verifyToken = tokenVerifier(keys.accessToken);
+  // Every call reads its session and user; while nothing at all was written since the last
+  // read, the rows are still what was read (a sign-out, a disabled user or a new role is a write).
+  const sessionWithUser = heldWhileUnchanged(db, {
+    kept: SESSIONS_HELD,
+    keyOf: (sessionId: string) => sessionId,
+    read: (sessionId) => findSessionWithUser(db, sessionId),
+  });
 
   /**
    * The user these credentials sign in, in this business. An unknown user and a wrong
@@ -157,7 +168,7 @@ export function identityService({ db, keys, clock }: IdentityDeps) {
     async authenticate(accessToken: string): Promise<AuthContext> {
       const claims = verifyToken(accessToken, clock());
       if (claims === undefined) throw new AppError(ErrorCode.TOKEN_INVALID);
-      const found = await findSessionWithUser(db, claims.sessionId);
+      const found = await sessionWithUser(claims.sessionId);
       const session = found?.session;
       if (session !== undefined && (session.user_id !== claims.userId || session.business_id !== claims.businessId)) {
         throw new AppError(ErrorCode.TOKEN_INVALID);

@@ -1,10 +1,17 @@
 import { createSecretKey, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { setUserActive } from '../../identity/users/service';
+import type { Db } from '../../db/connection';
+import { setUserActive, setUserRole } from '../../identity/users/service';
+import { sameDatabase } from '../../test/app.fixture';
 import { codeOf, comandaFixture, dataOf, recordingStatements, SLUG, type ComandaFixture } from './comanda.fixture';
 import { comandaAccessService } from './service';
 import { probeRoutes } from './probe.fixture';
 import { signComandaToken } from './tokens';
+
+type Change = (db: Db, ids: { user: string; waiter: string }, now: number) => Promise<unknown>;
+
+const USER_ANSWER = { data: { actor: { tipo: 'user', rol: 'Camarero' } } };
+const WAITER_ANSWER = { data: { actor: { tipo: 'waiter', name: 'Luis' } } };
 
 async function setUp() {
   const fx = await comandaFixture({ extraRoutes: probeRoutes({}) });
@@ -199,6 +206,52 @@ describe('the table-service area', () => {
     );
     expect(caller.businessId).toBe(fx.businessId);
     expect(plugin.kinds).toEqual(['SelectQueryNode']);
+  });
+
+  it.each<{ change: string; make: Change; user: object; waiter: object }>([
+    {
+      change: 'the user disabled',
+      make: (db, { user }, now) => setUserActive(db, user, false, now),
+      user: { code: 'COMANDA_TOKEN_INVALID' },
+      waiter: WAITER_ANSWER,
+    },
+    {
+      change: 'the waiter deactivated',
+      make: (db, { waiter }) => db.updateTable('waiters').set({ active: 0 }).where('id', '=', waiter).execute(),
+      user: USER_ANSWER,
+      waiter: { code: 'COMANDA_TOKEN_INVALID' },
+    },
+    {
+      change: 'table service switched off',
+      make: (db) => db.updateTable('comanda_settings').set({ enabled: 0 }).where('slug', '=', SLUG).execute(),
+      user: { code: 'SLUG_NOT_FOUND' },
+      waiter: { code: 'SLUG_NOT_FOUND' },
+    },
+    {
+      change: 'a new role',
+      make: (db, { user }, now) => setUserRole(db, user, 'Cajero', now),
+      user: { data: { actor: { rol: 'Cajero' } } },
+      waiter: WAITER_ANSWER,
+    },
+  ])('sees $change at the very next call, written here or through another connection', async (expected) => {
+    for (const writer of [(db: Db) => db, sameDatabase]) {
+      const fx = await setUp();
+      const user = await fx.addUser('atento');
+      const waiter = await fx.addWaiter('Luis');
+      const tokens = [await fx.userToken('atento'), fx.waiterToken(waiter)];
+      const answers = () =>
+        Promise.all(
+          tokens.map(async (token) => {
+            const response = await fx.call('GET', '/probe', token);
+            return { code: codeOf(response), data: dataOf(response) };
+          }),
+        );
+      // Twice, so that the second answers are the ones kept from the first.
+      expect(await answers()).toMatchObject([USER_ANSWER, WAITER_ANSWER]);
+      expect(await answers()).toMatchObject([USER_ANSWER, WAITER_ANSWER]);
+      await expected.make(writer(fx.db), { user: user.id, waiter }, fx.now());
+      expect(await answers()).toMatchObject([expected.user, expected.waiter]);
+    }
   });
 
   it('is refused to the back office: a table-service token opens no back-office route', async () => {

@@ -7,6 +7,7 @@ import { COMANDA_WRITE_ROLES } from '../../../contract/roleSets';
 import type { AuthContext } from '../../auth/context';
 import { bearerToken } from '../../auth/bearer';
 import { iso } from '../../core/time';
+import { heldWhileUnchanged } from '../../db/heldWhileUnchanged';
 import { AppError } from '../../http/appError';
 import { actorKeyOf, type ActorRef, type ComandaCaller } from './caller';
 import type { ComandaDeps } from './deps';
@@ -18,6 +19,9 @@ export type ComandaSession = Static<typeof comandaSessionSchema>;
 
 /** How long the first answer of a keyed write is kept: a tablet repeats a key for two minutes. */
 export const WRITE_KEY_RETENTION_MS = 24 * 3_600_000;
+
+/** Callers (code and actor) whose rows are held between calls, per route. */
+const CALLERS_HELD = 1000;
 
 export interface ComandaAccessService {
   /** The caller of a table-service request, or the refusal: token, code, business, actor. */
@@ -32,9 +36,19 @@ export interface ComandaAccessService {
 }
 
 export function comandaAccessService({ db, clock, tokenKey }: ComandaDeps): ComandaAccessService {
+  // A tablet polls every few seconds with the same token: while nothing at all was written in
+  // between, the code and the actor are still what was read (switching a code off, disabling
+  // a user or a waiter is a write).
+  const slugWithActor = heldWhileUnchanged(db, {
+    kept: CALLERS_HELD,
+    // A valid slug has no "|".
+    keyOf: ({ slug, actor }: { slug: string; actor: ActorRef }) => `${slug}|${actorKeyOf(actor)}`,
+    read: ({ slug, actor }) => findSlugWithActor(db, slug, actor),
+  });
+
   /** The code and the actor now; SLUG_NOT_FOUND for a code unknown or switched off. */
   async function lookUp(slug: string, actor: ActorRef) {
-    const found = isValidSlug(slug) ? await findSlugWithActor(db, slug, actor) : undefined;
+    const found = isValidSlug(slug) ? await slugWithActor({ slug, actor }) : undefined;
     if (found === undefined || !found.code.enabled) throw new AppError(ErrorCode.SLUG_NOT_FOUND);
     return found;
   }
