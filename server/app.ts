@@ -27,6 +27,12 @@ import { tipsService } from './comanda/tips/service';
 import { customerRoutes } from './customers/routes';
 import { customerService } from './customers/service';
 import { dashboardRoutes } from './dashboard/routes';
+import { driverRoutes } from './delivery/drivers/routes';
+import { driversService } from './delivery/drivers/service';
+import { returnRoutes } from './delivery/returns/routes';
+import { returnsService } from './delivery/returns/service';
+import { settlementRoutes } from './delivery/settlement/routes';
+import { settlementService } from './delivery/settlement/service';
 import { dashboardService } from './dashboard/service';
 import type { Db } from './db/connection';
 import { ncfRoutes } from './fiscal/ncf/routes';
@@ -170,7 +176,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   registerRoutes(app, registerService({ db, clock }));
   supervisorRoutes(app, supervisorService({ db, clock }));
   ncfRoutes(app, ncfService({ db, clock }));
-  storeSettingsRoutes(app, storeSettingsService({ db, clock }));
+  const storeSettings = storeSettingsService({ db, clock });
+  storeSettingsRoutes(app, storeSettings);
   dashboardRoutes(app, dashboardService({ db, clock }));
   tipsRoutes(app, tipsService({ db }));
   inventoryRoutes(app, inventoryService({ db }));
@@ -187,5 +194,8 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   lineRoutes(app, comanda);
   kitchenRoutes(app, comanda);
   chargeRoutes(app, comanda);
+  driverRoutes(app, driversService({ db, clock }), storeSettings);
+  settlementRoutes(app, settlementService({ db, clock }));
+  returnRoutes(app, returnsService({ db, clock }));
   return app;
 }

@@ -23,6 +23,7 @@ import { iso, msOf } from '../core/time';
 import { amountCents } from './amounts';
 import { breakdown, expectedCashCents, standingSales, type Movement } from './shiftLedger';
 import {
+  appendShiftMovement,
   closeShift,
   findOpenShiftOfRegister,
   findOpenShiftOfUser,
@@ -31,9 +32,12 @@ import {
   listActiveRegisters,
   listOpenShifts,
   shiftMovements,
+  shiftOwesDeliveryCash,
   shiftState,
   type OpenShift,
 } from './store';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
 
 export interface OpenRegisterInput {
   registerId: string;
@@ -41,6 +45,15 @@ export interface OpenRegisterInput {
   openingAmount: unknown;
   notes?: string | undefined;
 }
+
+export interface ForcedClose {
+  registerName: string;
+  username: string;
+  report: CloseReport;
+}
+
+/** What a forced close notes on the shift when the administrator gives no note. */
+const FORCED_CLOSE_NOTE = 'Cierre forzado por el administrador con el efectivo esperado.';
 
 export interface CloseRegisterInput {
   registerId: string;
@@ -114,6 +127,31 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
       throw new AppError(ErrorCode.REGISTER_NOT_OPEN, { message: otherDeviceMessage(shift) });
     }
     return shift;
+  }
+
+  /** Closes a shift already held alone; `counted` is the cash counted, given what was expected. */
+  async function closeHeldShift(
+    trx: Kysely<Database>,
+    shift: OpenShift,
+    counted: (expectedCents: number) => number,
+    notes: string | null,
+  ): Promise<CloseReport> {
+    const movements = await shiftMovements(trx, shift.business_id, shift.id);
+    const expectedCents = expectedCashCents(shift.opening_cents, movements);
+    const closingCents = counted(expectedCents);
+    const closeReport = report(shift.opening_cents, expectedCents, closingCents, movements);
+    // A report that cannot be answered must not close the shift: throwing here rolls back.
+    if (!Number.isSafeInteger(expectedCents) || holdsNonFinite(closeReport)) {
+      throw new Error(`Los movimientos del turno ${shift.id} no suman un monto exacto`);
+    }
+    await closeShift(trx, shift.business_id, shift.id, {
+      closed_at: iso(clock()),
+      closing_cents: closingCents,
+      expected_cents: expectedCents,
+      difference_cents: closingCents - expectedCents,
+      closing_notes: notes,
+    });
+    return closeReport;
   }
 
   return {
@@ -212,24 +250,39 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
           });
         }
         if (shift.device_id !== auth.deviceId) throw new AppError(ErrorCode.REGISTER_OTHER_DEVICE);
-        // Held alone until the commit: the sales booking into the shift have committed and are
-        // counted below, or they wait and then find it closed. A close that ran meanwhile wins.
+        // Held alone until the commit: the sales and dispatches booking into the shift have
+        // committed and are counted below, or they wait and then find it closed.
         if ((await shiftState(trx, auth.businessId, shift.id, 'update'))?.closed !== false) throw notOpen();
-        const movements = await shiftMovements(trx, auth.businessId, shift.id);
-        const expectedCents = expectedCashCents(shift.opening_cents, movements);
-        const closeReport = report(shift.opening_cents, expectedCents, closingCents, movements);
-        // A report that cannot be answered must not close the shift: throwing here rolls back.
-        if (!Number.isSafeInteger(expectedCents) || holdsNonFinite(closeReport)) {
-          throw new Error(`Los movimientos del turno ${shift.id} no suman un monto exacto`);
+        // The cash drivers carry for orders dispatched here belongs in this drawer first.
+        if (await shiftOwesDeliveryCash(trx, auth.businessId, shift.id)) {
+          throw new AppError(ErrorCode.DELIVERY_SIN_LIQUIDAR);
         }
-        await closeShift(trx, auth.businessId, shift.id, {
-          closed_at: iso(clock()),
-          closing_cents: closingCents,
-          expected_cents: expectedCents,
-          difference_cents: closingCents - expectedCents,
-          closing_notes: optionalText(input.notes),
+        return await closeHeldShift(trx, shift, () => closingCents, optionalText(input.notes));
+      });
+    },
+
+    /**
+     * The administrator's close of a register's open shift, at the cash it should hold, from
+     * any device and also while drivers owe cash of it: what they still owe is settled later
+     * into another open register. `register` is its name or id.
+     */
+    async forceClose(businessId: string, register: string, note: string | null): Promise<ForcedClose> {
+      return await inTransaction(db, async (trx) => {
+        const wanted = register.trim().toLocaleLowerCase('es');
+        const found =
+          (await findRegister(trx, businessId, register.trim())) ??
+          (await listActiveRegisters(trx, businessId)).find((row) => row.name.toLocaleLowerCase('es') === wanted);
+        if (found === undefined) {
+          throw new AppError(ErrorCode.REGISTER_NOT_FOUND, { message: `No existe la caja "${register.trim()}".` });
+        }
+        const notOpen = new AppError(ErrorCode.REGISTER_NOT_OPEN, {
+          message: `La caja ${found.name} no tiene un turno abierto.`,
         });
-        return closeReport;
+        const shift = await findOpenShiftOfRegister(trx, businessId, found.id);
+        if (shift === undefined) throw notOpen;
+        if ((await shiftState(trx, businessId, shift.id, 'update'))?.closed !== false) throw notOpen;
+        const closeReport = await closeHeldShift(trx, shift, (expected) => expected, note ?? FORCED_CLOSE_NOTE);
+        return { registerName: found.name, username: shift.username, report: closeReport };
       });
     },
 
@@ -242,11 +295,51 @@ export function registerService({ db, clock }: { db: Db; clock: Clock }) {
   };
 }
 
+/** The register of the caller's open shift on the device it calls from, or null. */
+export async function openRegisterHere(db: Kysely<Database>, auth: AuthContext): Promise<string | null> {
+  const shift = await findOpenShiftOfUser(db, auth.businessId, auth.userId);
+  return shift !== undefined && shift.device_id === auth.deviceId ? shift.register_id : null;
+}
+
+/**
+ * Puts a driver's settled cash in the caller's open shift on this device, inside the
+ * settlement's transaction; REGISTER_NOT_OPEN without one. The shift is held shared until the
+ * commit, so a close waits for the settlement and counts it.
+ */
+export async function bookDriverSettlement(
+  trx: Kysely<Database>,
+  auth: AuthContext,
+  cashCents: number,
+  at: string,
+): Promise<OpenShift> {
+  const shift = await findOpenShiftOfUser(trx, auth.businessId, auth.userId, 'share');
+  if (shift === undefined) {
+    throw new AppError(ErrorCode.REGISTER_NOT_OPEN, {
+      message: 'Abra su caja para liquidar a los repartidores: el efectivo entra en su caja.',
+    });
+  }
+  if (shift.device_id !== auth.deviceId) {
+    throw new AppError(ErrorCode.REGISTER_NOT_OPEN, { message: otherDeviceMessage(shift) });
+  }
+  await appendShiftMovement(trx, {
+    business_id: auth.businessId,
+    shift_id: shift.id,
+    kind: 'driver_settlement',
+    payment_method: 'EFECTIVO',
+    total_cents: cashCents,
+    cash_in_cents: cashCents,
+    change_cents: 0,
+    created_at: at,
+  });
+  return shift;
+}
+
 // What the sales read of a shift and write to its ledger, each inside the sale's transaction.
 export {
   appendShiftMovement,
   findOpenShiftOfUser,
   insertRegisterAdjustment,
+  saleMovementCash,
   shiftState,
   type NewMovement,
   type OpenShift,

@@ -255,3 +255,37 @@ export async function shiftState(
   const row = await locked.executeTakeFirst();
   return row === undefined ? undefined : { registerId: row.register_id, closed: row.closed_at !== null };
 }
+
+/**
+ * Whether orders dispatched from the shift still owe the cash their drivers collect: the shift
+ * cannot close until a cashier settles it.
+ */
+export async function shiftOwesDeliveryCash(db: Kysely<Database>, businessId: string, shiftId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('delivery_orders')
+    .select('id')
+    .where('business_id', '=', businessId)
+    .where('shift_id', '=', shiftId)
+    .where('cash_due_cents', '>', 0)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The cash a sale's own movement put in its shift's drawer; undefined when it has none. */
+export async function saleMovementCash(
+  db: Kysely<Database>,
+  businessId: string,
+  shiftId: string,
+  saleId: string,
+): Promise<{ cashInCents: number; changeCents: number } | undefined> {
+  const row = await db
+    .selectFrom('shift_movements')
+    .select(['cash_in_cents', 'change_cents'])
+    .where('business_id', '=', businessId)
+    .where('shift_id', '=', shiftId)
+    .where('sale_id', '=', saleId)
+    .where('kind', '=', 'sale')
+    .executeTakeFirst();
+  return row === undefined ? undefined : { cashInCents: row.cash_in_cents, changeCents: row.change_cents };
+}

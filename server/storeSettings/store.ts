@@ -35,3 +35,16 @@ export async function saveEcfEnabled(db: Kysely<Database>, row: Insertable<Store
     )
     .execute();
 }
+
+/** Sets the delivery fee alone; a business without a row gets one with the other settings at their defaults. */
+export async function saveDeliveryFee(db: Kysely<Database>, row: Insertable<StoreSettingsTable>): Promise<void> {
+  await db
+    .insertInto('store_settings')
+    .values(row)
+    .onConflict((conflict) =>
+      conflict
+        .column('business_id')
+        .doUpdateSet({ delivery_fee_cents: row.delivery_fee_cents, updated_at: row.updated_at }),
+    )
+    .execute();
+}

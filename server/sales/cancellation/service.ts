@@ -21,7 +21,7 @@ import type { Clock } from '../../core/clock';
 import { iso, msOf } from '../../core/time';
 import { returnStocks } from '../../catalog/service';
 import { takeBackLoyaltyPoints } from '../../customers/service';
-import { appendShiftMovement, insertRegisterAdjustment, shiftState } from '../../register/service';
+import { appendShiftMovement, insertRegisterAdjustment, saleMovementCash, shiftState } from '../../register/service';
 import { businessDate } from '../../core/businessTime';
 import { spendSupervisorApproval } from '../../supervisor/service';
 import { insertCancellation, markSaleCancelled } from './store';
@@ -88,12 +88,21 @@ export async function writeCancellation(
   if (sale.buyer?.customerId != null && sale.pointsEarned > 0) {
     await takeBackLoyaltyPoints(trx, businessId, sale.buyer.customerId, sale.pointsEarned);
   }
+  // Exactly the cash the sale's movement put in the drawer, which is none for a delivery whose
+  // driver carries the cash: the shift's ledger takes it out again.
+  const drawn = (await saleMovementCash(trx, businessId, sale.shiftId, sale.id)) ?? {
+    cashInCents: sale.payment.cashReceivedCents,
+    changeCents: sale.payment.changeCents,
+  };
   if (!shift.closed) {
-    // The same cash the sale moved, which the shift's ledger takes out of the drawer again.
-    await appendShiftMovement(trx, saleMovement(businessId, sale, 'sale_cancel', cancelledAt));
+    await appendShiftMovement(trx, {
+      ...saleMovement(businessId, sale, 'sale_cancel', cancelledAt),
+      cash_in_cents: drawn.cashInCents,
+      change_cents: drawn.changeCents,
+    });
     return null;
   }
-  const cashCents = -(sale.payment.cashReceivedCents - sale.payment.changeCents);
+  const cashCents = -(drawn.cashInCents - drawn.changeCents);
   if (cashCents === 0) return 0;
   await insertRegisterAdjustment(trx, {
     id: newId(),
