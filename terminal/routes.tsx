@@ -18,6 +18,9 @@ const FloorPlan = lazyScreen(() => import('./comanda/ordering/FloorPlanScreen').
 const OrdersBoard = lazyScreen(() => import('./comanda/kitchen/OrdersBoardScreen').then((m) => m.OrdersBoardScreen));
 const KitchenBoard = lazyScreen(() => import('./comanda/kitchen/KitchenBoardScreen').then((m) => m.KitchenBoardScreen));
 const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').then((m) => m.PorCobrarScreen));
+const DeliveryDesk = lazyScreen(() =>
+  import('./comanda/ordering/delivery/DeliveryScreen').then((m) => m.DeliveryScreen),
+);
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -35,6 +38,7 @@ preloadSoon([
   OrdersBoard,
   KitchenBoard,
   PorCobrar,
+  DeliveryDesk,
   Customers,
   Sale,
   PrinterSettings,
@@ -66,7 +70,7 @@ export const routeTable: RouteObject[] = [
       guarded('/clientes', <Customers.Screen />),
       guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
       guarded('/comanda', <FloorPlan.Screen />),
-      guarded('/delivery'),
+      guarded('/delivery', <DeliveryDesk.Screen />),
       guarded('/entregas'),
       guarded('/comanda/pedidos', <OrdersBoard.Screen />),
       guarded('/comanda/cobros', <PorCobrar.Screen />),
