@@ -86,13 +86,6 @@ describe('the routes in the app', () => {
     expect(harness.path()).toBe('/pos');
   });
 
-  it('shows a screen that has not landed yet as pending', async () => {
-    renderRoutes(routeTable, '/entregas', { binding: BINDING, user: userWithRole('Delivery') }, { holders });
-    await advance(0);
-    expect(screen.getByRole('heading', { level: 2, name: 'Mis entregas' })).toBeInTheDocument();
-    expect(screen.getByText(PENDING_TEXT)).toBeInTheDocument();
-  });
-
   it.each([
     ['Cajero', '/caja'],
     ['Supervisor', '/panel'],
@@ -112,10 +105,11 @@ describe('the routes in the app', () => {
     expect(harness.path()).toBe(destination);
   });
 
-  it('shows reservations under the title of the table service', async () => {
+  it('shows reservations, not landed yet, as pending under the title of the table service', async () => {
     renderRoutes(routeTable, '/comanda/reservas', { binding: BINDING, user: userWithRole('Camarero') }, { holders });
     await advance(0);
     expect(screen.getByRole('heading', { level: 2, name: 'Comanda' })).toBeInTheDocument();
+    expect(screen.getByText(PENDING_TEXT)).toBeInTheDocument();
   });
 
   it('links an unlinked terminal before anyone can sign in', async () => {

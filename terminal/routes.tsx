@@ -21,6 +21,7 @@ const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').
 const DeliveryDesk = lazyScreen(() =>
   import('./comanda/ordering/delivery/DeliveryScreen').then((m) => m.DeliveryScreen),
 );
+const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -39,6 +40,7 @@ preloadSoon([
   KitchenBoard,
   PorCobrar,
   DeliveryDesk,
+  MyDeliveries,
   Customers,
   Sale,
   PrinterSettings,
@@ -71,7 +73,7 @@ export const routeTable: RouteObject[] = [
       guarded('/pos', <Sale.Screen shiftSales={(onClose) => <ShiftSales.Screen onClose={onClose} />} />),
       guarded('/comanda', <FloorPlan.Screen />),
       guarded('/delivery', <DeliveryDesk.Screen />),
-      guarded('/entregas'),
+      guarded('/entregas', <MyDeliveries.Screen />),
       guarded('/comanda/pedidos', <OrdersBoard.Screen />),
       guarded('/comanda/cobros', <PorCobrar.Screen />),
       guarded('/comanda/cocina', <KitchenBoard.Screen />),

@@ -8,7 +8,7 @@ import { ApiError } from '../session/apiError';
 import { fakeAuth, userWith } from '../shell/fakeAuth.fixture';
 import { COUNTED_AMOUNT_REQUIRED } from './amounts';
 import { CloseRegisterScreen, type CloseRegisterApi } from './CloseRegisterScreen';
-import type { DriverSettlementApi } from './DriverSettlementPanel';
+import type { DriverSettlementApi } from '../common/DriverSettlementPanel';
 import { renderScreenAt } from './screenHarness.fixture';
 
 const auth = vi.hoisted(() => ({ value: null as AuthContextValue | null }));

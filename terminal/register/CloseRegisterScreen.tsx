@@ -16,7 +16,7 @@ import { COUNTED_AMOUNT_REQUIRED, parseCashAmount } from './amounts';
 import { CashierChangeCard } from './CashierChangeCard';
 import { closeConfirmText } from './closeReport';
 import { CloseReportView } from './CloseReportView';
-import { DriverSettlementPanel, type DriverSettlementApi } from './DriverSettlementPanel';
+import { DriverSettlementPanel, type DriverSettlementApi } from '../common/DriverSettlementPanel';
 import styles from './RegisterScreens.module.css';
 
 export type CloseRegisterApi = Pick<BackOfficeApi, 'currentRegister' | 'closeRegister'>;

@@ -1,7 +1,7 @@
 // The texts and the amount of settling a delivery driver's cash into the open register.
-import { readTypedNumber } from '../common/typedNumber';
+import { readTypedNumber } from './typedNumber';
 import type { DriverDebt } from '../session/backOfficeTypes';
-import { formatMoney } from '../common/formatMoney';
+import { formatMoney } from './formatMoney';
 
 export function ordersText(count: number): string {
   return `${String(count)} ${count === 1 ? 'pedido' : 'pedidos'}`;

@@ -124,6 +124,27 @@ describe('DriverSettlementPanel', () => {
     expect(buttons.every((button) => !(button as HTMLButtonElement).disabled)).toBe(true);
   });
 
+  it('runs one settlement at a time: the row reads "Liquidando…" and every button waits', async () => {
+    const api = fakeApi({ cajaId: 'caja-7', repartidores: [debt(), debt({ driverId: 'd2', nombre: 'Juan' })] });
+    let answer: (value: { total: number; faltante: number }) => void = () => undefined;
+    api.settle.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    render(<DriverSettlementPanel api={api} />);
+    const [pedro] = within(await panel()).getAllByRole('button', { name: 'Liquidar' });
+    if (pedro === undefined) throw new Error('Pedro has no "Liquidar"');
+    await userEvent.click(pedro);
+    expect(pedro).toHaveTextContent('Liquidando…');
+    expect(screen.getAllByRole('button').every((button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    await userEvent.click(settleButton());
+    expect(api.settle).toHaveBeenCalledTimes(1);
+    answer({ total: 500, faltante: 0 });
+    expect(await screen.findByRole('status')).toHaveTextContent('Pedro: liquidado RD$ 500.00.');
+  });
+
   it('disables a row without a driver id', async () => {
     render(<DriverSettlementPanel api={fakeApi({ cajaId: 'caja-7', repartidores: [debt({ driverId: null })] })} />);
     await panel();
