@@ -13,6 +13,7 @@ import {
   dispatchButton,
   dispatchSent,
   DISPATCH_PATH,
+  holdListReloads,
   isDelivered,
   isDispatch,
   listEntry,
@@ -256,6 +257,9 @@ test('a pickup order is charged at the desk and, paid and handed over, leaves th
   // Nobody takes it anywhere.
   await expect(page.getByLabel('Repartidor', { exact: true })).toHaveCount(0);
 
+  // Charged, the order is finished and leaves the list: the detail shows its notice until the
+  // list is read again.
+  const releaseList = await holdListReloads(page);
   const dispatched = page.waitForRequest(isDispatch);
   await dispatchButton(page, true).click();
   const request = await dispatched;
@@ -265,14 +269,14 @@ test('a pickup order is charged at the desk and, paid and handed over, leaves th
     payment: { method: 'EFECTIVO' },
   });
   const answer = await answerOf(request);
-  await expect(notice(page, `Cobrado · NCF ${answer.ncf}. Pedido entregado.`)).toBeVisible();
   expect(answer.ncf).toMatch(/^B02\d{8}$/);
+  await expect(notice(page, `Cobrado · NCF ${answer.ncf}. Pedido entregado.`)).toBeVisible();
   expect(await currentShiftSales(page, authorization())).toEqual([
     expect.objectContaining({ id: answer.saleId, paymentMethod: 'EFECTIVO', total: SANCOCHO_PESOS }),
   ]);
 
-  await page.getByRole('button', { name: '‹ Volver a los pedidos', exact: true }).click();
-  await expect(page.getByText('Cargando pedidos…', { exact: true })).toBeHidden();
+  releaseList();
+  await expect(page.getByRole('heading', { name: 'Delivery y para recoger', exact: true })).toBeVisible();
   await expect(listEntry(page, customer)).toHaveCount(0);
   // Paid at the counter, the cash is in the drawer.
   await page.goto('/cierre');

@@ -6,6 +6,7 @@ import { addProduct } from './comanda';
 import { linkedStateFile } from './linkedState';
 import { escapeRegExp } from './regExp';
 import { saleTest } from './saleFixtures';
+import { openScreen } from './shell';
 import { signInAs } from './signIn';
 
 /** The dispatch of an order, on the back office. */
@@ -21,6 +22,26 @@ export function isDelivered(request: Request): boolean {
 
 export function isSettle(request: Request): boolean {
   return request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/delivery/settle');
+}
+
+/**
+ * Holds the desk's reloads of its list until the returned release is called, so that a detail
+ * whose order is about to leave the list stays on show meanwhile.
+ */
+export async function holdListReloads(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === '/delivery',
+    async (route) => {
+      if (route.request().resourceType() === 'document') return route.fallback();
+      await released;
+      await route.fallback();
+    },
+  );
+  return release;
 }
 
 /** The desk's list of orders, loaded. */
@@ -164,8 +185,7 @@ export const deliveryTest = saleTest.extend<DeliveryFixtures>({
       contexts.push(context);
       const page = await context.newPage();
       await signInAs(page, username);
-      await page.goto('/entregas');
-      await expect(page.getByRole('heading', { name: 'Mis entregas', exact: true })).toBeVisible();
+      await openScreen(page, '/entregas', 'Mis entregas');
       await expect(page.getByText('Cargando…', { exact: true })).toBeHidden();
       return page;
     });
