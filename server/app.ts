@@ -35,6 +35,8 @@ import { settlementRoutes } from './delivery/settlement/routes';
 import { settlementService } from './delivery/settlement/service';
 import { dashboardService } from './dashboard/service';
 import type { Db } from './db/connection';
+import { deliveryOrderRoutes } from './delivery/orders/routes';
+import { deliveryOrderService } from './delivery/orders/service';
 import { ncfRoutes } from './fiscal/ncf/routes';
 import { ncfService } from './fiscal/ncf/service';
 import { fiscalRoutes } from './fiscal/routes';
@@ -197,5 +199,6 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   driverRoutes(app, driversService({ db, clock }), storeSettings);
   settlementRoutes(app, settlementService({ db, clock }));
   returnRoutes(app, returnsService({ db, clock }));
+  deliveryOrderRoutes(app, deliveryOrderService({ db, clock }));
   return app;
 }

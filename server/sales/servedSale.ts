@@ -2,7 +2,9 @@
 // served already, so it is priced from the account's lines as the bill asked at the table,
 // its stock is lowered without refusal, and it takes its receipt number and books into the
 // shift like a counter sale. The terminal never sends the cash received: the amount is the
-// server's, so cash pays the total exactly and hands back no change.
+// server's, so cash pays the total exactly and hands back no change. A delivery or pickup
+// order is served the same way, with its delivery fee as one more line; the cash of a delivery
+// stays with the driver until a cashier settles it, so its sale puts none in the drawer.
 import type { Transaction } from 'kysely';
 import { ErrorCode } from '../../contract/errorCodes';
 import { lowerServedStocks } from '../catalog/service';
@@ -10,6 +12,7 @@ import { pesosText } from '../core/money';
 import { newId } from '../core/ids';
 import { iso } from '../core/time';
 import type { Database } from '../db/schema';
+import type { OrderType } from '../storeSettings/fiscalConfig';
 import { takeNcf } from '../fiscal/ncf/service';
 import { AppError } from '../http/appError';
 import { appendShiftMovement } from '../register/service';
@@ -21,8 +24,9 @@ import { saleMovement } from './saleMovement';
 import type { SaleRecord } from './saleRecord';
 import { insertSale } from './store';
 
-/** Table service serves on the premises. */
-const DINE_IN = 'dine_in';
+/** The fee's line is a charge of its own, not a product: nothing of the catalogue bears this id. */
+export const DELIVERY_FEE_PRODUCT_ID = 'envio-a-domicilio';
+const DELIVERY_FEE_NAME = 'Envío a domicilio';
 
 export interface ServedLine {
   productId: string;
@@ -54,6 +58,12 @@ export interface ServedSaleInput {
   tipRatePct: number;
   payment: ServedPayment;
   now: number;
+  /** How the goods were served; on the premises when absent. */
+  orderType?: OrderType;
+  /** Charged as one more line, tax-inclusive at the standard rate; none when absent or 0. */
+  deliveryFeeCents?: number;
+  /** The cash is carried by a driver, not put in the shift's drawer. */
+  cashOutsideDrawer?: boolean;
 }
 
 export interface ServedSale {
@@ -86,13 +96,30 @@ export function servedPayment(payment: ServedPayment, totalCents: number): Settl
   return settlePayment(paymentInput(payment, totalCents), totalCents);
 }
 
+/** The lines charged: the goods, then the delivery fee when there is one. */
+function chargedLines(lines: readonly ServedLine[], deliveryFeeCents = 0): readonly ServedLine[] {
+  if (deliveryFeeCents <= 0) return lines;
+  const fee = { productId: DELIVERY_FEE_PRODUCT_ID, name: DELIVERY_FEE_NAME, unitCents: deliveryFeeCents, quantity: 1 };
+  return [...lines, { ...fee, taxRate: null }];
+}
+
+function priceServed(lines: readonly ServedLine[], tipRatePct: number) {
+  return priceLines(
+    lines.map((line) => ({ unitPrice: line.unitCents / 100, quantity: line.quantity, taxRate: line.taxRate })),
+    0,
+    tipRatePct,
+  );
+}
+
+/** What the sale of these lines will charge, fee and tip included. */
+export function servedTotalCents(lines: readonly ServedLine[], deliveryFeeCents: number, tipRatePct: number): number {
+  return priceServed(chargedLines(lines, deliveryFeeCents), tipRatePct).totals.totalCents;
+}
+
 export async function registerServedSale(trx: Transaction<Database>, input: ServedSaleInput): Promise<ServedSale> {
   const { businessId } = input;
-  const priced = priceLines(
-    input.lines.map((line) => ({ unitPrice: line.unitCents / 100, quantity: line.quantity, taxRate: line.taxRate })),
-    0,
-    input.tipRatePct,
-  );
+  const lines = chargedLines(input.lines, input.deliveryFeeCents);
+  const priced = priceServed(lines, input.tipRatePct);
   const payment = servedPayment(input.payment, priced.totals.totalCents);
   const createdAt = iso(input.now);
   await lowerServedStocks(trx, businessId, input.lines);
@@ -104,11 +131,11 @@ export async function registerServedSale(trx: Transaction<Database>, input: Serv
     ncf: taken.ncf,
     ncfType: input.ncfType,
     buyer: null,
-    orderType: DINE_IN,
+    orderType: input.orderType ?? 'dine_in',
     payment,
     globalDiscountPct: 0,
     totals: priced.totals,
-    lines: input.lines.map((line, index) => ({
+    lines: lines.map((line, index) => ({
       productId: line.productId,
       name: line.name,
       quantity: line.quantity,
@@ -122,7 +149,11 @@ export async function registerServedSale(trx: Transaction<Database>, input: Serv
     createdAt,
   };
   await insertSale(trx, businessId, sale);
-  await appendShiftMovement(trx, saleMovement(businessId, sale, 'sale', createdAt));
+  const movement = saleMovement(businessId, sale, 'sale', createdAt);
+  await appendShiftMovement(
+    trx,
+    input.cashOutsideDrawer === true ? { ...movement, cash_in_cents: 0, change_cents: 0 } : movement,
+  );
   const sources = await receiptSourcesOf(trx, businessId, sale, input.tipRatePct);
   const receipt = receiptDataOf(
     sale,

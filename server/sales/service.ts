@@ -176,4 +176,10 @@ export function saleService({ db, clock }: { db: Db; clock: Clock }) {
 }
 
 // What table service calls to register a charged account's sale inside its own transaction.
-export { registerServedSale, type ServedLine, type ServedSale, type ServedSaleInput } from './servedSale';
+export {
+  registerServedSale,
+  servedTotalCents,
+  type ServedLine,
+  type ServedSale,
+  type ServedSaleInput,
+} from './servedSale';

@@ -16,7 +16,7 @@ import { findOpenShiftOfUser, shiftState } from '../../register/service';
 import { registerServedSale, type ServedLine } from '../../sales/service';
 import type { ComandaCaller } from '../access/caller';
 import { modifiersOf, totalsAnswer } from '../orders/account';
-import { appendAccountEvent } from '../orders/service';
+import { appendAccountEvent, refuseDeliveryAccount } from '../orders/service';
 import { findAccount, listLiveLines, lockOrder, type AccountRow, type LineRow, type OrderRow } from '../orders/store';
 import { tableTipRate } from '../orders/tableTip';
 import {
@@ -57,6 +57,7 @@ async function lockedBilledOrder(
 ): Promise<OrderRow> {
   const order = await lockOrder(trx, businessId, orderId);
   if (order === undefined) throw new AppError(ErrorCode.ORDER_NOT_FOUND);
+  await refuseDeliveryAccount(trx, order);
   if (order.status === 'CERRADA') throw new AppError(ErrorCode.ALREADY_CLOSED);
   if (order.status !== 'PRECUENTA') throw new AppError(ErrorCode.ORDER_NOT_OPEN);
   if (order.revision !== revision) throw new AppError(ErrorCode.CONFLICT, { details: { revision: order.revision } });
@@ -104,7 +105,7 @@ async function chargeShift(trx: Transaction<Database>, caller: ComandaCaller): P
 }
 
 /** The receipt's line: the product with the options chosen. */
-function servedLine(line: LineRow): ServedLine {
+export function servedLine(line: LineRow): ServedLine {
   const options = modifiersOf(line.modifiers).map((modifier) => modifier.nombre);
   return {
     productId: line.product_id,

@@ -17,8 +17,10 @@ import { batchTickets } from '../tickets/service';
 import { draftLines } from './lineDrafts';
 import { tableTipRate } from './tableTip';
 import {
+  DELIVERY_TABLE_KIND,
   findAccount,
   findActiveTable,
+  findTableKind,
   findUnclosedOrderOfTable,
   fireUnsentLines,
   insertBatch,
@@ -78,10 +80,15 @@ export async function lockedAtRevision(
   return order;
 }
 
+/** A delivery order's account is charged by the order's dispatch, never at the table. */
+export async function refuseDeliveryAccount(trx: Transaction<Database>, order: Pick<OrderRow, 'table_id'>) {
+  if ((await findTableKind(trx, order.table_id)) === DELIVERY_TABLE_KIND) throw new AppError(ErrorCode.DELIVERY_ORDER);
+}
+
 /** The account's change for the feed; the last write of its transaction. */
 export function appendAccountEvent(
   trx: Transaction<Database>,
-  caller: ComandaCaller,
+  caller: Pick<ComandaCaller, 'businessId'>,
   kind: string,
   order: Pick<OrderRow, 'id' | 'table_id'>,
   now: number,
@@ -220,6 +227,7 @@ export function requestBill(
 ): Promise<PrecuentaAnswer> {
   return inTransaction(db, async (trx) => {
     const order = await lockedOpenOrder(trx, caller.businessId, orderId);
+    await refuseDeliveryAccount(trx, order);
     const lines = await listLiveLines(trx, orderId);
     if (lines.length === 0) throw new AppError(ErrorCode.EMPTY);
     const totals = totalsAnswer(totalsOfLines(lines, await tableTipRate(trx, caller.businessId)));

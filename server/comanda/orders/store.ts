@@ -18,6 +18,11 @@ export interface AccountRow extends OrderRow {
   sale_ncf: string | null;
 }
 
+/** The kind of a floor table; a delivery order's account sits on a hidden table of its own. */
+export const FLOOR_TABLE_KIND = 'mesa';
+export const DELIVERY_TABLE_KIND = 'delivery';
+
+/** An active table of the floor: never a delivery order's hidden one. */
 export function findActiveTable(
   db: Kysely<Database>,
   businessId: string,
@@ -29,7 +34,13 @@ export function findActiveTable(
     .where('business_id', '=', businessId)
     .where('id', '=', tableId)
     .where('active', '=', 1)
+    .where('kind', '=', FLOOR_TABLE_KIND)
     .executeTakeFirst();
+}
+
+export async function findTableKind(db: Kysely<Database>, tableId: string): Promise<string | undefined> {
+  const row = await db.selectFrom('dining_tables').select('kind').where('id', '=', tableId).executeTakeFirst();
+  return row?.kind;
 }
 
 /** The table's account that is not closed yet; one at most, by the partial unique index. */

@@ -11,6 +11,7 @@ import type {
   PrepAreasTable,
 } from '../../db/schema';
 import { lockedForUpdate } from '../../db/sqlDialect';
+import { FLOOR_TABLE_KIND } from '../orders/store';
 
 type Db = Kysely<Database>;
 
@@ -102,7 +103,8 @@ function tablesOf(db: Db, businessId: string) {
     .leftJoin('dining_zones', 'dining_zones.id', 'dining_tables.zone_id')
     .selectAll('dining_tables')
     .select('dining_zones.name as zone_name')
-    .where('dining_tables.business_id', '=', businessId);
+    .where('dining_tables.business_id', '=', businessId)
+    .where('dining_tables.kind', '=', FLOOR_TABLE_KIND);
 }
 
 /** Active and withdrawn tables, in floor-plan order. */

@@ -2,6 +2,7 @@
 // lines. A fixed number of queries for the whole floor, whatever the number of tables.
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema';
+import { FLOOR_TABLE_KIND } from '../orders/store';
 
 export interface FloorTableRow {
   id: string;
@@ -18,6 +19,7 @@ export function listFloorTables(db: Kysely<Database>, businessId: string): Promi
     .select(['t.id', 't.name', 't.seats', 'z.name as zone_name'])
     .where('t.business_id', '=', businessId)
     .where('t.active', '=', 1)
+    .where('t.kind', '=', FLOOR_TABLE_KIND)
     .orderBy((eb) => eb.case().when('z.id', 'is', null).then(1).else(0).end())
     .orderBy('z.sort_order')
     .orderBy('z.name')
@@ -44,6 +46,7 @@ export interface FloorOrderRow {
 export function listUnclosedOrders(db: Kysely<Database>, businessId: string): Promise<FloorOrderRow[]> {
   return db
     .selectFrom('table_orders as o')
+    .innerJoin('dining_tables as t', 't.id', 'o.table_id')
     .leftJoin('users as u', 'u.id', 'o.owner_user_id')
     .leftJoin('waiters as w', 'w.id', 'o.owner_waiter_id')
     .select((eb) => [
@@ -61,6 +64,7 @@ export function listUnclosedOrders(db: Kysely<Database>, businessId: string): Pr
     ])
     .where('o.business_id', '=', businessId)
     .where('o.status', '<>', 'CERRADA')
+    .where('t.kind', '=', FLOOR_TABLE_KIND)
     .execute();
 }
 
@@ -78,9 +82,11 @@ export function listUnclosedOrderLines(db: Kysely<Database>, businessId: string)
   return db
     .selectFrom('table_order_items as i')
     .innerJoin('table_orders as o', 'o.id', 'i.order_id')
+    .innerJoin('dining_tables as t', 't.id', 'o.table_id')
     .select(['i.order_id', 'i.quantity', 'i.unit_price_cents', 'i.tax_rate', 'i.batch_id', 'i.prep_status'])
     .where('o.business_id', '=', businessId)
     .where('o.status', '<>', 'CERRADA')
+    .where('t.kind', '=', FLOOR_TABLE_KIND)
     .where('i.voided_at', 'is', null)
     .orderBy('i.order_id')
     .orderBy('i.position')
