@@ -21,7 +21,6 @@ const PorCobrar = lazyScreen(() => import('./comanda/charging/PorCobrarScreen').
 const DeliveryDesk = lazyScreen(() =>
   import('./comanda/ordering/delivery/DeliveryScreen').then((m) => m.DeliveryScreen),
 );
-const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 const Customers = lazyScreen(() => import('./pos/CustomersScreen').then((m) => m.CustomersScreen));
 const Sale = lazyScreen(() => import('./pos/SaleScreen').then((m) => m.SaleScreen));
 const PrinterSettings = lazyScreen(() =>
@@ -33,6 +32,7 @@ const Inventory = lazyScreen(() => import('./register/InventoryScreen').then((m)
 const Invoices = lazyScreen(() => import('./register/InvoicesScreen').then((m) => m.InvoicesScreen));
 const OpenRegister = lazyScreen(() => import('./register/OpenRegisterScreen').then((m) => m.OpenRegisterScreen));
 const ShiftSales = lazyScreen(() => import('./register/ShiftSalesSheet').then((m) => m.ShiftSalesSheet));
+const MyDeliveries = lazyScreen(() => import('./guests/MyDeliveriesScreen').then((m) => m.MyDeliveriesScreen));
 
 preloadSoon([
   FloorPlan,
@@ -40,7 +40,6 @@ preloadSoon([
   KitchenBoard,
   PorCobrar,
   DeliveryDesk,
-  MyDeliveries,
   Customers,
   Sale,
   PrinterSettings,
@@ -50,6 +49,7 @@ preloadSoon([
   Invoices,
   OpenRegister,
   ShiftSales,
+  MyDeliveries,
 ]);
 
 // A guarded path lets in the roles of its menu entry, so menus and guards cannot disagree.
