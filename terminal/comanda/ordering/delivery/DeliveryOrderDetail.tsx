@@ -5,6 +5,7 @@ import { useId, useState } from 'react';
 import type { DeliveryDriver, DeliveryOrder } from '../../../../contract/delivery';
 import { formatMoney } from '../../../common/formatMoney';
 import { LabelledInput } from '../../../common/LabelledInput';
+import { phoneHref } from '../../../common/phoneLink';
 import { NoticeLine } from '../../core/ScreenBanners';
 import { unsentLines } from '../batches';
 import { OrderSheet } from '../OrderSheet';
@@ -208,7 +209,7 @@ export function DeliveryOrderDetail(props: DeliveryOrderDetailProps) {
       </button>
       <h2 className={styles.title}>{order.customerName}</h2>
       <p>
-        {label} · 📞 <a href={`tel:${order.phone}`}>{order.phone}</a>
+        {label} · 📞 <a href={phoneHref(order.phone)}>{order.phone}</a>
       </p>
       <p>
         {pickup ? `🛍️ ${PICKUP_ADDRESS}` : `📍 ${order.address}${reference}`}

@@ -3,6 +3,7 @@
 // dispatch; new orders are taken from here too.
 import { useState } from 'react';
 import type { DeliveryOrder } from '../../../../contract/delivery';
+import { DriverSettlementPanel } from '../../../common/DriverSettlementPanel';
 import { ErrorBox } from '../../../common/ErrorBox';
 import type { Id } from '../../../session/endpointCall';
 import { useConnectivity } from '../../../session/ConnectivityProvider';
@@ -45,6 +46,8 @@ export function DeliveryScreen({ services = APP_DELIVERY_SERVICES }: DeliveryScr
   const [filter, setFilter] = useState<DeliveryFilter>('TODOS');
   const [chosen, setChosen] = useState<string | null>(null);
   const [creating, setCreating] = useState(false);
+  // Every change made in the detail may move a driver's debt: the panel starts afresh.
+  const [panelRound, setPanelRound] = useState(0);
 
   const all = list.orders ?? [];
   const listed = listedOrders(all);
@@ -62,6 +65,7 @@ export function DeliveryScreen({ services = APP_DELIVERY_SERVICES }: DeliveryScr
 
   const changed = () => {
     void list.load();
+    setPanelRound((round) => round + 1);
   };
 
   function orders() {
@@ -106,6 +110,23 @@ export function DeliveryScreen({ services = APP_DELIVERY_SERVICES }: DeliveryScr
 
   return (
     <div className={frame.screen}>
+      <header className={styles.header}>
+        <div>
+          <h1 className={styles.heading}>Delivery y para recoger</h1>
+          <p className="muted">Los mismos pedidos que en el POS</p>
+        </div>
+        <button
+          type="button"
+          className="button button--primary"
+          disabled={offline}
+          onClick={() => {
+            setCreating(true);
+          }}
+        >
+          ➕ Nuevo pedido
+        </button>
+      </header>
+      <ErrorBox text={list.error} />
       {shown ? (
         <DeliveryOrderDetail
           key={String(shown.id)}
@@ -123,31 +144,19 @@ export function DeliveryScreen({ services = APP_DELIVERY_SERVICES }: DeliveryScr
         />
       ) : (
         <>
-          <header className={styles.header}>
-            <div>
-              <h1 className={styles.heading}>Delivery y para recoger</h1>
-              <p className="muted">Los mismos pedidos que en el POS</p>
-            </div>
-            <button
-              type="button"
-              className="button button--primary"
-              disabled={offline}
-              onClick={() => {
-                setCreating(true);
-              }}
-            >
-              ➕ Nuevo pedido
-            </button>
-          </header>
-          <ErrorBox text={list.error} />
           <div className={styles.chips} role="group" aria-label="Filtrar por estado">
             {chip('TODOS', `Todos (${String(listed.length)})`)}
             {STATUS_CHIPS.map((entry) => chip(entry.filter, entry.label))}
           </div>
           {orders()}
-          {/* The drivers' settlement panel goes here, rebuilt after every change of the detail. */}
         </>
       )}
+      <DriverSettlementPanel
+        key={panelRound}
+        api={services.settlement}
+        offline={offline}
+        onLiquidado={() => void list.load()}
+      />
       {creating && (
         <NewDeliverySheet
           services={services}

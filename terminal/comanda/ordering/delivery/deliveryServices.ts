@@ -1,5 +1,6 @@
 // What the delivery desk talks to: the back-office server for the orders themselves, their
 // charge and dispatch, and table service for the accounts behind them.
+import type { DriverSettlementApi } from '../../../common/useDriverSettlement';
 import { backOffice } from '../../../session/api';
 import type { BackOfficeApi } from '../../../session/backOfficeApi';
 import type { PollerEnv } from '../../../session/poller';
@@ -16,6 +17,8 @@ export type DeliveryCalls = Pick<
 
 export interface DeliveryDeskServices {
   delivery: DeliveryCalls;
+  /** The drivers' settlement panel under the list. */
+  settlement: DriverSettlementApi;
   api: Pick<ComandaApi, 'order' | 'addItems' | 'fire' | 'precuenta' | 'supervisorVerify' | 'voidItem' | 'menu'>;
   drafts: DraftStore;
   generation: () => number;
@@ -25,6 +28,7 @@ export interface DeliveryDeskServices {
 
 export const APP_DELIVERY_SERVICES: DeliveryDeskServices = {
   delivery: backOffice.delivery,
+  settlement: backOffice.delivery,
   api: comandaApi,
   drafts: draftStore,
   generation: sessionGeneration,
