@@ -80,7 +80,14 @@ export type AdminCommand =
   | { kind: 'waiter-create'; business: string; name: string; pin: string | undefined }
   | { kind: 'waiter-pin'; business: string; name: string; pin: string }
   | { kind: 'waiter-register'; business: string; register: string | null }
-  | { kind: 'ecf-enable' | 'ecf-disable'; business: string };
+  | { kind: 'ecf-enable' | 'ecf-disable'; business: string }
+  | { kind: 'driver-create'; business: string; name: string }
+  | { kind: 'driver-list'; business: string }
+  | { kind: 'driver-deactivate'; business: string; driver: string }
+  | { kind: 'driver-link'; business: string; driver: string; username: string | null }
+  | { kind: 'delivery-fee'; business: string; feeCents: number }
+  | { kind: 'delivery-return'; business: string; order: string; reason: string }
+  | { kind: 'register-force-close'; business: string; register: string; note: string | undefined };
 
 /** An option as typed: "Bien cocido:25" is the name and its price in pesos. */
 export interface OptionText {
@@ -449,6 +456,52 @@ const COMMANDS = {
     flags: [],
     summary: 'El negocio ya no emite e-CF: las cuentas de mesa se vuelven a cobrar en la tableta.',
   },
+  'repartidor crear': {
+    required: ['negocio', 'nombre'],
+    optional: [],
+    flags: [],
+    summary: 'Crea un repartidor de delivery.',
+  },
+  'repartidor listar': {
+    required: ['negocio'],
+    optional: [],
+    flags: [],
+    summary: 'Lista los repartidores con su estado y el usuario enlazado.',
+  },
+  'repartidor desactivar': {
+    required: ['negocio', 'repartidor'],
+    optional: [],
+    flags: [],
+    summary: 'Desactiva un repartidor (por su nombre o id): ya no se le asignan pedidos; lo que debe se liquida igual.',
+  },
+  'repartidor enlazar': {
+    required: ['negocio', 'repartidor'],
+    optional: ['usuario'],
+    flags: ['quitar'],
+    summary:
+      'Enlaza el repartidor al usuario de rol Delivery con el que entra a ver sus entregas (un repartidor por usuario); --quitar lo desenlaza.',
+  },
+  'delivery tarifa': {
+    required: ['negocio', 'monto'],
+    optional: [],
+    flags: [],
+    summary:
+      'Fija el costo de envío (en pesos, con ITBIS) que suma cada pedido de delivery; los pedidos para recoger no lo pagan.',
+  },
+  'delivery devolver': {
+    required: ['negocio', 'pedido', 'motivo'],
+    optional: [],
+    flags: [],
+    summary:
+      'Marca devuelto un pedido de delivery ya despachado, con su motivo: anula su venta (formato 608, motivo 6) y el repartidor ya no debe su efectivo.',
+  },
+  'caja cerrar': {
+    required: ['negocio', 'caja'],
+    optional: ['nota'],
+    flags: ['forzar'],
+    summary:
+      'Con --forzar cierra el turno abierto de una caja con el efectivo esperado (sin contar), también con efectivo de delivery por liquidar, que se liquida luego en otra caja abierta.',
+  },
 } as const satisfies Record<string, CommandShape>;
 
 type CommandName = keyof typeof COMMANDS;
@@ -497,6 +550,10 @@ const PLACEHOLDERS: Record<string, string> = {
   grupo: '<nombre>',
   pin: '<4 a 8 dígitos>',
   caja: '<nombre>',
+  repartidor: '<nombre o id>',
+  monto: '<pesos>',
+  pedido: '<id>',
+  motivo: '<texto>',
 };
 
 function sequence(text: string): number {
@@ -545,8 +602,12 @@ function optional<T>(text: string | undefined, read: (text: string) => T): T | u
 }
 
 function priceCents(text: string): number {
+  return amountCents(text, 'El precio');
+}
+
+function amountCents(text: string, what: string): number {
   try {
-    return pesosToCents(text, 'El precio');
+    return pesosToCents(text, what);
   } catch (error) {
     if (error instanceof FieldProblem) throw new AdminUsageError(error.message);
     throw error;
@@ -605,7 +666,7 @@ function usageLine(name: CommandName): string {
 export function helpText(roles: readonly string[]): string {
   const names = Object.keys(COMMANDS) as CommandName[];
   return [
-    'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, e-CF, cajas, reportes 607/608 y de propinas, y el servicio de mesas (comanda).',
+    'Administración de Velmora: negocios, usuarios, roles, segundo factor, categorías y productos, clientes, listas de precios, padrón de contribuyentes, rangos de NCF, propina legal, e-CF, cajas, reportes 607/608 y de propinas, el servicio de mesas (comanda) y el delivery con sus repartidores.',
     '',
     'Uso: npm run admin -- <tema> [<acción>] [opciones]',
     '',
@@ -931,5 +992,50 @@ export function parseAdminArgs(argv: readonly string[]): AdminCommand {
       return { kind: 'ecf-enable', business: value('negocio') };
     case 'ecf desactivar':
       return { kind: 'ecf-disable', business: value('negocio') };
+    case 'repartidor crear':
+      return { kind: 'driver-create', business: value('negocio'), name: value('nombre') };
+    case 'repartidor listar':
+      return { kind: 'driver-list', business: value('negocio') };
+    case 'repartidor desactivar':
+      return { kind: 'driver-deactivate', business: value('negocio'), driver: value('repartidor') };
+    case 'repartidor enlazar': {
+      const username = values.get('usuario');
+      if ((username === undefined) === !flags.has('quitar')) {
+        throw new AdminUsageError(
+          'Indique el usuario con --usuario <usuario>, o desenlácelo con --quitar (una de las dos).',
+        );
+      }
+      return {
+        kind: 'driver-link',
+        business: value('negocio'),
+        driver: value('repartidor'),
+        username: username ?? null,
+      };
+    }
+    case 'delivery tarifa':
+      return {
+        kind: 'delivery-fee',
+        business: value('negocio'),
+        feeCents: amountCents(value('monto'), 'El costo de envío'),
+      };
+    case 'delivery devolver':
+      return {
+        kind: 'delivery-return',
+        business: value('negocio'),
+        order: value('pedido'),
+        reason: value('motivo').trim(),
+      };
+    case 'caja cerrar':
+      if (!flags.has('forzar')) {
+        throw new AdminUsageError(
+          'El turno de una caja lo cierra su cajero contando el efectivo. Para cerrarlo aquí con el efectivo esperado, agregue --forzar.',
+        );
+      }
+      return {
+        kind: 'register-force-close',
+        business: value('negocio'),
+        register: value('caja'),
+        note: values.get('nota')?.trim(),
+      };
   }
 }

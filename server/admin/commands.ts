@@ -26,6 +26,7 @@ import { AdminError } from './adminError';
 import { businessNamed } from './businessNamed';
 import { runCatalogCommand } from './catalogCommands';
 import { runComandaCommand } from './comandaCommands';
+import { runDeliveryCommand } from './deliveryCommands';
 import { runEcfCommand } from './ecfCommands';
 import { runNcfCommand } from './ncfCommands';
 import { runProductCommand } from './productCommands';
@@ -299,5 +300,13 @@ export async function runCommand(command: AdminCommand, context: AdminContext): 
     case 'waiter-deactivate':
     case 'waiter-register':
       return runComandaCommand(command, context);
+    case 'driver-create':
+    case 'driver-list':
+    case 'driver-deactivate':
+    case 'driver-link':
+    case 'delivery-fee':
+    case 'delivery-return':
+    case 'register-force-close':
+      return runDeliveryCommand(command, context);
   }
 }

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
+import type { AnswerOf, Endpoint } from '../../contract/endpoint';
 import type { CurrentRegisterData } from '../../contract/register';
 import { runAdmin } from '../admin/run';
 import { iso } from '../core/time';
@@ -46,7 +47,14 @@ export async function deliveryFixture() {
     const id = randomUUID();
     await db
       .insertInto('drivers')
-      .values({ id, business_id: businessId, name, name_key: name.toLowerCase(), user_id: userId, created_at: iso(now()) })
+      .values({
+        id,
+        business_id: businessId,
+        name,
+        name_key: name.toLowerCase(),
+        user_id: userId,
+        created_at: iso(now()),
+      })
       .execute();
     return id;
   };
@@ -144,13 +152,11 @@ export async function deliveryFixture() {
   };
 
   const cashDue = async (orderId: string) =>
-    (
-      await db
-        .selectFrom('delivery_orders')
-        .select(['cash_due_cents', 'settlement_id', 'status', 'return_reason'])
-        .where('id', '=', orderId)
-        .executeTakeFirstOrThrow()
-    );
+    await db
+      .selectFrom('delivery_orders')
+      .select(['cash_due_cents', 'settlement_id', 'status', 'return_reason'])
+      .where('id', '=', orderId)
+      .executeTakeFirstOrThrow();
 
   /** `npm run admin` on this database. */
   const admin = async (argv: string[]) => {
@@ -181,7 +187,8 @@ export function failure(response: LightMyRequestResponse): { status: number; cod
   return { status: response.statusCode, code: body.code, message: body.error };
 }
 
-export function dataOf<T>(response: LightMyRequestResponse): T {
+/** The answer of a call that must succeed, typed by its endpoint. */
+export function dataOf<E extends Endpoint>(response: LightMyRequestResponse, _endpoint: E): AnswerOf<E> {
   expect(response.statusCode, response.body).toBe(200);
-  return response.json<{ data: T }>().data;
+  return response.json<{ data: AnswerOf<E> }>().data;
 }

@@ -13,6 +13,7 @@ import { createUser } from '../identity/users/service';
 import { DEFAULT_DEMO_PASSWORD } from '../settings';
 import { seedCatalog } from './catalogSeed';
 import { seedComanda } from './comandaSeed';
+import { seedDelivery } from './deliverySeed';
 import { seedDemoRegisters } from './registerSeed';
 import { seedDemoSales } from './salesSeed';
 
@@ -100,6 +101,7 @@ export function seedDemo(db: Db, options: DemoSeedOptions = {}): Promise<boolean
     await seedDemoRegisters(trx, businessId, now);
     const products = await seedCatalog(trx, businessId, now);
     await seedComanda(trx, businessId, products, now);
+    await seedDelivery(trx, businessId, now);
     await seedDemoSales(trx, businessId, now);
     return true;
   });

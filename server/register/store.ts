@@ -260,7 +260,11 @@ export async function shiftState(
  * Whether orders dispatched from the shift still owe the cash their drivers collect: the shift
  * cannot close until a cashier settles it.
  */
-export async function shiftOwesDeliveryCash(db: Kysely<Database>, businessId: string, shiftId: string): Promise<boolean> {
+export async function shiftOwesDeliveryCash(
+  db: Kysely<Database>,
+  businessId: string,
+  shiftId: string,
+): Promise<boolean> {
   const row = await db
     .selectFrom('delivery_orders')
     .select('id')

@@ -73,7 +73,9 @@ export function driversService({ db, clock }: { db: Db; clock: Clock }) {
         if (user === undefined) throw invalid(`No existe el usuario "${username.trim()}" en este negocio.`);
         if (user.active !== 1) throw invalid(`El usuario ${user.username} está desactivado.`);
         if (user.role !== DRIVER_ROLE) {
-          throw invalid(`El usuario ${user.username} tiene el rol ${user.role}: solo se enlaza un usuario de rol Delivery.`);
+          throw invalid(
+            `El usuario ${user.username} tiene el rol ${user.role}: solo se enlaza un usuario de rol Delivery.`,
+          );
         }
         if (driver.active !== 1) throw invalid(`El repartidor ${driver.name} está desactivado.`);
         const holder = await findDriverOfUser(trx, user.id);

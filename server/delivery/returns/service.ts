@@ -34,10 +34,14 @@ export function returnsService({ db, clock }: { db: Db; clock: Clock }) {
       return await inTransaction(db, async (trx) => {
         const order = await lockedDeliveryOrder(trx, businessId, input.orderId.trim());
         if (order === undefined) {
-          throw new AppError(ErrorCode.ORDER_NOT_FOUND, { message: 'Ese pedido de delivery no existe en este negocio.' });
+          throw new AppError(ErrorCode.ORDER_NOT_FOUND, {
+            message: 'Ese pedido de delivery no existe en este negocio.',
+          });
         }
         if (order.status === 'DEVUELTO') {
-          throw new AppError(ErrorCode.VALIDATION_ERROR, { message: `El pedido de ${order.customerName} ya está devuelto.` });
+          throw new AppError(ErrorCode.VALIDATION_ERROR, {
+            message: `El pedido de ${order.customerName} ya está devuelto.`,
+          });
         }
         if (!DISPATCHED.includes(order.status) || order.saleId === null) {
           throw new AppError(ErrorCode.VALIDATION_ERROR, {

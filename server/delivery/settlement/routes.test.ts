@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { PendingByDriverData, SettleData } from '../../../contract/delivery';
+import { DELIVERY_ENDPOINTS, type PendingByDriverData } from '../../../contract/delivery';
+import { REGISTER_ENDPOINTS } from '../../../contract/register';
 import { registerService } from '../../register/service';
 import { dataOf, deliveryFixture, failure, type DeliveryFixture } from '../delivery.fixture';
 
 async function pending(fx: DeliveryFixture, bearer = fx.token): Promise<PendingByDriverData> {
-  return dataOf<PendingByDriverData>(await fx.as(bearer).get('/delivery/pending-by-driver'));
+  return dataOf(await fx.as(bearer).get('/delivery/pending-by-driver'), DELIVERY_ENDPOINTS.pendingByDriver);
 }
+
+const SETTLE = DELIVERY_ENDPOINTS.settle;
 
 const settle = (fx: DeliveryFixture, driverId: string | null, montoEntregado: number | null, bearer = fx.token) =>
   fx.as(bearer).post('/delivery/settle', { driverId, montoEntregado });
@@ -25,7 +28,10 @@ describe('the cash drivers owe', () => {
     await fx.dispatched(pedro, { cashDueCents: 0 });
     await fx.dispatched(pedro, { status: 'DEVUELTO' });
     await forceClose(fx, 'Caja 1');
-    expect((await fx.as(fx.token).post('/cash-register/open', { registerId: fx.otherRegisterId, openingAmount: 500 })).statusCode).toBe(200);
+    expect(
+      (await fx.as(fx.token).post('/cash-register/open', { registerId: fx.otherRegisterId, openingAmount: 500 }))
+        .statusCode,
+    ).toBe(200);
     const registerId = fx.otherRegisterId;
     const late = await fx.dispatched(pedro, { cashDueCents: 5000, registerId });
     const loose = await fx.dispatched(null, { cashDueCents: 3000, registerId });
@@ -42,14 +48,24 @@ describe('the cash drivers owe', () => {
           deCajaCerrada: early.cashDueCents / 100,
           cajasCerradas: ['Caja 1'],
         },
-        { driverId: null, nombre: 'Sin repartidor', pedidos: 1, monto: loose.cashDueCents / 100, deCajaCerrada: 0, cajasCerradas: [] },
+        {
+          driverId: null,
+          nombre: 'Sin repartidor',
+          pedidos: 1,
+          monto: loose.cashDueCents / 100,
+          deCajaCerrada: 0,
+          cajasCerradas: [],
+        },
       ],
     });
     // A desk user without an open register sees the debts and no register.
     const caja2 = await fx.login('caja2');
     expect((await pending(fx, caja2)).cajaId).toBeNull();
     const driver = await fx.login('moto');
-    expect(failure(await fx.as(driver).get('/delivery/pending-by-driver'))).toMatchObject({ status: 403, code: 'FORBIDDEN' });
+    expect(failure(await fx.as(driver).get('/delivery/pending-by-driver'))).toMatchObject({
+      status: 403,
+      code: 'FORBIDDEN',
+    });
   });
 });
 
@@ -69,7 +85,7 @@ describe('settling a driver', () => {
     expect(owed).toBe(23600);
 
     const handedPesos = handed === null ? null : (owed - shortageCents) / 100;
-    const answer = dataOf<SettleData>(await settle(fx, pedro, handedPesos));
+    const answer = dataOf(await settle(fx, pedro, handedPesos), SETTLE);
 
     expect(answer).toEqual({ total: owed / 100, faltante: shortageCents / 100 });
     expect(await fx.expectedCents()).toBe(before + owed);
@@ -122,7 +138,7 @@ describe('settling a driver', () => {
     const fx = await deliveryFixture();
     const loose = await fx.dispatched(null);
     await fx.dispatched(await fx.addDriver('Pedro'));
-    expect(dataOf<SettleData>(await settle(fx, null, null))).toEqual({ total: loose.cashDueCents / 100, faltante: 0 });
+    expect(dataOf(await settle(fx, null, null), SETTLE)).toEqual({ total: loose.cashDueCents / 100, faltante: 0 });
     expect((await pending(fx)).repartidores.map((debt) => debt.driverId === null)).toEqual([false]);
   });
 
@@ -132,7 +148,9 @@ describe('settling a driver', () => {
     await fx.dispatched(pedro);
     await fx.dispatched(pedro);
     const caja2 = await fx.login('caja2');
-    expect((await fx.as(caja2).post('/cash-register/open', { registerId: fx.otherRegisterId, openingAmount: 0 })).statusCode).toBe(200);
+    expect(
+      (await fx.as(caja2).post('/cash-register/open', { registerId: fx.otherRegisterId, openingAmount: 0 })).statusCode,
+    ).toBe(200);
     const beforeOne = await fx.expectedCents();
     const beforeTwo = await fx.expectedCents(caja2);
 
@@ -158,11 +176,11 @@ describe('closing a register whose drivers owe cash', () => {
 
     expect(failure(await close(1000))).toMatchObject({ status: 409, code: 'DELIVERY_SIN_LIQUIDAR' });
     const expected = await fx.expectedCents();
-    const settled = dataOf<SettleData>(await settle(fx, pedro, order.cashDueCents / 100 - 18));
+    const settled = dataOf(await settle(fx, pedro, order.cashDueCents / 100 - 18), SETTLE);
     expect(settled.faltante).toBe(18);
     const counted = (expected + order.cashDueCents - 1800) / 100;
 
-    const report = dataOf<{ report: { calculatedAmount: number; difference: number } }>(await close(counted)).report;
+    const report = dataOf(await close(counted), REGISTER_ENDPOINTS.close).report;
     expect(report).toMatchObject({ calculatedAmount: (expected + order.cashDueCents) / 100, difference: -18 });
   });
 
@@ -175,8 +193,16 @@ describe('closing a register whose drivers owe cash', () => {
     const forced = await forceClose(fx, 'caja 1');
 
     expect(forced).toMatchObject({ registerName: 'Caja 1', username: 'caja' });
-    expect(forced.report).toMatchObject({ calculatedAmount: expected / 100, closingAmount: expected / 100, difference: 0 });
-    const shift = await fx.db.selectFrom('shifts').selectAll().where('id', '=', order.shiftId).executeTakeFirstOrThrow();
+    expect(forced.report).toMatchObject({
+      calculatedAmount: expected / 100,
+      closingAmount: expected / 100,
+      difference: 0,
+    });
+    const shift = await fx.db
+      .selectFrom('shifts')
+      .selectAll()
+      .where('id', '=', order.shiftId)
+      .executeTakeFirstOrThrow();
     expect(shift).toMatchObject({ closing_cents: expected, difference_cents: 0 });
     expect(shift.closing_notes).toMatch(/forzado/);
     expect((await fx.cashDue(order.orderId)).cash_due_cents).toBe(order.cashDueCents);

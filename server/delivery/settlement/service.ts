@@ -57,9 +57,7 @@ export function debtsByDriver(owed: readonly OwedCash[]): DriverDebt[] {
   }
   return [...byDriver.values()]
     .map(({ debt, closedCents, monto }) => ({ ...debt, monto: pesos(monto), deCajaCerrada: pesos(closedCents) }))
-    .sort((a, b) =>
-      a.driverId === null ? 1 : b.driverId === null ? -1 : a.nombre.localeCompare(b.nombre, 'es'),
-    );
+    .sort((a, b) => (a.driverId === null ? 1 : b.driverId === null ? -1 : a.nombre.localeCompare(b.nombre, 'es')));
 }
 
 export type SettlementService = ReturnType<typeof settlementService>;

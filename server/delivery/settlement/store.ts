@@ -56,7 +56,10 @@ export async function lockedOwedOrders(
   businessId: string,
   driverId: string | null,
 ): Promise<{ id: string; cashDueCents: number }[]> {
-  const orders = db.selectFrom('delivery_orders').select(['id', 'cash_due_cents']).where('business_id', '=', businessId);
+  const orders = db
+    .selectFrom('delivery_orders')
+    .select(['id', 'cash_due_cents'])
+    .where('business_id', '=', businessId);
   const query = (driverId === null ? orders.where('driver_id', 'is', null) : orders.where('driver_id', '=', driverId))
     .where('status', 'in', OWING_STATUSES)
     .where('cash_due_cents', '>', 0)
