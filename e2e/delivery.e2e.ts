@@ -60,6 +60,13 @@ function statusLine(page: Page, label: RegExp, phone: string) {
   return page.getByText(new RegExp(`${label.source} · 📞 ${phone}$`));
 }
 
+/** The tablet's platform reports the network back, as after a short loss of signal. */
+async function networkBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
 interface DispatchAnswer {
   ncf: string;
   saleId: string;
@@ -220,8 +227,14 @@ test('a dispatch whose answer is lost says so, and pressed again is charged once
     await route.abort('failed');
   });
 
+  // The desk's next reading of the list would show the order already on its way, with nothing
+  // left to press: the second press comes before it.
+  const releaseList = await holdListReloads(page);
   await dispatchButton(page).click();
   await expect(notice(page, UNCERTAIN_DISPATCH)).toBeVisible();
+  // A request left unanswered turns the terminal offline until the network is back.
+  await expect(dispatchButton(page)).toBeDisabled();
+  await networkBack(page);
   await expect(dispatchButton(page)).toBeEnabled();
 
   const answered = page.waitForResponse((response) => isDispatch(response.request()));
@@ -238,6 +251,10 @@ test('a dispatch whose answer is lost says so, and pressed again is charged once
   expect(await currentShiftSales(page, authorization())).toEqual([
     expect.objectContaining({ id: answer.saleId, ncf: answer.ncf, paymentMethod: 'TARJETA', total: DELIVERY_TOTAL }),
   ]);
+
+  releaseList();
+  await expect(page.getByText(`🛵 ${driver} trae ${pesos(0)} en efectivo.`, { exact: true })).toBeVisible();
+  await expect(dispatchButton(page)).toHaveCount(0);
 });
 
 test('a pickup order is charged at the desk and, paid and handed over, leaves the list', async ({
