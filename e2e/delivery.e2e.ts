@@ -2,6 +2,7 @@
 // its driver, delivered from the driver's tablet, its cash holding the register's close until the
 // driver is settled short; a dispatch whose answer is lost, sent again and charged once; and a
 // pickup order charged at the counter.
+import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { createDriver, createRegister, createUser, linkDriver, setDeliveryFee } from './harness/admin';
 import { currentShiftSales, watchBackOfficeAuthorization } from './harness/charge';
@@ -51,8 +52,7 @@ test.beforeAll(async () => {
 
 /** A customer of the test's own, so that the desk's list shows one entry by that name. */
 function someCustomer(): { customer: string; phone: string } {
-  const tail = Math.random().toString(36).slice(2, 8);
-  return { customer: `Cliente ${tail}`, phone: '809-555-0101' };
+  return { customer: `Cliente ${randomUUID().slice(0, 6)}`, phone: '809-555-0101' };
 }
 
 /** The detail's "{status label} · 📞 {phone}" line. */
