@@ -1,6 +1,6 @@
 // The table-service accounts behind delivery and pickup orders, written inside the delivery
 // area's own transaction. Each account sits on a hidden table of its own, named for the
-// customer, so that the kitchen boards show its batches like any other while the floor plan,
+// customer and the kind of order, so that the kitchen boards show its batches like any other while the floor plan,
 // the transfers and the list of bills to charge never see it. Its lines and fires go through
 // table service unchanged; its charge is the order's dispatch.
 import type { Kysely, Transaction } from 'kysely';
@@ -22,6 +22,8 @@ export interface NewDeliveryAccount {
   /** The order's id, which the account takes too. */
   orderId: string;
   customerName: string;
+  /** Picked up at the premises rather than delivered. */
+  pickup: boolean;
   /** The user who took the order owns its account. */
   ownerUserId: string;
   note: string | null;
@@ -43,7 +45,8 @@ export async function openDeliveryAccount(
     id: tableId,
     business_id: account.businessId,
     zone_id: null,
-    name: account.customerName,
+    // The boards show a name that says so as it is, never as a table of the floor.
+    name: `${account.pickup ? 'RECOGER' : 'DELIVERY'} · ${account.customerName}`,
     // Never the key of a floor table's name.
     name_key: `${DELIVERY_TABLE_KIND}:${account.orderId}`,
     seats: null,

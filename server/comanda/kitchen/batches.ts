@@ -68,6 +68,7 @@ export function batchesOf(rows: readonly BatchLineRow[], filter: BatchFilter, no
       tableId: first.table_id,
       tableZone: first.zone_name,
       waiterName: first.waiter_name,
+      ...(first.delivery_address === null ? {} : { address: first.delivery_address }),
       area: wanted === undefined ? null : first.prep_area_name,
       minutes: Math.max(0, Math.floor((now - Date.parse(first.fired_at)) / 60_000)),
       sentAt: first.fired_at,

@@ -11,6 +11,8 @@ export interface BatchLineRow {
   table_id: string;
   table_name: string;
   zone_name: string | null;
+  /** Where a delivery order goes; null for any other account. */
+  delivery_address: string | null;
   /** Who attends the table: the assignee, else the owner. */
   waiter_name: string | null;
   line_id: string;
@@ -37,6 +39,7 @@ export function listBatchLines(
     .innerJoin('table_orders as o', 'o.id', 'i.order_id')
     .innerJoin('dining_tables as t', 't.id', 'o.table_id')
     .leftJoin('dining_zones as z', 'z.id', 't.zone_id')
+    .leftJoin('delivery_orders as d', (join) => join.onRef('d.id', '=', 'o.id').on('d.pickup', '=', 0))
     .leftJoin('users as au', 'au.id', 'o.assigned_user_id')
     .leftJoin('waiters as aw', 'aw.id', 'o.assigned_waiter_id')
     .leftJoin('users as ou', 'ou.id', 'o.owner_user_id')
@@ -48,6 +51,7 @@ export function listBatchLines(
       't.id as table_id',
       't.name as table_name',
       'z.name as zone_name',
+      'd.address as delivery_address',
       eb.fn.coalesce('au.full_name', 'aw.name', 'ou.full_name', 'ow.name').as('waiter_name'),
       'i.id as line_id',
       'i.quantity',

@@ -53,7 +53,9 @@ export async function accountOf(db: Kysely<Database>, businessId: string, orderI
   const row = await findAccount(db, businessId, orderId);
   if (row === undefined) throw new AppError(ErrorCode.ORDER_NOT_FOUND);
   const lines = await listLiveLines(db, orderId);
-  return accountAnswer(row, lines, await tableTipRate(db, businessId));
+  // Goods that leave the premises pay no legal tip.
+  const tipRatePct = row.table_kind === DELIVERY_TABLE_KIND ? 0 : await tableTipRate(db, businessId);
+  return accountAnswer(row, lines, tipRatePct);
 }
 
 /** The account's row, locked; refused when it is unknown to the business or no longer takes writes. */

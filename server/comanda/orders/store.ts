@@ -10,6 +10,7 @@ export type LineRow = Selectable<TableOrderItemsTable>;
 /** An account with what its answer shows beside it. */
 export interface AccountRow extends OrderRow {
   table_name: string;
+  table_kind: string;
   /** The owner's name: the user's full name or the waiter's name. */
   owner_name: string | null;
   /** The name of whoever is assigned to attend the table. */
@@ -78,6 +79,7 @@ export function findAccount(
     .selectAll('o')
     .select((eb) => [
       't.name as table_name',
+      't.kind as table_kind',
       eb.fn.coalesce('u.full_name', 'w.name').as('owner_name'),
       eb.fn.coalesce('au.full_name', 'aw.name').as('assignee_name'),
       's.ncf as sale_ncf',

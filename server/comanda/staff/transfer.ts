@@ -10,7 +10,13 @@ import { inTransaction } from '../../db/transaction';
 import { AppError } from '../../http/appError';
 import type { ComandaCaller } from '../access/caller';
 import { spendComandaApproval } from '../approvals/service';
-import { accountOf, appendAccountEvent, lockedAtRevision, OPEN_STATUSES } from '../orders/service';
+import {
+  accountOf,
+  appendAccountEvent,
+  lockedAtRevision,
+  OPEN_STATUSES,
+  refuseDeliveryAccount,
+} from '../orders/service';
 import { findActiveTable, findUnclosedOrderOfTable } from '../orders/store';
 import { moveToTable } from './store';
 
@@ -29,6 +35,7 @@ export function transferOrder(
 ): Promise<Account> {
   return inTransaction(db, async (trx) => {
     const order = await lockedAtRevision(trx, caller.businessId, orderId, input.revision);
+    await refuseDeliveryAccount(trx, order);
     if (order.table_id === input.toTableId) throw new AppError(ErrorCode.TRANSFER_MISMA_MESA);
     const table = await findActiveTable(trx, caller.businessId, input.toTableId);
     if (table === undefined) throw new AppError(ErrorCode.TABLE_NOT_FOUND);

@@ -53,7 +53,7 @@ export async function createOrder(
   const { businessId } = auth;
   await openDeliveryAccount(
     trx,
-    { businessId, orderId, customerName: customer.name, ownerUserId: auth.userId, note },
+    { businessId, orderId, customerName: customer.name, pickup: customer.pickup, ownerUserId: auth.userId, note },
     now,
   );
   await insertOrder(trx, {

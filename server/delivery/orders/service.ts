@@ -43,7 +43,8 @@ export type DeliveryOrderService = ReturnType<typeof deliveryOrderService>;
 
 const isCreated = (value: unknown): value is { orderId: string } =>
   Value.Check(DELIVERY_ENDPOINTS.create.response, value);
-const isDispatched = (value: unknown): value is DispatchData => Value.Check(DELIVERY_ENDPOINTS.dispatch.response, value);
+const isDispatched = (value: unknown): value is DispatchData =>
+  Value.Check(DELIVERY_ENDPOINTS.dispatch.response, value);
 
 function isDriver(auth: AuthContext): boolean {
   return (DRIVER_ROLES as readonly string[]).includes(auth.role);
@@ -75,7 +76,9 @@ export function deliveryOrderService(deps: { db: Db; clock: Clock }) {
 
     create(auth: AuthContext, body: NewDeliveryOrder, request: DeliveryKeyedRequest): Promise<{ orderId: string }> {
       requireRole(auth, DELIVERY_DESK_ROLES);
-      return deliveryKeyedWrite(deps, caller(auth), request, isCreated, (trx, now) => createOrder(trx, auth, body, now));
+      return deliveryKeyedWrite(deps, caller(auth), request, isCreated, (trx, now) =>
+        createOrder(trx, auth, body, now),
+      );
     },
 
     dispatch(auth: AuthContext, orderId: string, body: DispatchBody, request: DeliveryKeyedRequest) {
