@@ -196,9 +196,9 @@ export async function buildApp(settings: AppSettings, deps: AppDeps): Promise<Ap
   lineRoutes(app, comanda);
   kitchenRoutes(app, comanda);
   chargeRoutes(app, comanda);
+  deliveryOrderRoutes(app, deliveryOrderService({ db, clock }));
   driverRoutes(app, driversService({ db, clock }), storeSettings);
   settlementRoutes(app, settlementService({ db, clock }));
   returnRoutes(app, returnsService({ db, clock }));
-  deliveryOrderRoutes(app, deliveryOrderService({ db, clock }));
   return app;
 }

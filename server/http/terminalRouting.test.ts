@@ -18,10 +18,9 @@ async function fakeBuild(): Promise<string> {
   return dir;
 }
 
+/** The delivery area's API shares its path, /delivery, with a terminal route. */
 async function appWithTerminal(terminalDir?: string): Promise<App> {
   const { app } = await testApp(terminalDir === undefined ? {} : { terminalDir });
-  // Stands in for the delivery area, whose API shares its path with a terminal route.
-  app.get('/delivery', () => ({ success: true, data: { orders: [] } }));
   return app;
 }
 
@@ -49,8 +48,9 @@ describe('terminal and API on one origin', () => {
   it('routes a JSON call to /delivery to the API, even when it also accepts HTML', async () => {
     const app = await appWithTerminal(await fakeBuild());
     const response = await app.inject({ url: '/delivery', headers: { ...API, ...NAVIGATION } });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ success: true, data: { orders: [] } });
+    // The API's own answer to a call without a session, not the page.
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toMatchObject({ success: false });
   });
 
   it('answers a JSON call to a terminal route without an API route with the 404 envelope', async () => {

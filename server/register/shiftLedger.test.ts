@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakdown, type Movement } from './shiftLedger';
+import { breakdown, expectedCashCents, type Movement } from './shiftLedger';
 
 function sale(ncf: string | null, fields: Partial<Movement> = {}): Movement {
   return {
@@ -41,5 +41,21 @@ describe('the closing breakdown of receipt numbers', () => {
   it('has no entry for a shift without numbers', () => {
     expect(breakdown([sale(null)]).ncfPorTipo).toEqual([]);
     expect(breakdown([]).ncfPorTipo).toEqual([]);
+  });
+});
+
+describe('the expected cash of a shift', () => {
+  it('takes a driver settlement into the drawer but not into the sales', () => {
+    const delivered = sale('B0200000021', { cashInCents: 0, totalCents: 2500 });
+    const settlement: Movement = {
+      ...sale(null),
+      kind: 'driver_settlement',
+      totalCents: 2500,
+      cashInCents: 2500,
+    };
+    const cancelledDelivery: Movement = { ...delivered, kind: 'sale_cancel' };
+    expect(expectedCashCents(1000, [delivered, settlement])).toBe(3500);
+    expect(expectedCashCents(1000, [delivered, settlement, cancelledDelivery])).toBe(3500);
+    expect(breakdown([delivered, settlement])).toMatchObject({ salesCount: 1, totalCents: 2500 });
   });
 });
