@@ -172,6 +172,20 @@ describe('DeliveryOrderDetail', () => {
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 
+  it('takes the fresh record from a periodic reload without losing what was typed', async () => {
+    const t = await openOn(deliveryOrder('7', { customerName: 'Ana' }));
+    fireEvent.change(screen.getByLabelText('Repartidor'), { target: { value: 'd2' } });
+    fireEvent.click(button('Mixto'));
+    fireEvent.change(screen.getByLabelText('Monto con tarjeta'), { target: { value: '200' } });
+
+    t.answer([deliveryOrder('7', { customerName: 'Ana', status: 'EN_COCINA', driverId: 'd1', driverName: 'Pedro' })]);
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(screen.getByText('👨🍳 En cocina · 📞', { exact: false })).toBeInTheDocument();
+    expect(screen.getByLabelText('Repartidor')).toHaveValue('d2');
+    expect(screen.getByLabelText('Monto con tarjeta')).toHaveValue('200');
+    expect(button('Asignar')).toBeEnabled();
+  });
+
   it('names the driver "Repartidor" when the order on its way has none', async () => {
     await openOn(deliveryOrder('9', { customerName: 'Carla', status: 'EN_CAMINO', cashDue: 300 }));
     expect(screen.getByText('🛵 Repartidor trae RD$ 300.00 en efectivo.')).toBeInTheDocument();
