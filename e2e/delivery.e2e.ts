@@ -1,7 +1,7 @@
 // Delivery and pickup from the desk: a delivery order filled, fired, charged and dispatched with
 // its driver, delivered from the driver's tablet, its cash holding the register's close until the
-// driver is settled short; a dispatch whose answer is lost, sent again and charged once; and a
-// pickup order charged at the counter.
+// driver is settled short; a dispatch whose answer is lost, sent again and charged once; a pickup
+// order charged at the counter; and a driver's tablet before its user is linked to a driver.
 import { randomUUID } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { createDriver, createRegister, createUser, linkDriver, setDeliveryFee } from './harness/admin';
@@ -165,6 +165,7 @@ test('a delivery order is fired, charged in cash and dispatched, delivered by it
   await expect(entry).toContainText(`${address} · ${driver} · trae ${pesos(DELIVERY_TOTAL)}`);
   await chip(page, 'Filtrar por estado', 'Por liquidar').click();
   await expect(entry).toBeVisible();
+  await expect(settlementRow(page, driver)).toContainText(`${driver} · 1 pedido · ${pesos(DELIVERY_TOTAL)}`);
 
   await page.goto('/cierre');
   await expect(page.getByText(`Apertura ${pesos(0)} · esperado ${pesos(0)}`, { exact: true })).toBeVisible();
@@ -300,4 +301,22 @@ test('a pickup order is charged at the desk and, paid and handed over, leaves th
   await expect(
     page.getByText(`Apertura ${pesos(0)} · esperado ${pesos(SANCOCHO_PESOS)}`, { exact: true }),
   ).toBeVisible();
+});
+
+test('a driver whose user is linked to no driver is told how to get linked, and sees no orders', async ({
+  driverTablet,
+}) => {
+  const rider = await createUser('Delivery');
+  const tablet = await driverTablet(rider.username);
+  await expect(
+    tablet.getByText('Su usuario todavía no está enlazado a ningún repartidor.', { exact: true }),
+  ).toBeVisible();
+  await expect(
+    tablet.getByText(
+      'Pídale al administrador que lo elija en el POS: Ajustes → Delivery → Repartidores → «Usuario en la tablet».',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(tablet.getByText('No tiene pedidos en camino.', { exact: true })).toHaveCount(0);
+  await expect(tablet.getByRole('button', { name: '✅ Marcar entregado', exact: true })).toHaveCount(0);
 });
