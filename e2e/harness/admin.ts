@@ -113,3 +113,20 @@ export async function createPrintingArea(product: string, port: number): Promise
   await admin(['area', 'impresora', ...onDemo, '--area', area, '--ip', '127.0.0.1', '--puerto', String(port)]);
   return area;
 }
+
+/** A new delivery driver of the demo business; resolves with its name, unique to the caller. */
+export async function createDriver(prefix = 'Repartidor'): Promise<string> {
+  const name = `${prefix} ${randomUUID().slice(0, 6)}`;
+  await admin(['repartidor', 'crear', '--negocio', DEMO_LINK_CODE, '--nombre', name]);
+  return name;
+}
+
+/** Links the driver to the user of the role Delivery who signs in as them on a tablet. */
+export async function linkDriver(driver: string, username: string): Promise<void> {
+  await admin(['repartidor', 'enlazar', '--negocio', DEMO_LINK_CODE, '--repartidor', driver, '--usuario', username]);
+}
+
+/** The fee every new delivery order of the demo business carries, in pesos. */
+export async function setDeliveryFee(pesos: number): Promise<void> {
+  await admin(['delivery', 'tarifa', '--negocio', DEMO_LINK_CODE, '--monto', String(pesos)]);
+}
