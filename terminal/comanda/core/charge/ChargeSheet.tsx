@@ -38,17 +38,10 @@ export const APP_CHARGE_SHEET_SERVICES: ChargeSheetServices = {
   generation: sessionGeneration,
 };
 
-export interface ChargeSheetProps {
+/** The screen's side of the charge flow, which the sheet hands on; whether it may charge comes from `decision`. */
+export interface ChargeSheetProps extends Omit<ChargeEngineOptions, 'puedeCobrar'> {
   account: Account;
   decision: ChargeDecision;
-  offline: boolean;
-  waiterMode: boolean;
-  setNotice: (notice: Notice) => void;
-  onSessionDead: () => void;
-  onReadOnly: () => void;
-  onRefresh: () => void;
-  /** A fresh copy of the account the flow loaded. */
-  onAccount: (account: Account) => void;
   onClose: () => void;
   /** Ask the decision loader again: the sheet does it on opening. */
   onReloadDecision: () => void;

@@ -6,6 +6,7 @@ import type { ComandaApi } from '../comandaApi';
 import { createPaymentAttemptStore, type ChargeAttempt } from '../paymentAttemptStore';
 import type { ChargeSheetServices } from './ChargeSheet';
 import type { ChargeEngine, ChargeEngineOptions, ChargeResult } from './chargeTypes';
+import { openAttempt } from './chargeFlow.fixture';
 
 interface EngineState {
   ocupado: boolean;
@@ -70,19 +71,7 @@ export function chargeSheetServices(engine: FakeChargeEngine = fakeChargeEngine(
   return { engine, services };
 }
 
+/** An unconfirmed card charge of `orderId` for RD$ 1,250.00. */
 export function chargeAttempt(orderId: string, overrides: Partial<ChargeAttempt> = {}): ChargeAttempt {
-  return {
-    orderId,
-    clave: 'k-1',
-    revision: 3,
-    metodo: 'TARJETA',
-    totalCentavos: 125000,
-    tarjetaCentavos: null,
-    efectivoCentavos: null,
-    payment: { method: 'TARJETA' },
-    desconocido: true,
-    conflicto: false,
-    resumen: 'RD$ 1,250.00 con tarjeta',
-    ...overrides,
-  };
+  return openAttempt({ orderId, clave: 'k-1', ...overrides });
 }
